@@ -1,0 +1,31 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'android/*', 'ios/*', '.data/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'],
+  },
+  {
+    rules: { 'react-hooks/exhaustive-deps': 'error' },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    // A status is a const object and a union type of the same name; TypeScript itself rejects real redeclarations.
+    rules: { '@typescript-eslint/no-explicit-any': 'error', '@typescript-eslint/no-redeclare': 'off' },
+  },
+  {
+    // Screens reach the backend only through state objects.
+    files: ['src/ui/**', 'src/widget/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@/utils/services_util', '**/services_util'], message: 'Screens call state objects, not ServiceAPI.' },
+          ],
+        },
+      ],
+    },
+  },
+]);

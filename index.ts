@@ -1,0 +1,6 @@
+import { registerRootComponent } from 'expo';
+
+import { ensureStarted, Root } from '@/main';
+
+void ensureStarted();
+registerRootComponent(Root);

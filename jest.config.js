@@ -1,0 +1,25 @@
+const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo/ios',
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
+      setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/test/setup_app.ts'],
+      moduleNameMapper: {
+        ...alias,
+        // Native-only SDKs have no module under Jest; tests install our own layers instead.
+        '^@react-native-firebase/(.*)$': '<rootDir>/test/stubs/native_sdk.ts',
+        '^expo-sqlite$': '<rootDir>/test/stubs/expo_sqlite.ts',
+      },
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/backend/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      moduleNameMapper: alias,
+    },
+  ],
+};

@@ -1,0 +1,120 @@
+import { useEffect } from 'react';
+
+import { LocationModel } from '@/models/location_model';
+import { AuthPreference } from '@/preferences/auth_preference';
+import { BaseUrlPreference } from '@/preferences/base_url_preference';
+import { ProfilePreference } from '@/preferences/profile_preference';
+import { wipeCount } from '@/preferences/storage_wipe';
+import { useAppProviders } from '@/providers/app_providers';
+import { AuthProvider } from '@/providers/auth_provider';
+import type { LocationProvider } from '@/providers/location_provider';
+import type { ProfileProvider } from '@/providers/profile_provider';
+import { VersionProvider } from '@/providers/version_provider';
+import { APP_BUILD_NUMBER, isIOS } from '@/utils/app_settings';
+import { BaseUrlUtil } from '@/utils/base_url_util';
+import { devLog } from '@/utils/dev_console';
+import { LocationUtil, type PermissionResult } from '@/utils/location_util';
+import { resetTo, type Destination } from '@/utils/navigation';
+import { LoadingPage } from '@/widget/loading_page';
+
+function errorText(error: unknown): string {
+  if (error === undefined) return 'null';
+  return error instanceof Error ? error.message : String(error);
+}
+
+async function attempt<T>(step: () => Promise<T>): Promise<{ value?: T; error?: unknown }> {
+  try {
+    return { value: await step() };
+  } catch (error) {
+    return { error: error ?? new Error('null') };
+  }
+}
+
+/** The backend's newest build for this platform; absent, empty or not a number counts as 0. */
+export function backendBuild(version: { version_code?: string; version_code_ios?: string }): number {
+  const text = isIOS ? version.version_code_ios : version.version_code;
+  if (!text) return 0;
+  const parsed = Number.parseInt(text, 10);
+  return Number.isNaN(parsed) ? 0 : parsed;
+}
+
+function removeSession(): void {
+  void new AuthPreference().removeToken();
+  void new ProfilePreference().removeProfile();
+}
+
+/** Runs the start chain once and tells which screen replaces the start page. */
+export async function runStartChain(providers: {
+  profileProvider: ProfileProvider;
+  locationProvider: LocationProvider;
+}): Promise<Destination> {
+  const base = await attempt(() => BaseUrlUtil.baseUrl());
+  devLog(`BASE URL : ${base.value ?? 'null'}`);
+
+  const check = await attempt(() => new VersionProvider().checkVersion());
+  devLog(`IS ERROR CHECK VERSION ${errorText(check.error)}`);
+  const versionResult = check.value;
+  if (!versionResult || !versionResult.status) return { name: 'WarningPage' };
+  const version = versionResult.version;
+  if (APP_BUILD_NUMBER < backendBuild(version)) {
+    return {
+      name: 'AppUpdate',
+      params: {
+        version: {
+          version_code: version.version_code,
+          version_name: version.version_name,
+          version_code_ios: version.version_code_ios,
+        },
+      },
+    };
+  }
+
+  const wipesBefore = wipeCount();
+  const session = await attempt(() => Promise.all([new AuthPreference().getToken(), new ProfilePreference().getProfile()]));
+  // A wiped key store took the base URL with it; this run still needs it.
+  if (wipeCount() !== wipesBefore && base.value !== undefined) void new BaseUrlPreference().saveBaseurl(base.value);
+  if (session.value === undefined) {
+    // A stored session that can't be read is dropped; the customer goes on as a guest.
+    devLog(`IS ERROR READ SESSION ${errorText(session.error)}`);
+    removeSession();
+  } else {
+    const [auth, profile] = session.value;
+    if (auth.token !== undefined) {
+      providers.profileProvider.profile = profile;
+      if (!(await new AuthProvider().checkToken())) {
+        removeSession();
+        return { name: 'HomePage' };
+      }
+    }
+  }
+
+  const permission = await attempt<PermissionResult>(() => LocationUtil.handleLocationPermission());
+  devLog(`IS ERROR CHECK PERMISSION LOCATION ${errorText(permission.error)}`);
+  if (!permission.value?.status) {
+    return { name: 'PermissionLocationPage', params: { ket: permission.value?.ket ?? '' } };
+  }
+
+  const position = await LocationUtil.getCurrentPosition();
+  devLog('IS ERROR GET LOCATION null');
+  if (position === null) {
+    return { name: 'PermissionLocationPage', params: { ket: 'Get Location Not Found [null]' } };
+  }
+  providers.locationProvider.location = new LocationModel(position.latitude, position.longitude);
+  return { name: 'HomePage' };
+}
+
+export function InitPage() {
+  const { profileProvider, locationProvider } = useAppProviders();
+
+  useEffect(() => {
+    let shown = true;
+    void runStartChain({ profileProvider, locationProvider }).then((destination) => {
+      if (shown) resetTo(destination);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [profileProvider, locationProvider]);
+
+  return <LoadingPage />;
+}

@@ -1,0 +1,105 @@
+import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { InitPage } from '@/init';
+import { AppProvidersScope, createAppProviders, type AppProviders } from '@/providers/app_providers';
+import { AppUpdate } from '@/ui/general/app_update_page';
+import { HomePage } from '@/ui/general/home_page';
+import { PermissionLocationPage } from '@/ui/general/permission_location_page';
+import { WarningPage } from '@/ui/general/warning_page';
+import { BRAND_GREEN } from '@/utils/app_settings';
+import { cloud, type AuthorizationStatus } from '@/utils/cloud_services';
+import { installAsyncErrorHook, installFrameworkErrorHook } from '@/utils/crash_hooks';
+import { devLog } from '@/utils/dev_console';
+import { navigationRef, type RootStackParamList } from '@/utils/navigation';
+import { handleForegroundMessage, registerBackgroundMessageHandler } from '@/utils/notification_service';
+import { DialogHost } from '@/widget/alert_dialog';
+import { SnackbarHost } from '@/widget/snackbar';
+
+const PERMISSION_LINES: Partial<Record<AuthorizationStatus, string>> = {
+  authorized: 'User granted permission',
+  provisional: 'User granted provisional permission',
+};
+
+/** The entry point's steps, in their order; resolves with the app-wide state objects. */
+export async function startApp(): Promise<AppProviders> {
+  try {
+    await cloud().init();
+  } catch (error) {
+    devLog(`CLOUD INIT : ${error instanceof Error ? error.message : String(error)}`);
+  }
+  installFrameworkErrorHook();
+  installAsyncErrorHook();
+  const permission = await cloud()
+    .messaging.requestPermission()
+    .catch((): AuthorizationStatus => 'denied');
+  devLog(PERMISSION_LINES[permission] ?? 'User declined or has not accepted permission');
+  registerBackgroundMessageHandler();
+  return createAppProviders();
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: BRAND_GREEN, background: '#FFFFFF' },
+};
+
+export function MyApp({ providers }: { providers: AppProviders }) {
+  useEffect(() => cloud().messaging.onMessage(handleForegroundMessage), []);
+
+  return (
+    <AppProvidersScope providers={providers}>
+      <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => 'Pindaru' }}>
+        <Stack.Navigator initialRouteName="InitPage" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="InitPage" component={InitPage} />
+          <Stack.Screen name="WarningPage" component={WarningPage} />
+          <Stack.Screen name="AppUpdate" component={AppUpdate} />
+          <Stack.Screen name="PermissionLocationPage" component={PermissionLocationPage} />
+          <Stack.Screen name="HomePage" component={HomePage} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <SnackbarHost />
+      <DialogHost />
+    </AppProvidersScope>
+  );
+}
+
+let started: Promise<AppProviders> | null = null;
+
+/** Starts the entry point once, outside any component, so background handlers exist early. */
+export function ensureStarted(): Promise<AppProviders> {
+  started ??= startApp();
+  return started;
+}
+
+export function Root() {
+  const [providers, setProviders] = useState<AppProviders | null>(null);
+
+  useEffect(() => {
+    let shown = true;
+    void ensureStarted().then((ready) => {
+      if (shown) setProviders(ready);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        {providers ? <MyApp providers={providers} /> : <View style={styles.blank} />}
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,6 @@
+export class LocationModel {
+  constructor(
+    readonly latitude: number,
+    readonly longitude: number,
+  ) {}
+}

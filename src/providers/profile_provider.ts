@@ -1,0 +1,7 @@
+import { ProfileModel } from '@/models/auth_model';
+import { ChangeNotifier } from '@/utils/change_notifier';
+
+/** The logged-in customer's profile in memory; its owners write `profile` directly. */
+export class ProfileProvider extends ChangeNotifier {
+  profile: ProfileModel = new ProfileModel();
+}

@@ -1,0 +1,60 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ANDROID_MARKET_URL, BRAND_GREEN, IOS_STORE_URL, isIOS } from '@/utils/app_settings';
+import { resetTo, type ScreenProps } from '@/utils/navigation';
+import { PrimaryButton } from '@/widget/primary_button';
+
+function openStorePage(): void {
+  // Failing to reach the store leaves the customer on this page.
+  Linking.openURL(isIOS ? IOS_STORE_URL : ANDROID_MARKET_URL).catch(() => undefined);
+}
+
+export function AppUpdate({ route }: ScreenProps<'AppUpdate'>) {
+  const versionName = route.params.version.version_name ?? 'null';
+  return (
+    <View style={styles.page}>
+      <View style={styles.column}>
+        <MaterialIcons name="warning" size={96} color="#8B0000" />
+        <Text style={styles.title} accessibilityRole="header">
+          Pembaruan Terbaru Tersedia
+        </Text>
+        <Text style={styles.text}>
+          Versi (1.9.0) saat ini dari aplikasi ini tidak lagi didukung. Kami mohon maaf atas ketidaknyamanan yang
+          mungkin kami timbulkan.
+        </Text>
+        <PrimaryButton label={`Perbarui ke versi ${versionName}`} onPress={openStorePage} />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => resetTo({ name: 'InitPage' })}
+        style={styles.fab}
+        testID="app-update-refresh"
+      >
+        <MaterialIcons name="refresh" size={22} color="#FFFFFF" />
+        <Text style={styles.fabLabel}>Refresh</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF', justifyContent: 'center', paddingHorizontal: 50 },
+  column: { alignItems: 'center', gap: 12 },
+  title: { fontSize: 20, fontWeight: '700', color: '#1F1F1F', textAlign: 'center' },
+  text: { fontSize: 14, color: '#757575', textAlign: 'center', marginBottom: 12 },
+  fab: {
+    position: 'absolute',
+    bottom: 24,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    height: 48,
+    paddingHorizontal: 20,
+    borderRadius: 16,
+    backgroundColor: BRAND_GREEN,
+    elevation: 4,
+  },
+  fabLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+});

@@ -1,0 +1,28 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { resetTo } from '@/utils/navigation';
+import { PrimaryButton } from '@/widget/primary_button';
+
+export function WarningPage() {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={[styles.page, { paddingHorizontal: width > 600 ? 20 : 0 }]}>
+      <View style={styles.column}>
+        <MaterialIcons name="error" size={96} color="#9E9E9E" />
+        <Text style={styles.title} accessibilityRole="header">
+          Whoops!
+        </Text>
+        <Text style={styles.text}>Gagal ambil data, Periksa koneksimu dan coba beberapa saat lagi.</Text>
+        <PrimaryButton label="Refresh" onPress={() => resetTo({ name: 'InitPage' })} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF', justifyContent: 'center' },
+  column: { alignItems: 'center', gap: 12, padding: 16 },
+  title: { fontSize: 22, fontWeight: '700', color: '#1F1F1F' },
+  text: { fontSize: 14, color: '#757575', textAlign: 'center', marginBottom: 12 },
+});

@@ -1,0 +1,146 @@
+import { asObject, parseJson, type JsonObject } from '@/models/json';
+import { FAILURE_MESSAGE, SUCCESS_MESSAGE, failure, type ResultMap } from '@/models/result_map';
+import { cloud, currentStack } from '@/utils/cloud_services';
+import { devLog } from '@/utils/dev_console';
+import { maskSecrets } from '@/utils/secrets';
+import { ServiceAPI, type ApiResponse, type RequestData } from '@/utils/services_util';
+
+/** How the request data appears in a failure report. */
+export type ReportForm = 'noData' | 'notWritten' | 'sensitive' | 'data' | 'dataWide';
+
+/** How the response is written to the developer console. */
+export type ResponseLog =
+  | { kind: 'none' }
+  | { kind: 'response' }
+  | { kind: 'codeBody' }
+  | { kind: 'label'; label: string };
+
+export interface LoadingStatus {
+  /** Sets the operation's loading status and notifies the listeners. */
+  setProcessing(processing: boolean): void;
+}
+
+export interface Operation<K extends string, T> {
+  method: 'GET' | 'POST' | 'DELETE';
+  path: string;
+  data?: RequestData;
+  /** Custom key "api" of the failure report. */
+  api: string;
+  report: ReportForm;
+  /** The request data written in the report, when it differs from what is sent. */
+  reportData?: RequestData;
+  log: ResponseLog;
+  /** Masks members of the response body in the console line (for example a token). */
+  maskLog?: (body: string) => string;
+  /** Status codes that are expected refusals carrying a "message". */
+  refusals?: readonly number[];
+  /** The envelope's "result" must be "OK" for success. */
+  checkResult?: boolean;
+  payloadKey: K;
+  decode: (envelope: JsonObject) => T;
+  store?: (payload: T) => void;
+  loading?: LoadingStatus;
+  /** Some operations fail quietly, without a crash record. */
+  quietFailure?: boolean;
+  client?: ServiceAPI;
+}
+
+const MIDDLE: Record<ReportForm, (data: string) => string> = {
+  noData: () => ' | RESP CODE : ',
+  notWritten: () => ' | REQ DATA : - | RESP CODE : ',
+  sensitive: () => ' | REQ DATA : Sensitive | RESP CODE : ',
+  data: (data) => ` | REQ DATA : ${data} | RESP CODE : `,
+  dataWide: (data) => ` | REQ DATA :  ${data} | RESP CODE : `,
+};
+
+/** The crash record of an unexpected answer: log line, custom key, then a recorded error. */
+export function writeFailureReport(
+  path: string,
+  form: ReportForm,
+  data: RequestData | undefined,
+  response: ApiResponse,
+  api: string,
+): void {
+  const crash = cloud().crashReporter;
+  const middle = MIDDLE[form](JSON.stringify(maskSecrets(data ?? {})));
+  crash.log(`API URL : ${path}${middle}${response.statusCode} | RESP : ${response.body}`);
+  crash.setCustomKey('api', api);
+  crash.recordError(new Error('Exception'), currentStack());
+}
+
+function logResponse(log: ResponseLog, response: ApiResponse, mask: (body: string) => string): void {
+  const body = mask(response.body);
+  switch (log.kind) {
+    case 'response':
+      devLog(`RESPONSE : ${body}`);
+      break;
+    case 'codeBody':
+      devLog(`RESPONSE CODE : ${response.statusCode}`);
+      devLog(`RESPONSE BODY : ${body}`);
+      break;
+    case 'label':
+      devLog(`${log.label}${body}`);
+      break;
+    case 'none':
+      break;
+  }
+}
+
+function envelopeMessage(body: string): string {
+  try {
+    const message = asObject(parseJson(body), 'envelope').message;
+    return typeof message === 'string' ? message : FAILURE_MESSAGE;
+  } catch {
+    return FAILURE_MESSAGE;
+  }
+}
+
+async function send(op: Operation<string, unknown>): Promise<ApiResponse> {
+  const api = op.client ?? new ServiceAPI();
+  switch (op.method) {
+    case 'GET':
+      return api.getData(op.path);
+    case 'POST':
+      return api.postData(op.path, op.data ?? {});
+    case 'DELETE':
+      return api.deleteData(op.path, op.data ?? {});
+  }
+}
+
+/**
+ * The one way a state object talks to the backend. Never throws: every answer, including a status-200
+ * body that doesn't decode, ends in a result map with the loading status set back.
+ */
+export async function runOperation<K extends string, T>(op: Operation<K, T>): Promise<ResultMap<K, T>> {
+  op.loading?.setProcessing(true);
+  const response = await send(op as Operation<string, unknown>);
+  logResponse(op.log, response, op.maskLog ?? ((body) => body));
+  const reportFailure = () => {
+    op.loading?.setProcessing(false);
+    if (!op.quietFailure) writeFailureReport(op.path, op.report, op.reportData ?? op.data, response, op.api);
+    return failure();
+  };
+
+  if (response.statusCode === 200) {
+    let payload: T;
+    try {
+      const envelope = asObject(parseJson(response.body), 'envelope');
+      if (op.checkResult && envelope.result !== 'OK') {
+        op.loading?.setProcessing(false);
+        return failure(typeof envelope.message === 'string' ? envelope.message : FAILURE_MESSAGE);
+      }
+      payload = op.decode(envelope);
+    } catch {
+      // An answer that isn't what the app expects must not leave a spinner waiting.
+      return reportFailure();
+    }
+    op.store?.(payload);
+    op.loading?.setProcessing(false);
+    return { status: true, message: SUCCESS_MESSAGE, [op.payloadKey]: payload } as ResultMap<K, T>;
+  }
+  if ((op.refusals ?? [400]).includes(response.statusCode)) {
+    op.loading?.setProcessing(false);
+    return failure(envelopeMessage(response.body));
+  }
+  return reportFailure();
+}

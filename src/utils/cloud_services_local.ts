@@ -1,0 +1,152 @@
+import type {
+  AuthorizationStatus,
+  CloudServices,
+  ConfigDocuments,
+  CrashReporter,
+  Messaging,
+  RemoteMessage,
+  Unsubscribe,
+} from '@/utils/cloud_services';
+
+export type CrashEntry =
+  | { kind: 'log'; text: string }
+  | { kind: 'key'; key: string; value: string }
+  | { kind: 'error'; message: string; stack: string; fatal: true; context?: string };
+
+export interface AnalyticsEntry {
+  name: string;
+  params: Record<string, string>;
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+/**
+ * Our own stand-in for the hosted services on builds that have none (the web build and tests):
+ * crash records and analytics events are kept in memory, where tests read them, and echoed to
+ * the console; the configuration document and push messages come from the stand-in backend.
+ */
+export class LocalCloudServices implements CloudServices {
+  readonly crashEntries: CrashEntry[] = [];
+  readonly analyticsEvents: AnalyticsEntry[] = [];
+  private readonly messageHandlers = new Set<(message: RemoteMessage) => void>();
+  private readonly openedHandlers = new Set<(message: RemoteMessage) => void>();
+  private backgroundHandler: ((message: RemoteMessage) => Promise<void>) | null = null;
+  initialMessage: RemoteMessage | null = null;
+  permission: AuthorizationStatus = 'authorized';
+  deviceToken: string | null = null;
+
+  constructor(
+    readonly configDocuments: ConfigDocuments,
+    private readonly echo: boolean = true,
+  ) {}
+
+  async init(): Promise<void> {}
+
+  private write(line: string): void {
+    if (this.echo) console.log(line);
+  }
+
+  readonly crashReporter: CrashReporter = {
+    log: (text) => {
+      this.crashEntries.push({ kind: 'log', text });
+      this.write(`[crash] log : ${text}`);
+    },
+    setCustomKey: (key, value) => {
+      this.crashEntries.push({ kind: 'key', key, value });
+      this.write(`[crash] key : ${key} = ${value}`);
+    },
+    recordError: (error, stackTrace) => {
+      const message = errorText(error);
+      this.crashEntries.push({ kind: 'error', message, stack: stackTrace ?? '', fatal: true });
+      this.write(`[crash] fatal : ${message}`);
+    },
+    recordFrameworkError: (error, stackTrace, context) => {
+      const message = errorText(error);
+      this.crashEntries.push({ kind: 'error', message, stack: stackTrace ?? '', fatal: true, context });
+      this.write(`[crash] fatal (${context}) : ${message}`);
+    },
+  };
+
+  readonly analytics = {
+    logEvent: async (name: 'view_page', params: Record<string, string>): Promise<void> => {
+      this.analyticsEvents.push({ name, params });
+      this.write(`[analytics] ${name} : ${JSON.stringify(params)}`);
+    },
+  };
+
+  readonly messaging: Messaging = {
+    requestPermission: async () => this.permission,
+    getToken: async () => this.deviceToken,
+    getAPNSToken: async () => this.deviceToken,
+    onMessage: (handler): Unsubscribe => {
+      this.messageHandlers.add(handler);
+      return () => this.messageHandlers.delete(handler);
+    },
+    onMessageOpenedApp: (handler): Unsubscribe => {
+      this.openedHandlers.add(handler);
+      return () => this.openedHandlers.delete(handler);
+    },
+    getInitialMessage: async () => {
+      const message = this.initialMessage;
+      this.initialMessage = null;
+      return message;
+    },
+    setBackgroundMessageHandler: (handler) => {
+      this.backgroundHandler = handler;
+    },
+  };
+
+  /** Hands a message to the app as if it arrived while the app is in the foreground. */
+  deliverForeground(message: RemoteMessage): void {
+    for (const handler of [...this.messageHandlers]) handler(message);
+  }
+
+  /** Hands a message to the app as if its notification was tapped while the app ran in the background. */
+  deliverOpened(message: RemoteMessage): void {
+    for (const handler of [...this.openedHandlers]) handler(message);
+  }
+
+  async deliverBackground(message: RemoteMessage): Promise<void> {
+    await this.backgroundHandler?.(message);
+  }
+
+  clearRecords(): void {
+    this.crashEntries.length = 0;
+    this.analyticsEvents.length = 0;
+  }
+}
+
+/** Configuration documents kept in memory, for tests. */
+export class MemoryConfigDocuments implements ConfigDocuments {
+  readonly documents = new Map<string, Record<string, unknown>>();
+  failure: Error | null = null;
+
+  set(collection: string, document: string, fields: Record<string, unknown>): void {
+    this.documents.set(`${collection}/${document}`, fields);
+  }
+
+  async getDocument(collection: string, document: string): Promise<Record<string, unknown> | null> {
+    if (this.failure) throw this.failure;
+    return this.documents.get(`${collection}/${document}`) ?? null;
+  }
+}
+
+/** Configuration documents read over HTTP from the stand-in backend. */
+export class HttpConfigDocuments implements ConfigDocuments {
+  constructor(private readonly origin: string) {}
+
+  async getDocument(collection: string, document: string): Promise<Record<string, unknown> | null> {
+    const url = `${this.origin}/__config/${encodeURIComponent(collection)}/${encodeURIComponent(document)}`;
+    const response = await fetch(url, { headers: { Accept: 'application/json' } });
+    if (response.status === 404) return null;
+    if (!response.ok) throw new Error(`Configuration document unavailable (${response.status})`);
+    const body: unknown = await response.json();
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+      throw new Error('Configuration document is not an object');
+    }
+    return body as Record<string, unknown>;
+  }
+}

@@ -1,0 +1,22 @@
+import { createPlatformLocationService } from '@/utils/location_service_platform';
+import { platformSeam } from '@/utils/platform_seam';
+
+export type LocationPermission = 'granted' | 'denied' | 'deniedForever';
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+/** What the app needs of the device's location services. */
+export interface LocationService {
+  isServiceEnabled(): Promise<boolean>;
+  checkPermission(): Promise<LocationPermission>;
+  requestPermission(): Promise<LocationPermission>;
+  /** Medium accuracy, no distance filter, no time limit. */
+  getCurrentPosition(): Promise<Position>;
+}
+
+const seam = platformSeam<LocationService>(createPlatformLocationService);
+export const locationService = seam.get;
+export const setLocationService = seam.set;

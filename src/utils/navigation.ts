@@ -1,0 +1,45 @@
+import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+/** The fields of the version check that the update page reads. */
+export interface VersionParams {
+  version_code?: string;
+  version_name?: string;
+  version_code_ios?: string;
+}
+
+export type RootStackParamList = {
+  InitPage: undefined;
+  WarningPage: undefined;
+  AppUpdate: { version: VersionParams };
+  PermissionLocationPage: { ket: string; origin?: 'home' };
+  HomePage: undefined;
+};
+
+export type ScreenName = keyof RootStackParamList;
+export type ScreenProps<Name extends ScreenName> = NativeStackScreenProps<RootStackParamList, Name>;
+
+export type Destination = {
+  [Name in ScreenName]: RootStackParamList[Name] extends undefined
+    ? { name: Name; params?: undefined }
+    : { name: Name; params: RootStackParamList[Name] };
+}[ScreenName];
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/** Clears the stack: the destination becomes its only screen. */
+export function resetTo(destination: Destination): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [destination] }));
+}
+
+/** Replaces the current screen. */
+export function replaceWith(destination: Destination): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(StackActions.replace(destination.name, destination.params));
+}
+
+export function pushScreen(destination: Destination): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(StackActions.push(destination.name, destination.params));
+}

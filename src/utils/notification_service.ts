@@ -1,0 +1,14 @@
+import { cloud } from '@/utils/cloud_services';
+import { devLog } from '@/utils/dev_console';
+
+/** Messages that arrive while the app isn't in the foreground are only noted. */
+export function registerBackgroundMessageHandler(): void {
+  cloud().messaging.setBackgroundMessageHandler(async () => {
+    devLog('BACKGROUND NOTIFICATION LISTENING');
+  });
+}
+
+/** Foreground messages; shown as local notifications once those are wired. */
+export function handleForegroundMessage(message: { data: Record<string, string> }): void {
+  devLog(`FOREGROUND NOTIFICATION : ${JSON.stringify(message.data)}`);
+}

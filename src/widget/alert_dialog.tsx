@@ -1,0 +1,62 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BRAND_GREEN } from '@/utils/app_settings';
+import { ChangeNotifier } from '@/utils/change_notifier';
+import { useProvider } from '@/utils/use_provider';
+
+interface Dialog {
+  text: string;
+  close: () => void;
+}
+
+class DialogController extends ChangeNotifier {
+  readonly queue: Dialog[] = [];
+
+  open(text: string): Promise<void> {
+    return new Promise((resolve) => {
+      const dialog: Dialog = {
+        text,
+        close: () => {
+          this.queue.splice(this.queue.indexOf(dialog), 1);
+          this.notifyListeners();
+          resolve();
+        },
+      };
+      this.queue.push(dialog);
+      this.notifyListeners();
+    });
+  }
+}
+
+export const dialogController = new DialogController();
+
+/** A modal with `text` as plain text and one "OK" action; completes when it is closed. */
+export function alertDialogHTML(text: string): Promise<void> {
+  return dialogController.open(text);
+}
+
+export function DialogHost() {
+  const { queue } = useProvider(dialogController);
+  const dialog = queue[0];
+  if (!dialog) return null;
+  return (
+    <Modal transparent animationType="fade" onRequestClose={dialog.close}>
+      <View style={styles.scrim}>
+        <View style={styles.card} accessibilityRole="alert" testID="alert-dialog">
+          <Text style={styles.text}>{dialog.text}</Text>
+          <Pressable accessibilityRole="button" onPress={dialog.close} style={styles.action} hitSlop={8}>
+            <Text style={styles.actionText}>OK</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'center', padding: 32 },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 20, padding: 24, gap: 16 },
+  text: { fontSize: 14, color: '#1F1F1F' },
+  action: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingVertical: 8 },
+  actionText: { color: BRAND_GREEN, fontWeight: '600', fontSize: 14 },
+});

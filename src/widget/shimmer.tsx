@@ -1,0 +1,117 @@
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type DimensionValue,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+const BASE = '#E0E0E0';
+const HIGHLIGHT = '#F5F5F5';
+const SWEEP_MS = 1200;
+
+/** A grey block over which a lighter band sweeps repeatedly. */
+function ShimmerBlock({ style, testID }: { style: StyleProp<ViewStyle>; testID?: string }) {
+  const [width, setWidth] = useState(0);
+  const [progress] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: SWEEP_MS,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [progress]);
+
+  const band = Math.max(width * 0.4, 24);
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-band, width + band] });
+  return (
+    <View
+      style={[styles.block, style]}
+      testID={testID}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <Animated.View style={[styles.band, { width: band, transform: [{ translateX }] }]} />
+    </View>
+  );
+}
+
+function Grid({ cells, columns, cellStyle, testID }: { cells: number; columns: number; cellStyle: ViewStyle; testID: string }) {
+  const basis: DimensionValue = `${100 / columns}%`;
+  return (
+    <View style={styles.grid} testID={testID}>
+      {Array.from({ length: cells }, (_, index) => (
+        <View key={index} style={[styles.cell, { width: basis }]}>
+          <ShimmerBlock style={cellStyle} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export function shimmerBannerPromo() {
+  return <ShimmerBlock style={{ height: 420, width: '100%', borderRadius: 0 }} testID="shimmer-banner" />;
+}
+
+export function shimmerMerchant(cells: number) {
+  return <Grid cells={cells} columns={3} cellStyle={{ aspectRatio: 1, borderRadius: 12 }} testID="shimmer-merchant" />;
+}
+
+export function shimmerMerchantDetail() {
+  return <ShimmerBlock style={{ height: 220, width: '100%', borderRadius: 0 }} testID="shimmer-merchant-detail" />;
+}
+
+export function shimmerProduct() {
+  return <Grid cells={4} columns={2} cellStyle={{ height: 100, borderRadius: 12 }} testID="shimmer-product" />;
+}
+
+const LINE_INSETS = [50, 0, 75, 50, 100, 50, 75, 100, 75, 100, 50];
+
+function ProductLines() {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.lines} testID="shimmer-product-line">
+      {LINE_INSETS.map((inset, index) => (
+        <ShimmerBlock key={index} style={{ height: 12, width: Math.max(width - inset, 0), borderRadius: 6 }} />
+      ))}
+    </View>
+  );
+}
+
+export function shimmerProductLine() {
+  return <ProductLines />;
+}
+
+export function shimmerProductMerchant() {
+  return (
+    <View style={styles.merchantRow} testID="shimmer-product-merchant">
+      <ShimmerBlock style={{ width: 48, height: 48, borderRadius: 4 }} />
+      <View style={styles.merchantBars}>
+        <ShimmerBlock style={{ height: 8, borderRadius: 4 }} />
+        <ShimmerBlock style={{ height: 8, borderRadius: 4 }} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { backgroundColor: BASE, overflow: 'hidden', borderRadius: 8 },
+  band: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: HIGHLIGHT, opacity: 0.9 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  cell: { padding: 6 },
+  lines: { gap: 14 },
+  merchantRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  merchantBars: { flex: 1, gap: 10 },
+});

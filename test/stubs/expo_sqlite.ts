@@ -1,0 +1,2 @@
+// Replaced by a test double on real SQLite once the cart store lands.
+export {};
