@@ -11,7 +11,8 @@ export function nodeFetch(input: string | URL | Request, init: RequestInit = {})
       reject(new TypeError(`fetch failed: unsupported protocol ${url.protocol}`));
       return;
     }
-    const headers = (init.headers ?? {}) as Record<string, string>;
+    const headers = { ...((init.headers ?? {}) as Record<string, string>) };
+    if (typeof init.body === 'string') headers['Content-Length'] = String(Buffer.byteLength(init.body));
     const request = http.request(url, { method: init.method ?? 'GET', headers }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));

@@ -10,3 +10,6 @@ jest.mock('expo-constants', () => {
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 globalThis.fetch = require('./node_fetch').nodeFetch;
+
+// Developer-console lines are noise in test output; tests that read them capture them.
+console.log = jest.fn();

@@ -1,0 +1,22 @@
+import type { Database } from 'better-sqlite3';
+import type { Hono } from 'hono';
+
+export type Logger = { info(line: string): void; error(line: string): void };
+
+/** What every route module gets: shared state, resolved once at start-up. */
+export type ServerContext = {
+  db: Database;
+  dev: boolean;
+  /** Absolute path of the web build, if one was configured. */
+  staticDir?: string;
+  /** Origin the app should call, known only once the port is bound. */
+  baseUrl(): string;
+  log: Logger;
+  /** Aborted when the server closes, so pending waits end instead of holding the process. */
+  closing: AbortSignal;
+};
+
+export type App = Hono;
+
+/** A route module adds its routes (and middleware, if any) to the app. */
+export type RouteModule = (app: App, ctx: ServerContext) => void;

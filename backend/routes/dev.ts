@@ -1,0 +1,53 @@
+import { Hono } from 'hono';
+
+import type { RouteModule } from '../context';
+import { FaultRules } from '../faults';
+import { json, readBody, v, type Validator } from '../http';
+import { updateVersion, readVersion, VERSION_FIELDS, type VersionField } from '../version';
+
+const faultBody = v.object({
+  path: v.string({ pattern: /^\//, hint: 'harus diawali "/"' }),
+  method: v.optional(v.string({ pattern: /^[A-Za-z]+$/, hint: 'harus berupa nama metode HTTP' })),
+  // Capped well below the timer limit; a longer wait is never a useful test.
+  delay_ms: v.optional(v.int({ min: 0, max: 600_000 })),
+  status: v.optional(v.int({ min: 200, max: 599 })),
+  body: v.optional(v.string()),
+  content_type: v.optional(v.string()),
+  times: v.optional(v.int({ min: 1 })),
+});
+
+const versionBody = v.object(
+  Object.fromEntries(VERSION_FIELDS.map((f) => [f, v.optional(v.nullable(v.string()))])) as Record<
+    VersionField,
+    Validator<string | null | undefined>
+  >,
+);
+
+/**
+ * Test-only controls, mounted under /__dev only in dev mode; otherwise those paths fall
+ * through to the JSON 404. Add new controls to `dev` below.
+ */
+export const devRoutes: RouteModule = (app, ctx) => {
+  if (!ctx.dev) return;
+  const faults = new FaultRules();
+  app.use('*', faults.middleware(ctx.closing));
+
+  const dev = new Hono();
+  dev.get('/health', (c) => json(c, 200, { result: 'OK' }));
+
+  dev.post('/faults', async (c) => {
+    const id = faults.add(await readBody(c, faultBody));
+    return json(c, 200, { result: 'OK', id });
+  });
+  dev.delete('/faults', (c) => {
+    faults.clear();
+    return json(c, 200, { result: 'OK' });
+  });
+
+  dev.post('/version', async (c) => {
+    updateVersion(ctx.db, await readBody(c, versionBody));
+    return json(c, 200, { result: 'OK', data: readVersion(ctx.db) });
+  });
+
+  app.route('/__dev', dev);
+};

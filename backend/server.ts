@@ -1,0 +1,124 @@
+import { getRequestListener } from '@hono/node-server';
+import type { Database } from 'better-sqlite3';
+import { Hono } from 'hono';
+import type { AddressInfo } from 'node:net';
+import { createServer, type OutgoingHttpHeaders, type Server, type ServerResponse } from 'node:http';
+import path from 'node:path';
+
+import type { Logger, RouteModule, ServerContext } from './context';
+import { openDb } from './db';
+import { OMIT_CONTENT_TYPE } from './http';
+import { errorHandling, requestLog, responseHeaders } from './middleware';
+import { appRoutes } from './routes/app';
+import { configRoutes } from './routes/config';
+import { customerRoutes } from './routes/customer';
+import { devRoutes } from './routes/dev';
+import { staticRoutes } from './routes/static';
+
+export type { RouteModule, ServerContext } from './context';
+
+/** API route modules, in registration order. Dev comes first: its fault middleware must see every request. */
+const ROUTES: readonly RouteModule[] = [devRoutes, configRoutes, appRoutes, customerRoutes];
+
+export type ServerOptions = {
+  /** 0 picks any free port. */
+  port: number;
+  dataDir: string;
+  dev: boolean;
+  staticDir?: string;
+  /** Replaces the listening origin in the configuration document (e.g. behind a tunnel). */
+  publicBaseUrl?: string;
+  /** Extra route modules, mounted after the built-in ones and before the web build. */
+  routes?: readonly RouteModule[];
+  log?: Logger;
+};
+
+export type RunningServer = {
+  /** Listening origin without trailing slash, e.g. http://127.0.0.1:41234 */
+  url: string;
+  port: number;
+  db: Database;
+  close(): Promise<void>;
+};
+
+const HOST = '127.0.0.1';
+
+const consoleLog: Logger = {
+  info: (line) => console.log(line),
+  error: (line) => console.error(line),
+};
+
+/**
+ * The node adapter fills in text/plain for any response without a type; responses marked
+ * with OMIT_CONTENT_TYPE must reach the client with none, so strip it at the last step.
+ */
+function omitMarkedContentType(res: ServerResponse): void {
+  const writeHead = res.writeHead.bind(res);
+  res.writeHead = ((status: number, headers?: OutgoingHttpHeaders) => {
+    if (headers && OMIT_CONTENT_TYPE in headers) {
+      for (const name of Object.keys(headers)) {
+        if (name === OMIT_CONTENT_TYPE || name.toLowerCase() === 'content-type') delete headers[name];
+      }
+    }
+    return writeHead(status, headers);
+  }) as ServerResponse['writeHead'];
+}
+
+function listen(app: Hono, port: number): Promise<Server> {
+  const handle = getRequestListener(app.fetch);
+  const server = createServer((req, res) => {
+    omitMarkedContentType(res);
+    void handle(req, res);
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, HOST, () => {
+      server.off('error', reject);
+      resolve(server);
+    });
+  });
+}
+
+export async function startServer(opts: ServerOptions): Promise<RunningServer> {
+  const log = opts.log ?? consoleLog;
+  const db = openDb(opts.dataDir);
+  const closing = new AbortController();
+  let url = '';
+  const ctx: ServerContext = {
+    db,
+    dev: opts.dev,
+    staticDir: opts.staticDir === undefined ? undefined : path.resolve(opts.staticDir),
+    baseUrl: () => opts.publicBaseUrl?.replace(/\/+$/, '') ?? url,
+    log,
+    closing: closing.signal,
+  };
+
+  const app = new Hono();
+  app.use('*', requestLog(log), responseHeaders);
+  errorHandling(app, log);
+  for (const register of [...ROUTES, ...(opts.routes ?? []), staticRoutes]) register(app, ctx);
+
+  let server: Server;
+  try {
+    server = await listen(app, opts.port);
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+  const port = (server.address() as AddressInfo).port;
+  url = `http://${HOST}:${port}`;
+
+  let closed: Promise<void> | undefined;
+  const close = () =>
+    (closed ??= new Promise<void>((resolve, reject) => {
+      closing.abort();
+      server.close((err) => {
+        db.close();
+        if (err) reject(err);
+        else resolve();
+      });
+      server.closeAllConnections();
+    }));
+
+  return { url, port, db, close };
+}

@@ -1,0 +1,77 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startServer, type RunningServer } from '../../backend/server';
+
+export interface FaultRule {
+  path: string;
+  method?: string;
+  delay_ms?: number;
+  status?: number;
+  body?: string;
+  content_type?: string;
+  times?: number;
+}
+
+export interface Backend {
+  url: string;
+  server: RunningServer;
+  /** Calls a dev control endpoint and fails the test when it refuses. */
+  dev(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<unknown>;
+  fault(rule: FaultRule): Promise<void>;
+  setVersion(fields: Record<string, string | null>): Promise<void>;
+}
+
+// One backend with its own data folder per worker, on a free port; each test starts from a clean slate of faults.
+export const test = base.extend<{ backend: Backend; openApp: (page?: Page) => Promise<void> }, { workerBackend: Backend }>({
+  workerBackend: [
+    async ({}, use) => {
+      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pindaru-e2e-'));
+      const server = await startServer({
+        port: 0,
+        dataDir,
+        dev: true,
+        staticDir: path.resolve(__dirname, '../../dist'),
+        log: { info: () => undefined, error: (line) => console.error(line) },
+      });
+      const dev: Backend['dev'] = async (method, route, body) => {
+        const response = await fetch(`${server.url}/__dev${route}`, {
+          method,
+          headers: { 'Content-Type': 'application/json' },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        });
+        const answer: unknown = await response.json();
+        if (!response.ok) throw new Error(`dev ${route} refused: ${JSON.stringify(answer)}`);
+        return answer;
+      };
+      await use({
+        url: server.url,
+        server,
+        dev,
+        fault: async (rule) => void (await dev('POST', '/faults', rule)),
+        setVersion: async (fields) => void (await dev('POST', '/version', fields)),
+      });
+      await server.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  backend: async ({ workerBackend }, use) => {
+    await workerBackend.dev('DELETE', '/faults');
+    await workerBackend.setVersion({ version_code: '16', version_name: '1.9.0', version_code_ios: '16' });
+    await use(workerBackend);
+    await workerBackend.dev('DELETE', '/faults');
+  },
+  openApp: async ({ page, backend }, use) => {
+    await use(async (target = page) => {
+      await target.goto(`${backend.url}/`);
+    });
+  },
+});
+
+export { expect };
+
+/** Coordinates of Monas, central Jakarta. */
+export const JAKARTA = { latitude: -6.1754, longitude: 106.8272 };

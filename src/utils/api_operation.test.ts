@@ -1,0 +1,140 @@
+import type http from 'node:http';
+
+import { installTestPlatform, startTestServer } from '../../test/harness';
+import { asArray } from '@/models/json';
+import { LoadingNotifier, StatusLoadingMerchant } from '@/providers/loading_status';
+import { VersionProvider } from '@/providers/version_provider';
+import { runOperation, type ReportForm } from '@/utils/api_operation';
+
+function answer(status: number, body: string, contentType = 'application/json; charset=utf-8') {
+  return (_req: unknown, res: http.ServerResponse) => res.writeHead(status, { 'Content-Type': contentType }).end(body);
+}
+
+async function serve(status: number, body: string) {
+  const platform = installTestPlatform();
+  const server = await startTestServer(answer(status, body));
+  platform.storage.entries.set('base_url', server.url);
+  return { platform, server };
+}
+
+function listOperation(provider: LoadingNotifier, report: ReportForm = 'data') {
+  const stored: string[][] = [];
+  const run = () =>
+    runOperation({
+      method: 'POST',
+      path: '/merchant/get_merchant',
+      data: { page_limit: 6, latitude: '', longitude: '' },
+      api: 'get merchant',
+      report,
+      log: { kind: 'none' },
+      payloadKey: 'merchant',
+      decode: (envelope) =>
+        asArray(envelope.data, 'data').map((item) => {
+          if (typeof item !== 'string') throw new Error('not a text');
+          return item;
+        }),
+      store: (items) => stored.push(items),
+      loading: provider,
+    });
+  return { run, stored };
+}
+
+describe('runOperation', () => {
+  it.each([
+    { name: 'not JSON', body: '<html>oops</html>' },
+    { name: 'an array envelope', body: '[1,2]' },
+    { name: 'data of the wrong type', body: '{"data":{"a":1}}' },
+    { name: 'a member of the wrong type', body: '{"data":[1]}' },
+    { name: 'no data at all', body: '{}' },
+  ])('turns a status-200 body that is $name into a failure with the status set back', async ({ body }) => {
+    const { platform, server } = await serve(200, body);
+    try {
+      const provider = new LoadingNotifier(StatusLoadingMerchant.processing);
+      const seen: string[] = [];
+      provider.addListener(() => seen.push(provider.status));
+      const { run, stored } = listOperation(provider);
+      await expect(run()).resolves.toEqual({ status: false, message: 'Gagal melakukan request' });
+      expect(provider.status).toBe('notProcessing');
+      expect(seen).toEqual(['processing', 'notProcessing']);
+      expect(stored).toEqual([]);
+      expect(platform.cloud.crashEntries).toEqual([
+        { kind: 'log', text: `API URL : /merchant/get_merchant | REQ DATA : {"page_limit":6,"latitude":"","longitude":""} | RESP CODE : 200 | RESP : ${body}` },
+        { kind: 'key', key: 'api', value: 'get merchant' },
+        expect.objectContaining({ kind: 'error', message: 'Exception' }),
+      ]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('stores and returns the payload on success', async () => {
+    const { platform, server } = await serve(200, '{"data":["a","b"]}');
+    try {
+      const provider = new LoadingNotifier(StatusLoadingMerchant.processing);
+      const { run, stored } = listOperation(provider);
+      await expect(run()).resolves.toEqual({ status: true, message: 'Successfull', merchant: ['a', 'b'] });
+      expect(stored).toEqual([['a', 'b']]);
+      expect(provider.status).toBe('notProcessing');
+      expect(platform.cloud.crashEntries).toEqual([]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it.each([
+    { body: '{"message":"Nomor tidak terdaftar"}', message: 'Nomor tidak terdaftar' },
+    { body: '{}', message: 'Gagal melakukan request' },
+    { body: 'not json', message: 'Gagal melakukan request' },
+  ])('returns a 400 refusal with its message ($message) and no crash record', async ({ body, message }) => {
+    const { platform, server } = await serve(400, body);
+    try {
+      const { run } = listOperation(new LoadingNotifier(StatusLoadingMerchant.notProcessing));
+      await expect(run()).resolves.toEqual({ status: false, message });
+      expect(platform.cloud.crashEntries).toEqual([]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it.each([
+    { form: 'noData', middle: ' | RESP CODE : ' },
+    { form: 'notWritten', middle: ' | REQ DATA : - | RESP CODE : ' },
+    { form: 'sensitive', middle: ' | REQ DATA : Sensitive | RESP CODE : ' },
+    { form: 'data', middle: ' | REQ DATA : {"page_limit":6,"latitude":"","longitude":""} | RESP CODE : ' },
+    { form: 'dataWide', middle: ' | REQ DATA :  {"page_limit":6,"latitude":"","longitude":""} | RESP CODE : ' },
+  ] satisfies { form: ReportForm; middle: string }[])('writes the $form failure report for an unexpected status', async ({ form, middle }) => {
+    const { platform, server } = await serve(503, '{"message":"down"}');
+    try {
+      const { run } = listOperation(new LoadingNotifier(StatusLoadingMerchant.notProcessing), form);
+      await expect(run()).resolves.toEqual({ status: false, message: 'Gagal melakukan request' });
+      expect(platform.cloud.crashEntries[0]).toEqual({
+        kind: 'log',
+        text: `API URL : /merchant/get_merchant${middle}503 | RESP : {"message":"down"}`,
+      });
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('VersionProvider.checkVersion', () => {
+  it('reads the version model', async () => {
+    const { server } = await serve(200, '{"data":{"version_code":"17","version_name":"2.0.0"}}');
+    try {
+      const result = await new VersionProvider().checkVersion();
+      expect(result).toMatchObject({ status: true, message: 'Successfull', version: { version_code: '17', version_name: '2.0.0' } });
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('fails on a version code of the wrong type', async () => {
+    const { platform, server } = await serve(200, '{"data":{"version_code":17}}');
+    try {
+      await expect(new VersionProvider().checkVersion()).resolves.toEqual({ status: false, message: 'Gagal melakukan request' });
+      expect(platform.cloud.crashEntries[1]).toEqual({ kind: 'key', key: 'api', value: 'check version' });
+    } finally {
+      await server.close();
+    }
+  });
+});
