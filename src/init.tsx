@@ -31,8 +31,8 @@ async function attempt<T>(step: () => Promise<T>): Promise<{ value?: T; error?: 
 }
 
 /** The backend's newest build for this platform; absent, empty or not a number counts as 0. */
-export function backendBuild(version: { version_code?: string; version_code_ios?: string }): number {
-  const text = isIOS ? version.version_code_ios : version.version_code;
+export function backendBuild(version: { version_code?: string; version_code_ios?: string }, ios: boolean = isIOS): number {
+  const text = ios ? version.version_code_ios : version.version_code;
   if (!text) return 0;
   const parsed = Number.parseInt(text, 10);
   return Number.isNaN(parsed) ? 0 : parsed;

@@ -1,28 +1,32 @@
 import { SecureStorageError, type SecureStorage } from '@/utils/secure_storage';
 
-/** In-memory storage for tests; it can be told to fail the next read like a broken key store. */
+/** In-memory storage for tests; an entry can be broken like one a key store can no longer decrypt. */
 export class MemorySecureStorage implements SecureStorage {
   readonly entries = new Map<string, string>();
-  private failingReads = new Set<string>();
+  private readonly broken = new Set<string>();
 
-  failNextRead(key: string): void {
-    this.failingReads.add(key);
+  /** Reads of the entry fail until it is rewritten or deleted. */
+  breakEntry(key: string): void {
+    this.broken.add(key);
   }
 
   async read(key: string): Promise<string | null> {
-    if (this.failingReads.delete(key)) throw new SecureStorageError(`Key store cannot decrypt "${key}"`);
+    if (this.broken.has(key)) throw new SecureStorageError(`Key store cannot decrypt "${key}"`);
     return this.entries.get(key) ?? null;
   }
 
   async write(key: string, value: string): Promise<void> {
+    this.broken.delete(key);
     this.entries.set(key, value);
   }
 
   async delete(key: string): Promise<void> {
+    this.broken.delete(key);
     this.entries.delete(key);
   }
 
   async deleteAll(): Promise<void> {
+    this.broken.clear();
     this.entries.clear();
   }
 }
