@@ -1,4 +1,4 @@
-import { startBackend, useBackendConfig, type TestBackend } from '../test/backend';
+import { startBackend, pointConfigAt, type TestBackend } from '../test/backend';
 import { installFakeLocation } from '../test/fake_location';
 import { captureConsole, installTestPlatform } from '../test/harness';
 import { backendBuild, runStartChain } from '@/init';
@@ -17,7 +17,7 @@ beforeEach(async () => {
 
 function setUp() {
   const platform = installTestPlatform();
-  useBackendConfig(platform, backend);
+  pointConfigAt(platform, backend);
   const device = installFakeLocation();
   const providers = { profileProvider: new ProfileProvider(), locationProvider: new LocationProvider() };
   return { platform, device, providers, run: () => runStartChain(providers) };

@@ -35,6 +35,6 @@ export async function startBackend(): Promise<TestBackend> {
 }
 
 /** Points the configuration document of the test platform at the backend. */
-export function useBackendConfig(platform: ReturnType<typeof installTestPlatform>, backend: TestBackend): void {
+export function pointConfigAt(platform: ReturnType<typeof installTestPlatform>, backend: TestBackend): void {
   platform.config.set('global_config', 'base_url', { android_prod: backend.url, ios_prod: backend.url });
 }
