@@ -80,7 +80,7 @@ export async function runStartChain(providers: {
   } else {
     const [auth, profile] = session.value;
     if (auth.token !== undefined) {
-      providers.profileProvider.profile = profile;
+      providers.profileProvider.setProfile(profile);
       if (!(await new AuthProvider().checkToken())) {
         removeSession();
         return { name: 'HomePage' };

@@ -7,10 +7,19 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { InitPage } from '@/init';
 import { AppProvidersScope, createAppProviders, type AppProviders } from '@/providers/app_providers';
+import { ForgotPasswordPage } from '@/ui/auth/forgot_password_page';
+import { LoginPage } from '@/ui/auth/login_page';
+import { OtpPage } from '@/ui/auth/otp_page';
+import { OtpRegPage } from '@/ui/auth/otp_reg_page';
+import { PasswordPage } from '@/ui/auth/password_page';
+import { RegisterPage } from '@/ui/auth/register_page';
 import { AppUpdate } from '@/ui/general/app_update_page';
+import { HapusDataPribadiPage } from '@/ui/general/hapus_data_pribadi_page';
 import { HomePage } from '@/ui/general/home_page';
 import { PermissionLocationPage } from '@/ui/general/permission_location_page';
 import { WarningPage } from '@/ui/general/warning_page';
+import { NotificationPage } from '@/ui/notif/notification_page';
+import { TransactionPage } from '@/ui/transaction/transaction_page';
 import { BRAND_GREEN } from '@/utils/app_settings';
 import { cloud, type AuthorizationStatus } from '@/utils/cloud_services';
 import { installAsyncErrorHook, installFrameworkErrorHook } from '@/utils/crash_hooks';
@@ -61,6 +70,15 @@ export function MyApp({ providers }: { providers: AppProviders }) {
           <Stack.Screen name="AppUpdate" component={AppUpdate} />
           <Stack.Screen name="PermissionLocationPage" component={PermissionLocationPage} />
           <Stack.Screen name="HomePage" component={HomePage} />
+          <Stack.Screen name="LoginPage" component={LoginPage} />
+          <Stack.Screen name="RegisterPage" component={RegisterPage} />
+          <Stack.Screen name="OtpRegPage" component={OtpRegPage} />
+          <Stack.Screen name="ForgotPasswordPage" component={ForgotPasswordPage} />
+          <Stack.Screen name="OtpPage" component={OtpPage} />
+          <Stack.Screen name="PasswordPage" component={PasswordPage} />
+          <Stack.Screen name="HapusDataPribadiPage" component={HapusDataPribadiPage} />
+          <Stack.Screen name="TransactionPage" component={TransactionPage} />
+          <Stack.Screen name="NotificationPage" component={NotificationPage} />
         </Stack.Navigator>
       </NavigationContainer>
       <SnackbarHost />

@@ -1,5 +1,17 @@
-import { StatusLoadingAuth, LoadingNotifier } from '@/providers/loading_status';
+import { AuthModel, ProfileModel } from '@/models/auth_model';
+import { asObject, parseJson } from '@/models/json';
+import { FAILURE_MESSAGE, SUCCESS_MESSAGE, type Failure, type ResultMap } from '@/models/result_map';
+import { LoadingNotifier, StatusLoadingAuth } from '@/providers/loading_status';
+import { runOperation } from '@/utils/api_operation';
+import { devLog } from '@/utils/dev_console';
+import { maskBodyMembers } from '@/utils/secrets';
 import { ServiceAPI } from '@/utils/services_util';
+
+export type LoginResult =
+  | { status: true; message: string; auth: AuthModel; profile: ProfileModel }
+  | Failure;
+
+const maskToken = (body: string) => maskBodyMembers(body, ['token']);
 
 export class AuthProvider extends LoadingNotifier {
   constructor() {
@@ -10,5 +22,73 @@ export class AuthProvider extends LoadingNotifier {
   async checkToken(): Promise<boolean> {
     const response = await new ServiceAPI().getData('/customer/checktoken');
     return response.statusCode === 200;
+  }
+
+  async doLogin(hpnumber: string, password: string): Promise<LoginResult> {
+    const result = await runOperation({
+      method: 'POST',
+      path: '/customer/login',
+      data: { hpnumber, password },
+      api: 'login',
+      report: 'sensitive',
+      log: { kind: 'response' },
+      maskLog: maskToken,
+      checkResult: true,
+      payloadKey: 'session',
+      decode: (envelope) => ({ auth: AuthModel.fromJson(envelope), profile: ProfileModel.fromJson(envelope.data, 'data') }),
+      loading: this,
+    });
+    if (!result.status) return result;
+    return { status: true, message: result.message, auth: result.session.auth, profile: result.session.profile };
+  }
+
+  doRegister(hpnumber: string, password: string, nama: string, referal_code?: string): Promise<ResultMap<'auth', AuthModel>> {
+    return runOperation({
+      method: 'POST',
+      path: '/customer/register_v2',
+      data: { hpnumber, password, nama, referal_code: referal_code ?? '' },
+      api: 'registrasi',
+      report: 'sensitive',
+      log: { kind: 'response' },
+      maskLog: maskToken,
+      checkResult: true,
+      payloadKey: 'auth',
+      decode: (envelope) => AuthModel.fromJson(envelope),
+      loading: this,
+    });
+  }
+
+  async checkOtp(waid: string, otp: string): Promise<{ status: boolean; message: string }> {
+    return runOperation({
+      method: 'POST',
+      path: '/customer/check_registration_otp',
+      data: { waid, otp },
+      api: 'check otp',
+      report: 'sensitive',
+      log: { kind: 'response' },
+      refusals: [400, 401],
+      ignoreBody: true,
+      payloadKey: 'none',
+      decode: () => null,
+    });
+  }
+
+  async updateTokenDevice(token_device: string | null | undefined): Promise<boolean> {
+    const response = await new ServiceAPI().postData('/firebase/update_token_device', { token_device: token_device ?? null });
+    return response.statusCode === 200;
+  }
+
+  /** Every answer but 200 is a refusal carrying the body's message; this request writes no failure report. */
+  async hapusDataPribadi(reason: string): Promise<{ status: boolean; message: string }> {
+    const response = await new ServiceAPI().postData('/customer/request_delete', { reason_of_deletion: reason });
+    devLog(`RESPONSE CODE : ${response.statusCode}`);
+    devLog(`RESPONSE : ${response.body}`);
+    if (response.statusCode === 200) return { status: true, message: SUCCESS_MESSAGE };
+    try {
+      const message = asObject(parseJson(response.body), 'envelope').message;
+      return { status: false, message: typeof message === 'string' ? message : FAILURE_MESSAGE };
+    } catch {
+      return { status: false, message: FAILURE_MESSAGE };
+    }
   }
 }

@@ -36,6 +36,8 @@ export interface Operation<K extends string, T> {
   refusals?: readonly number[];
   /** The envelope's "result" must be "OK" for success. */
   checkResult?: boolean;
+  /** A status-200 body isn't read at all: the status alone means success. */
+  ignoreBody?: boolean;
   payloadKey: K;
   decode: (envelope: JsonObject) => T;
   store?: (payload: T) => void;
@@ -124,7 +126,7 @@ export async function runOperation<K extends string, T>(op: Operation<K, T>): Pr
   if (response.statusCode === 200) {
     let payload: T;
     try {
-      const envelope = asObject(parseJson(response.body), 'envelope');
+      const envelope = op.ignoreBody ? {} : asObject(parseJson(response.body), 'envelope');
       if (op.checkResult && envelope.result !== 'OK') {
         op.loading?.setProcessing(false);
         return failure(typeof envelope.message === 'string' ? envelope.message : FAILURE_MESSAGE);

@@ -14,6 +14,15 @@ export type RootStackParamList = {
   AppUpdate: { version: VersionParams };
   PermissionLocationPage: { ket: string; origin?: 'home' };
   HomePage: undefined;
+  LoginPage: undefined;
+  RegisterPage: undefined;
+  OtpRegPage: { hpnumber: string; nama: string; password: string; referal_code: string };
+  ForgotPasswordPage: undefined;
+  OtpPage: { waid: string };
+  PasswordPage: { waid: string };
+  HapusDataPribadiPage: undefined;
+  TransactionPage: undefined;
+  NotificationPage: undefined;
 };
 
 export type ScreenName = keyof RootStackParamList;
@@ -42,4 +51,10 @@ export function replaceWith(destination: Destination): void {
 export function pushScreen(destination: Destination): void {
   if (!navigationRef.isReady()) return;
   navigationRef.dispatch(StackActions.push(destination.name, destination.params));
+}
+
+/** Closes the given number of screens from the top of the stack. */
+export function popScreens(count: number): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(StackActions.pop(count));
 }

@@ -1,26 +1,35 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { BannerPromoProvider } from '@/providers/banner_promo_provider';
-import { BRAND_GREEN } from '@/utils/app_settings';
+import { AppBar, IconButton } from '@/widget/app_bar';
+import { DrawerHome } from '@/widget/drawer_widget';
 
 export function HomePage() {
   // Each home screen owns a fresh banner state object for as long as it is shown.
   const [bannerPromoProvider] = useState(() => new BannerPromoProvider());
   void bannerPromoProvider;
+  const [menuOpen, setMenuOpen] = useState(false);
   return (
     <View style={styles.page} testID="home-page">
-      <View style={styles.appBar}>
-        <Text style={styles.title} accessibilityRole="header">
-          Pindaru
-        </Text>
-      </View>
+      <AppBar
+        title={<Image source={require('../../../assets/images/pindaru.png')} style={styles.logo} accessibilityLabel="Pindaru" />}
+        actions={
+          <>
+            <View style={styles.cartPlace} />
+            <IconButton icon="menu" label="Menu" onPress={() => setMenuOpen(true)} />
+          </>
+        }
+      />
+      <View style={styles.body} />
+      <DrawerHome open={menuOpen} onClose={() => setMenuOpen(false)} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  appBar: { height: 56, backgroundColor: BRAND_GREEN, justifyContent: 'center', paddingHorizontal: 16 },
-  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
+  logo: { width: 36, height: 36, borderRadius: 8 },
+  cartPlace: { width: 44 },
+  body: { flex: 1 },
 });

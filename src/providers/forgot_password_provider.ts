@@ -1,0 +1,34 @@
+import { runOperation, type ReportForm } from '@/utils/api_operation';
+
+type Outcome = { status: boolean; message: string };
+
+/** Password recovery without a session; screens make one per call and show their own waiting state. */
+export class ForgotPasswordProvider {
+  private post(path: string, data: Record<string, string>, report: { api: string; form: ReportForm } | null): Promise<Outcome> {
+    return runOperation({
+      method: 'POST',
+      path,
+      data,
+      api: report?.api ?? '',
+      report: report?.form ?? 'noData',
+      quietFailure: report === null,
+      log: { kind: 'response' },
+      refusals: [400, 401],
+      ignoreBody: true,
+      payloadKey: 'none',
+      decode: () => null,
+    });
+  }
+
+  reqForgotPassword(waid: string): Promise<Outcome> {
+    return this.post('/customer/forgot_password', { waid }, { api: 'forgot password', form: 'data' });
+  }
+
+  checkOtp(waid: string, otp: string): Promise<Outcome> {
+    return this.post('/customer/check_forgot_password_otp', { waid, otp }, null);
+  }
+
+  resetPassword(waid: string, new_password: string): Promise<Outcome> {
+    return this.post('/customer/reset_password', { waid, new_password }, null);
+  }
+}

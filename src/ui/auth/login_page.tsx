@@ -1,0 +1,114 @@
+import { useState } from 'react';
+import { ActivityIndicator, Keyboard, StyleSheet, Text, View } from 'react-native';
+
+import { AuthPreference } from '@/preferences/auth_preference';
+import { ProfilePreference } from '@/preferences/profile_preference';
+import { useAppProviders } from '@/providers/app_providers';
+import { AuthProvider } from '@/providers/auth_provider';
+import { BRAND_GREEN, isIOS } from '@/utils/app_settings';
+import { cloud } from '@/utils/cloud_services';
+import { devLog } from '@/utils/dev_console';
+import { pushScreen, type ScreenProps } from '@/utils/navigation';
+import { useMounted } from '@/utils/use_mounted';
+import { useProvider } from '@/utils/use_provider';
+import { AuthBackground } from '@/widget/auth_background';
+import { FormTextField } from '@/widget/form_text_field';
+import { PrimaryButton } from '@/widget/primary_button';
+import { snackBar } from '@/widget/snackbar';
+import { TextLink } from '@/widget/text_link';
+
+/** Reports this device's push address; it may finish after the login screen closed, and nobody waits for it. */
+function reportPushToken(): void {
+  const messaging = cloud().messaging;
+  void (isIOS ? messaging.getAPNSToken() : messaging.getToken()).then(
+    (token) => {
+      devLog(`Token device : ${token ?? 'null'}`);
+      void new AuthProvider().updateTokenDevice(token);
+    },
+    () => undefined,
+  );
+}
+
+export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
+  const [authProvider] = useState(() => new AuthProvider());
+  const { status } = useProvider(authProvider);
+  const { profileProvider } = useAppProviders();
+  const mounted = useMounted();
+  const [hpnumber, setHpnumber] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<{ hpnumber?: string; password?: string }>({});
+
+  const submit = async () => {
+    const found = {
+      hpnumber: hpnumber === '' ? 'Nomor Handphone Kosong' : undefined,
+      password: password === '' ? 'Password Kosong' : undefined,
+    };
+    setErrors(found);
+    if (found.hpnumber || found.password) return;
+    Keyboard.dismiss();
+    const result = await authProvider.doLogin(hpnumber, password);
+    if (!mounted.current) return;
+    if (!result.status) {
+      snackBar(result.message);
+      return;
+    }
+    void new AuthPreference().saveToken(result.auth.token ?? '');
+    void new ProfilePreference().saveProfile(result.profile);
+    profileProvider.setProfile(result.profile);
+    reportPushToken();
+    navigation.goBack();
+  };
+
+  return (
+    <AuthBackground logoTop={0.13}>
+      <View>
+        <Text style={styles.heading} accessibilityRole="header">
+          Selamat Datang!
+        </Text>
+        <Text style={styles.sub}>Silakan masuk dengan akun anda</Text>
+      </View>
+      <FormTextField
+        label="Nomor Handphone"
+        value={hpnumber}
+        onChangeText={setHpnumber}
+        error={errors.hpnumber}
+        icon="phone"
+        keyboardType="phone-pad"
+      />
+      <FormTextField label="Password" value={password} onChangeText={setPassword} error={errors.password} secret />
+      {status === 'processing' ? (
+        <ActivityIndicator color={BRAND_GREEN} size="large" accessibilityLabel="Memuat" />
+      ) : (
+        <View style={styles.controls}>
+          <View style={styles.forgot}>
+            <TextLink label="Lupa password?" onPress={() => pushScreen({ name: 'ForgotPasswordPage' })} />
+          </View>
+          <PrimaryButton label="MASUK" onPress={() => void submit()} style={styles.stadium} />
+          <View style={styles.row}>
+            <Text style={styles.sub}>Belum punya akun?</Text>
+            <TextLink
+              label="Daftar"
+              onPress={() => {
+                Keyboard.dismiss();
+                pushScreen({ name: 'RegisterPage' });
+              }}
+            />
+          </View>
+        </View>
+      )}
+    </AuthBackground>
+  );
+}
+
+export const authStyles = StyleSheet.create({
+  heading: { fontSize: 26, fontWeight: '700', color: BRAND_GREEN },
+  sub: { fontSize: 13, color: '#757575' },
+  stadium: { borderRadius: 27 },
+  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6 },
+});
+
+const styles = StyleSheet.create({
+  ...authStyles,
+  controls: { gap: 14 },
+  forgot: { alignItems: 'flex-end' },
+});

@@ -1,0 +1,166 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { BRAND_GREEN } from '@/utils/app_settings';
+import { useMounted } from '@/utils/use_mounted';
+import { HelpAppBar } from '@/widget/app_bar';
+import { snackBar } from '@/widget/snackbar';
+import { TextLink } from '@/widget/text_link';
+
+export const OTP_LENGTH = 6;
+export const OTP_SECONDS = 60;
+
+type Outcome = { status: boolean; message: string };
+
+/** Seconds left before a new code may be asked for; ticks once a second and stops at zero or on close. */
+export function useCountdown(start: number) {
+  const [remaining, setRemaining] = useState(start);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  const stop = useCallback(() => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  }, []);
+
+  const startTimer = useCallback(() => {
+    stop();
+    timer.current = setInterval(() => setRemaining((value) => (value > 0 ? value - 1 : 0)), 1000);
+  }, [stop]);
+
+  const restart = useCallback(() => {
+    setRemaining(start);
+    startTimer();
+  }, [start, startTimer]);
+
+  useEffect(() => {
+    startTimer();
+    return stop;
+  }, [startTimer, stop]);
+
+  useEffect(() => {
+    if (remaining === 0) stop();
+  }, [remaining, stop]);
+
+  return { remaining, restart };
+}
+
+export function countdownText(remaining: number): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(Math.floor(remaining / 60))}:${two(remaining % 60)}`;
+}
+
+/**
+ * The six-digit code screen shared by registration and password recovery: the check starts when the
+ * sixth digit is entered, and a new code can be asked for when the countdown reaches zero.
+ */
+export function OtpForm({
+  number,
+  check,
+  onAccepted,
+  resend,
+}: {
+  number: string;
+  check: (code: string) => Promise<Outcome>;
+  onAccepted: () => void;
+  resend: () => Promise<Outcome>;
+}) {
+  const mounted = useMounted();
+  const { remaining, restart } = useCountdown(OTP_SECONDS);
+  const [code, setCode] = useState('');
+  const [waiting, setWaiting] = useState(false);
+  const input = useRef<TextInput>(null);
+
+  const runCheck = async (complete: string) => {
+    if (!mounted.current) return;
+    setWaiting(true);
+    const result = await check(complete);
+    if (!mounted.current) return;
+    setWaiting(false);
+    if (result.status) onAccepted();
+    else snackBar(result.message);
+  };
+
+  const onChange = (text: string) => {
+    const digits = text.replace(/\D/g, '').slice(0, OTP_LENGTH);
+    setCode(digits);
+    if (digits.length === OTP_LENGTH && digits !== code) void runCheck(digits);
+  };
+
+  const askAgain = async () => {
+    if (!mounted.current) return;
+    setWaiting(true);
+    const result = await resend();
+    if (!mounted.current) return;
+    setWaiting(false);
+    if (result.status) {
+      restart();
+      snackBar('Kode OTP berhasil dikirim');
+    } else {
+      snackBar(result.message);
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <HelpAppBar />
+      <View style={styles.body}>
+        <Text style={styles.text}>
+          {`Kami telah mengirim kode OTP melalu WhatsApp ke Nomor ${number}, Mohon isi dengan kode OTP`}
+        </Text>
+        <Pressable style={styles.cells} onPress={() => input.current?.focus()} accessible={false}>
+          {Array.from({ length: OTP_LENGTH }, (_, index) => (
+            <View key={index} style={[styles.cell, index === code.length && styles.cellActive]}>
+              <Text style={styles.digit}>{code[index] ?? ''}</Text>
+            </View>
+          ))}
+          <TextInput
+            ref={input}
+            accessibilityLabel="Kode OTP"
+            value={code}
+            onChangeText={onChange}
+            keyboardType={Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'number-pad'}
+            textContentType="oneTimeCode"
+            autoComplete="one-time-code"
+            maxLength={OTP_LENGTH}
+            autoFocus
+            caretHidden
+            style={styles.hiddenInput}
+            testID="otp-input"
+          />
+        </Pressable>
+        <View style={styles.status}>
+          {waiting ? (
+            <ActivityIndicator color={BRAND_GREEN} accessibilityLabel="Memuat" />
+          ) : remaining !== 0 ? (
+            <Text style={styles.countdown} testID="otp-countdown">
+              {countdownText(remaining)}
+            </Text>
+          ) : (
+            <TextLink label="Kirim ulang OTP" onPress={() => void askAgain()} />
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { padding: 24, gap: 28, alignItems: 'center' },
+  text: { color: '#424242', fontSize: 15, textAlign: 'center' },
+  cells: { flexDirection: 'row', gap: 10 },
+  cell: {
+    width: 44,
+    height: 52,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cellActive: { borderColor: BRAND_GREEN, borderWidth: 2 },
+  digit: { fontSize: 22, fontWeight: '600', color: '#1F1F1F' },
+  hiddenInput: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0.01, color: 'transparent' },
+  status: { minHeight: 32, justifyContent: 'center' },
+  countdown: { color: '#F57C00', fontWeight: '700', fontSize: 16 },
+});

@@ -1,0 +1,15 @@
+import { ForgotPasswordProvider } from '@/providers/forgot_password_provider';
+import { OtpForm } from '@/ui/auth/otp_form';
+import { replaceWith, type ScreenProps } from '@/utils/navigation';
+
+export function OtpPage({ route }: ScreenProps<'OtpPage'>) {
+  const { waid } = route.params;
+  return (
+    <OtpForm
+      number={waid}
+      check={(code) => new ForgotPasswordProvider().checkOtp(waid, code)}
+      onAccepted={() => replaceWith({ name: 'PasswordPage', params: { waid } })}
+      resend={() => new ForgotPasswordProvider().reqForgotPassword(waid)}
+    />
+  );
+}

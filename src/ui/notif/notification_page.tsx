@@ -1,0 +1,13 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppBar } from '@/widget/app_bar';
+
+export function NotificationPage() {
+  return (
+    <View style={styles.page} testID="notification-page">
+      <AppBar title="Notifikasi" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });

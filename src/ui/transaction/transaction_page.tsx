@@ -1,0 +1,13 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppBar } from '@/widget/app_bar';
+
+export function TransactionPage() {
+  return (
+    <View style={styles.page} testID="transaction-page">
+      <AppBar title="Pesanan Saya" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });

@@ -1,0 +1,23 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BRAND_GREEN } from '@/utils/app_settings';
+
+/** The full-width green box at the bottom of a form screen. */
+export function BottomButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.wrap, { paddingBottom: 12 + insets.bottom }]}>
+      <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.box, pressed && styles.pressed]}>
+        <Text style={styles.label}>{label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { paddingHorizontal: 16, paddingTop: 12, backgroundColor: '#FFFFFF' },
+  box: { height: 50, borderRadius: 10, backgroundColor: BRAND_GREEN, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.85 },
+  label: { color: '#FFFFFF', fontWeight: '700', fontSize: 16 },
+});

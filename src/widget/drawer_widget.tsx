@@ -1,0 +1,145 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AuthPreference } from '@/preferences/auth_preference';
+import { ProfilePreference } from '@/preferences/profile_preference';
+import { useAppProviders } from '@/providers/app_providers';
+import { BRAND_GREEN } from '@/utils/app_settings';
+import { pushScreen, resetTo, type ScreenName } from '@/utils/navigation';
+import { RedirectUtils } from '@/utils/redirect_util';
+import { useProvider } from '@/utils/use_provider';
+import { IconButton } from '@/widget/app_bar';
+import { bantuan } from '@/widget/bantuan';
+
+type Session = 'reading' | 'guest' | 'member';
+
+const ENTRIES: { title: string; icon: keyof typeof MaterialIcons.glyphMap; screen: ScreenName | null }[] = [
+  { title: 'Pesanan Saya', icon: 'receipt', screen: 'TransactionPage' },
+  { title: 'Notifikasi', icon: 'notifications', screen: 'NotificationPage' },
+  { title: 'Hapus Data Pribadi', icon: 'delete', screen: 'HapusDataPribadiPage' },
+  { title: 'Bantuan', icon: 'help', screen: null },
+];
+
+export function drawerWidth(availableWidth: number, screenWidth: number): number {
+  return screenWidth * (availableWidth > 500 ? 0.25 : 0.7);
+}
+
+function logout(): void {
+  // Neither removal is awaited: the start page reads the storage after them, in order.
+  void new AuthPreference().removeToken();
+  void new ProfilePreference().removeProfile();
+  resetTo({ name: 'InitPage' });
+}
+
+/** The home screen's side menu, sliding in from the trailing edge. */
+export function DrawerHome({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const { profileProvider } = useAppProviders();
+  const { version } = useProvider(profileProvider);
+  if (!open) return null;
+  // Drawn anew whenever the profile changes, which reads the stored token again.
+  return <DrawerPanel key={version} onClose={onClose} />;
+}
+
+function DrawerPanel({ onClose }: { onClose: () => void }) {
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const { profileProvider } = useAppProviders();
+  const { profile } = profileProvider;
+  const [session, setSession] = useState<Session>('reading');
+  const [slide] = useState(() => new Animated.Value(0));
+  const menuWidth = drawerWidth(width, width);
+
+  useEffect(() => {
+    Animated.timing(slide, { toValue: 1, duration: 220, useNativeDriver: false }).start();
+  }, [slide]);
+
+  // The header stays empty while the stored token is read.
+  useEffect(() => {
+    let shown = true;
+    void new AuthPreference().getToken().then((auth) => {
+      if (shown) setSession(auth.token !== undefined ? 'member' : 'guest');
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const openEntry = (screen: ScreenName | null) => {
+    if (screen === null) {
+      void bantuan();
+      return;
+    }
+    void RedirectUtils.withLogin(() => pushScreen({ name: screen } as Parameters<typeof pushScreen>[0]), onClose);
+  };
+
+  const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [menuWidth, 0] });
+  return (
+    <View style={StyleSheet.absoluteFill} testID="drawer">
+      <Pressable style={styles.scrim} onPress={onClose} accessibilityLabel="Tutup menu" accessibilityRole="button" />
+      <Animated.View style={[styles.panel, { width: menuWidth, transform: [{ translateX }] }]}>
+        <View style={[styles.header, { paddingTop: insets.top + 20 }]} testID="drawer-header">
+          {session === 'guest' ? (
+            <Pressable
+              accessibilityRole="button"
+              style={styles.loginButton}
+              onPress={() => {
+                onClose();
+                RedirectUtils.redirectToLogin();
+              }}
+            >
+              <Text style={styles.loginText}>Masuk</Text>
+            </Pressable>
+          ) : session === 'member' ? (
+            <View style={styles.member}>
+              <MaterialIcons name="account-circle" size={44} color="#FFFFFF" />
+              <View style={styles.memberText}>
+                <Text style={styles.name} numberOfLines={1}>
+                  {profile.nama ?? ''}
+                </Text>
+                <Text style={styles.phone} numberOfLines={1}>
+                  {profile.hpnumber ?? ''}
+                </Text>
+              </View>
+              <IconButton icon="logout" label="Logout" onPress={logout} />
+            </View>
+          ) : null}
+        </View>
+        {ENTRIES.map((entry) => (
+          <Pressable
+            key={entry.title}
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+            onPress={() => openEntry(entry.screen)}
+          >
+            <MaterialIcons name={entry.icon} size={24} color={BRAND_GREEN} />
+            <Text style={styles.entryText}>{entry.title}</Text>
+          </Pressable>
+        ))}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
+  panel: { position: 'absolute', top: 0, bottom: 0, right: 0, backgroundColor: '#FFFFFF', elevation: 16 },
+  header: { backgroundColor: BRAND_GREEN, paddingHorizontal: 16, paddingBottom: 20, minHeight: 120, justifyContent: 'flex-end' },
+  loginButton: {
+    alignSelf: 'flex-start',
+    borderWidth: 1.5,
+    borderColor: '#FFFFFF',
+    borderRadius: 20,
+    paddingHorizontal: 24,
+    paddingVertical: 8,
+  },
+  loginText: { color: '#FFFFFF', fontWeight: '600', fontSize: 15 },
+  member: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  memberText: { flex: 1 },
+  name: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  phone: { color: '#FFFFFF', fontSize: 13 },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 14 },
+  pressed: { backgroundColor: '#F1F8F3' },
+  entryText: { fontSize: 15, color: '#1F1F1F' },
+});

@@ -1,0 +1,93 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+
+import { BRAND_GREEN } from '@/utils/app_settings';
+
+/**
+ * A labelled text field with its validation message underneath. Validation is the form's job: the
+ * message shows only after the main button was pressed.
+ */
+export function FormTextField({
+  label,
+  value,
+  onChangeText,
+  error,
+  icon,
+  keyboardType,
+  secret = false,
+  multiline = false,
+  placeholder,
+  testID,
+  shown: shownOutside,
+  onToggleShown,
+}: {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  error?: string | null;
+  icon?: keyof typeof MaterialIcons.glyphMap;
+  keyboardType?: KeyboardTypeOptions;
+  secret?: boolean;
+  multiline?: boolean;
+  placeholder?: string;
+  testID?: string;
+  /** For a secret field whose owner keeps the shown setting. */
+  shown?: boolean;
+  onToggleShown?: () => void;
+}) {
+  const [shownInside, setShownInside] = useState(false);
+  const shown = shownOutside ?? shownInside;
+  const toggleShown = onToggleShown ?? (() => setShownInside((value) => !value));
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={styles.wrap}>
+      <Text style={[styles.label, focused && styles.labelFocused, error ? styles.labelError : null]}>{label}</Text>
+      <View style={[styles.row, focused && styles.rowFocused, error ? styles.rowError : null]}>
+        <TextInput
+          accessibilityLabel={label}
+          value={value}
+          onChangeText={onChangeText}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          secureTextEntry={secret && !shown}
+          keyboardType={keyboardType}
+          autoCapitalize="none"
+          autoCorrect={false}
+          multiline={multiline}
+          numberOfLines={multiline ? 7 : 1}
+          placeholder={placeholder}
+          placeholderTextColor="#9E9E9E"
+          style={[styles.input, multiline && styles.multiline]}
+          testID={testID}
+        />
+        {secret ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={shown ? 'Sembunyikan password' : 'Tampilkan password'}
+            onPress={toggleShown}
+            hitSlop={8}
+          >
+            <MaterialIcons name={shown ? 'visibility' : 'visibility-off'} size={22} color="#757575" />
+          </Pressable>
+        ) : icon ? (
+          <MaterialIcons name={icon} size={22} color="#757575" />
+        ) : null}
+      </View>
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { gap: 4 },
+  label: { fontSize: 12, color: '#616161' },
+  labelFocused: { color: BRAND_GREEN },
+  labelError: { color: '#C62828' },
+  row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderColor: '#BDBDBD', gap: 8 },
+  rowFocused: { borderColor: BRAND_GREEN, borderBottomWidth: 2 },
+  rowError: { borderColor: '#C62828' },
+  input: { flex: 1, fontSize: 16, paddingVertical: 8, color: '#1F1F1F' },
+  multiline: { minHeight: 150, textAlignVertical: 'top' },
+  error: { fontSize: 12, color: '#C62828' },
+});

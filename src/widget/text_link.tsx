@@ -1,0 +1,15 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { BRAND_GREEN } from '@/utils/app_settings';
+
+export function TextLink({ label, onPress, testID }: { label: string; onPress: () => void; testID?: string }) {
+  return (
+    <Pressable accessibilityRole="link" onPress={onPress} hitSlop={6} testID={testID}>
+      <Text style={styles.link}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  link: { color: BRAND_GREEN, fontWeight: '600', fontSize: 14 },
+});
