@@ -2,7 +2,7 @@ import { AuthModel, ProfileModel } from '@/models/auth_model';
 import { asObject, parseJson } from '@/models/json';
 import { FAILURE_MESSAGE, SUCCESS_MESSAGE, type Failure, type ResultMap } from '@/models/result_map';
 import { LoadingNotifier, StatusLoadingAuth } from '@/providers/loading_status';
-import { runOperation } from '@/utils/api_operation';
+import { runOperation, runPlainOperation } from '@/utils/api_operation';
 import { devLog } from '@/utils/dev_console';
 import { maskBodyMembers } from '@/utils/secrets';
 import { ServiceAPI } from '@/utils/services_util';
@@ -58,8 +58,8 @@ export class AuthProvider extends LoadingNotifier {
     });
   }
 
-  async checkOtp(waid: string, otp: string): Promise<{ status: boolean; message: string }> {
-    return runOperation({
+  checkOtp(waid: string, otp: string): Promise<{ status: boolean; message: string }> {
+    return runPlainOperation({
       method: 'POST',
       path: '/customer/check_registration_otp',
       data: { waid, otp },
@@ -68,8 +68,6 @@ export class AuthProvider extends LoadingNotifier {
       log: { kind: 'response' },
       refusals: [400, 401],
       ignoreBody: true,
-      payloadKey: 'none',
-      decode: () => null,
     });
   }
 

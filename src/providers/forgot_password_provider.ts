@@ -1,11 +1,11 @@
-import { runOperation, type ReportForm } from '@/utils/api_operation';
+import { runPlainOperation, type ReportForm } from '@/utils/api_operation';
 
 type Outcome = { status: boolean; message: string };
 
 /** Password recovery without a session; screens make one per call and show their own waiting state. */
 export class ForgotPasswordProvider {
   private post(path: string, data: Record<string, string>, report: { api: string; form: ReportForm } | null): Promise<Outcome> {
-    return runOperation({
+    return runPlainOperation({
       method: 'POST',
       path,
       data,
@@ -15,8 +15,6 @@ export class ForgotPasswordProvider {
       log: { kind: 'response' },
       refusals: [400, 401],
       ignoreBody: true,
-      payloadKey: 'none',
-      decode: () => null,
     });
   }
 

@@ -146,3 +146,11 @@ export async function runOperation<K extends string, T>(op: Operation<K, T>): Pr
   }
   return reportFailure();
 }
+
+export type PlainOperation = Omit<Operation<'none', null>, 'payloadKey' | 'decode' | 'store'>;
+
+/** An operation whose result map carries no payload member. */
+export async function runPlainOperation(op: PlainOperation): Promise<{ status: boolean; message: string }> {
+  const result = await runOperation({ ...op, payloadKey: 'none', decode: () => null });
+  return { status: result.status, message: result.message };
+}

@@ -1,0 +1,169 @@
+import { captureConsole, installTestPlatform, startTestServer } from '../../test/harness';
+import { AuthProvider } from '@/providers/auth_provider';
+import { ForgotPasswordProvider } from '@/providers/forgot_password_provider';
+
+type Answer = { status: number; body: string } | 'network';
+
+let reply: { status: number; body: string } = { status: 200, body: '{}' };
+let server: Awaited<ReturnType<typeof startTestServer>>;
+beforeAll(async () => {
+  server = await startTestServer((_req, res) => res.writeHead(reply.status, { 'Content-Type': 'application/json' }).end(reply.body));
+});
+afterAll(() => server.close());
+
+function answerWith(answer: Answer) {
+  const platform = installTestPlatform();
+  platform.storage.entries.set('token', 'bearer-secret-xyz');
+  if (answer === 'network') {
+    platform.storage.entries.set('base_url', 'http://127.0.0.1:1');
+  } else {
+    reply = answer;
+    platform.storage.entries.set('base_url', server.url);
+  }
+  return platform;
+}
+
+/** The custom keys written, which tell the failure report ("api" = operation) from the client's own record. */
+function keys(platform: ReturnType<typeof installTestPlatform>): string[] {
+  return platform.cloud.crashEntries.flatMap((entry) => (entry.kind === 'key' ? [entry.value] : []));
+}
+
+const JSON_500 = { status: 500, body: '{"message":"server"}' };
+const HTML_502 = { status: 502, body: '<html>bad gateway</html>' };
+
+describe.each([
+  { name: 'doLogin', api: 'login', call: (p: AuthProvider) => p.doLogin('0812 345', 'Rahasia123') },
+  { name: 'doRegister', api: 'registrasi', call: (p: AuthProvider) => p.doRegister('0812', 'Rahasia123', 'Budi') },
+])('AuthProvider.$name failures', ({ api, call }) => {
+  it.each([
+    { row: '200, result not OK, message', answer: { status: 200, body: '{"result":"FAIL","message":"Akun diblokir"}' }, message: 'Akun diblokir', keys: [] },
+    { row: '200, result not OK, no message', answer: { status: 200, body: '{"result":"FAIL"}' }, message: 'Gagal melakukan request', keys: [] },
+    { row: '400', answer: { status: 400, body: '{"message":"Password salah"}' }, message: 'Password salah', keys: [] },
+    { row: '400 with null message', answer: { status: 400, body: '{"message":null}' }, message: 'Gagal melakukan request', keys: [] },
+    { row: '401', answer: { status: 401, body: '{"message":"x"}' }, message: 'Gagal melakukan request', keys: [api] },
+    { row: 'network failure', answer: 'network', message: 'Gagal melakukan request', keys: ['error', api] },
+    { row: 'other status, JSON', answer: JSON_500, message: 'Gagal melakukan request', keys: [api] },
+    { row: 'other status, not JSON', answer: HTML_502, message: 'Gagal melakukan request', keys: [api] },
+  ] satisfies { row: string; answer: Answer; message: string; keys: string[] }[])('$row', async ({ answer, message, keys: expected }) => {
+    const platform = answerWith(answer);
+    const provider = new AuthProvider();
+    const statuses: string[] = [];
+    provider.addListener(() => statuses.push(provider.status));
+    await expect(call(provider)).resolves.toEqual({ status: false, message });
+    expect(statuses).toEqual(['processing', 'notProcessing']);
+    expect(keys(platform)).toEqual(expected);
+  });
+});
+
+describe('AuthProvider.doLogin', () => {
+  it('returns the token and profile of a successful login, with the token masked in its console line', async () => {
+    answerWith({ status: 200, body: '{"result":"OK","token":"tok-secret-123","data":{"nama":"Siti","hpnumber":"081234567890"}}' });
+    const console = captureConsole();
+    let result;
+    try {
+      result = await new AuthProvider().doLogin('081234567890', 'pindaru123');
+    } finally {
+      console.restore();
+    }
+    expect(result).toEqual({ status: true, message: 'Successfull', auth: { token: 'tok-secret-123', result: 'OK' }, profile: { nama: 'Siti', hpnumber: '081234567890' } });
+    expect(console.lines.find((line) => line.startsWith('RESPONSE : '))).toContain('"token":"***"');
+    expect(console.lines.join('\n')).not.toMatch(/tok-secret-123|pindaru123|bearer-secret-xyz/);
+  });
+
+  it('writes exactly the sensitive failure record for a 401', async () => {
+    const platform = answerWith({ status: 401, body: '{"message":"Unauthorized"}' });
+    await new AuthProvider().doLogin('081234567890', 'pindaru123');
+    expect(platform.cloud.crashEntries).toEqual([
+      { kind: 'log', text: 'API URL : /customer/login | REQ DATA : Sensitive | RESP CODE : 401 | RESP : {"message":"Unauthorized"}' },
+      { kind: 'key', key: 'api', value: 'login' },
+      expect.objectContaining({ kind: 'error', message: 'Exception' }),
+    ]);
+  });
+
+  it('sends the number exactly as typed', async () => {
+    answerWith({ status: 400, body: '{}' });
+    await new AuthProvider().doLogin(' +62 812-3456 ', 'p w');
+    expect(JSON.parse(server.requests[server.requests.length - 1].body)).toEqual({ hpnumber: ' +62 812-3456 ', password: 'p w' });
+  });
+});
+
+describe('AuthProvider.doRegister', () => {
+  it('sends an absent referral code as the empty text', async () => {
+    answerWith({ status: 200, body: '{"result":"OK"}' });
+    await expect(new AuthProvider().doRegister('0812', 'Rahasia123', 'Budi')).resolves.toMatchObject({ status: true });
+    expect(server.requests[server.requests.length - 1].body).toBe('{"hpnumber":"0812","password":"Rahasia123","nama":"Budi","referal_code":""}');
+  });
+});
+
+describe('AuthProvider.checkOtp', () => {
+  it.each([
+    { row: '200 with any body', answer: { status: 200, body: 'OK' }, result: { status: true, message: 'Successfull' }, keys: [] },
+    { row: '400', answer: { status: 400, body: '{"message":"Kode OTP salah"}' }, result: { status: false, message: 'Kode OTP salah' }, keys: [] },
+    { row: '401', answer: { status: 401, body: '{"message":"Kode kedaluwarsa"}' }, result: { status: false, message: 'Kode kedaluwarsa' }, keys: [] },
+    { row: 'network failure', answer: 'network', result: { status: false, message: 'Gagal melakukan request' }, keys: ['error', 'check otp'] },
+    { row: 'other status, JSON', answer: JSON_500, result: { status: false, message: 'Gagal melakukan request' }, keys: ['check otp'] },
+    { row: 'other status, not JSON', answer: HTML_502, result: { status: false, message: 'Gagal melakukan request' }, keys: ['check otp'] },
+  ] satisfies { row: string; answer: Answer; result: object; keys: string[] }[])('$row', async ({ answer, result, keys: expected }) => {
+    const platform = answerWith(answer);
+    const provider = new AuthProvider();
+    await expect(provider.checkOtp('0812', '123456')).resolves.toEqual(result);
+    expect(provider.version).toBe(0);
+    expect(keys(platform)).toEqual(expected);
+    expect(JSON.stringify(platform.cloud.crashEntries)).not.toContain('123456');
+  });
+});
+
+describe('AuthProvider.hapusDataPribadi', () => {
+  it.each([
+    { row: '200', answer: { status: 200, body: '' }, result: { status: true, message: 'Successfull' }, keys: [] },
+    { row: '400', answer: { status: 400, body: '{"message":"Alasan terlalu pendek"}' }, result: { status: false, message: 'Alasan terlalu pendek' }, keys: [] },
+    { row: '401', answer: { status: 401, body: '{"message":"Sesi habis"}' }, result: { status: false, message: 'Sesi habis' }, keys: [] },
+    { row: 'network failure', answer: 'network', result: { status: false, message: 'Proses request ke server bermasalah' }, keys: ['error'] },
+    { row: 'other status, JSON', answer: JSON_500, result: { status: false, message: 'server' }, keys: [] },
+    { row: 'other status, not JSON', answer: HTML_502, result: { status: false, message: 'Gagal melakukan request' }, keys: [] },
+    { row: 'other status, JSON without message', answer: { status: 500, body: '{"message":null}' }, result: { status: false, message: 'Gagal melakukan request' }, keys: [] },
+  ] satisfies { row: string; answer: Answer; result: object; keys: string[] }[])('$row', async ({ answer, result, keys: expected }) => {
+    const platform = answerWith(answer);
+    await expect(new AuthProvider().hapusDataPribadi('saya tidak memakai aplikasi ini lagi')).resolves.toEqual(result);
+    expect(keys(platform)).toEqual(expected);
+  });
+});
+
+describe('AuthProvider.updateTokenDevice', () => {
+  it.each([
+    { token: 'fcm-token', body: '{"token_device":"fcm-token"}' },
+    { token: null, body: '{"token_device":null}' },
+    { token: undefined, body: '{"token_device":null}' },
+  ])('sends $token as $body', async ({ token, body }) => {
+    answerWith({ status: 200, body: '{}' });
+    await expect(new AuthProvider().updateTokenDevice(token)).resolves.toBe(true);
+    expect(server.requests[server.requests.length - 1].body).toBe(body);
+  });
+});
+
+describe('ForgotPasswordProvider', () => {
+  it.each([
+    { op: 'reqForgotPassword', call: (p: ForgotPasswordProvider) => p.reqForgotPassword('0812'), keys: ['forgot password'] },
+    { op: 'checkOtp', call: (p: ForgotPasswordProvider) => p.checkOtp('0812', '123456'), keys: [] },
+    { op: 'resetPassword', call: (p: ForgotPasswordProvider) => p.resetPassword('0812', 'BaruSekali1'), keys: [] },
+  ])('$op: a 500 fails with the report only for the code request', async ({ call, keys: expected }) => {
+    const platform = answerWith(JSON_500);
+    await expect(call(new ForgotPasswordProvider())).resolves.toEqual({ status: false, message: 'Gagal melakukan request' });
+    expect(keys(platform)).toEqual(expected);
+    expect(JSON.stringify(platform.cloud.crashEntries)).not.toMatch(/123456|BaruSekali1/);
+  });
+
+  it('writes the code request body in its failure record', async () => {
+    const platform = answerWith(JSON_500);
+    await new ForgotPasswordProvider().reqForgotPassword('081234567890');
+    expect(platform.cloud.crashEntries[0]).toEqual({
+      kind: 'log',
+      text: 'API URL : /customer/forgot_password | REQ DATA : {"waid":"081234567890"} | RESP CODE : 500 | RESP : {"message":"server"}',
+    });
+  });
+
+  it.each([400, 401])('returns a %i refusal with the backend message', async (status) => {
+    answerWith({ status, body: '{"message":"Nomor HP tidak terdaftar"}' });
+    await expect(new ForgotPasswordProvider().reqForgotPassword('0899')).resolves.toEqual({ status: false, message: 'Nomor HP tidak terdaftar' });
+  });
+});
