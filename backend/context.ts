@@ -1,6 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import type { Hono } from 'hono';
 
+import type { WhatsAppOutbox } from './whatsapp';
+
 export type Logger = { info(line: string): void; error(line: string): void };
 
 /** What every route module gets: shared state, resolved once at start-up. */
@@ -12,6 +14,10 @@ export type ServerContext = {
   /** Origin the app should call, known only once the port is bound. */
   baseUrl(): string;
   log: Logger;
+  /** Milliseconds since the epoch; every expiry reads this, so tests can move time instead of waiting. */
+  now(): number;
+  /** Where one-time codes go out. */
+  whatsapp: WhatsAppOutbox;
   /** Aborted when the server closes, so pending waits end instead of holding the process. */
   closing: AbortSignal;
 };

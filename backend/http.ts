@@ -2,6 +2,8 @@ import type { Database } from 'better-sqlite3';
 import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
+import { customerForToken, type Customer } from './sessions';
+
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
 export function json(c: Context, status: ContentfulStatusCode, body: unknown): Response {
@@ -92,9 +94,7 @@ export async function readBody<T>(c: Context, validate: Validator<T>): Promise<T
 
 // ---- Authentication ----------------------------------------------------------
 
-export type Customer = { id: number; waid: string; nama: string | null; confirmed: boolean; created_at: string };
-
-type CustomerRow = Omit<Customer, 'confirmed'> & { confirmed: number };
+export type { Customer } from './sessions';
 
 export function bearerToken(c: Context): string | null {
   const match = /^Bearer\s+(\S+)\s*$/i.exec(c.req.header('Authorization') ?? '');
@@ -103,13 +103,12 @@ export function bearerToken(c: Context): string | null {
 
 export function bearerCustomer(c: Context, db: Database): Customer | null {
   const token = bearerToken(c);
-  if (token === null) return null;
-  const row = db
-    .prepare<[string], CustomerRow>(
-      `SELECT c.id, c.waid, c.nama, c.confirmed, c.created_at
-         FROM tokens t JOIN customers c ON c.id = t.customer_id
-        WHERE t.token = ? AND t.revoked_at IS NULL`,
-    )
-    .get(token);
-  return row ? { ...row, confirmed: row.confirmed !== 0 } : null;
+  return token === null ? null : customerForToken(db, token);
+}
+
+/** The signed-in customer, or a 401 the app answers by sending the user to the login screen. */
+export function requireCustomer(c: Context, db: Database): Customer {
+  const customer = bearerCustomer(c, db);
+  if (!customer) throw new HttpError(401, 'Sesi tidak valid, silakan login kembali');
+  return customer;
 }

@@ -1,6 +1,10 @@
 import type { Database } from 'better-sqlite3';
 
+import { hashPasswordSync } from './credentials';
 import { updateVersion } from './version';
+
+/** The ready, confirmed account every fresh data dir starts with. */
+export const SEED_CUSTOMER = { waid: '081234567890', nama: 'Siti Rahma', password: 'pindaru123' } as const;
 
 /**
  * Starting data, one function per domain. Each runs once per data dir (recorded in
@@ -9,6 +13,7 @@ import { updateVersion } from './version';
  */
 const SEEDS: Record<string, (db: Database) => void> = {
   version: seedVersion,
+  customers: seedCustomers,
   // merchants, products, regions, ... go here.
 };
 
@@ -35,4 +40,17 @@ function seedVersion(db: Database): void {
     rating_url_ios: 'itms-apps://itunes.apple.com/app/id1600000016',
     last_updated: '2026-12-01 09:00:00',
   });
+}
+
+function seedCustomers(db: Database): void {
+  // An older data dir may already hold the number; its account stays as it is.
+  db.prepare(
+    `INSERT INTO customers (waid, nama, password_hash, confirmed, created_at) VALUES (?, ?, ?, 1, ?)
+     ON CONFLICT(waid) DO NOTHING`,
+  ).run(
+    SEED_CUSTOMER.waid,
+    SEED_CUSTOMER.nama,
+    hashPasswordSync(SEED_CUSTOMER.password),
+    new Date().toISOString(),
+  );
 }

@@ -1,7 +1,12 @@
+import BetterSqlite3 from 'better-sqlite3';
 import fs from 'node:fs';
+import path from 'node:path';
 
 import type { RouteModule } from './context';
+import { sha256Hex } from './credentials';
 import { HttpError, json, readBody, v } from './http';
+import { SEED_CUSTOMER } from './seed';
+import { createSession } from './server';
 import { post, startTestServer, tempDir, type TestServer } from './testing';
 import { VERSION_FIELDS } from './version';
 
@@ -66,23 +71,29 @@ describe('GET /app/get_version', () => {
 });
 
 describe('GET /customer/checktoken', () => {
+  let live: string;
+  let revoked: string;
   beforeAll(() => {
-    const now = '2026-12-01 09:00:00';
-    server.db.prepare('INSERT INTO customers (id, waid, created_at) VALUES (1, ?, ?)').run('6281200000001', now);
-    const token = server.db.prepare('INSERT INTO tokens (token, customer_id, created_at, revoked_at) VALUES (?, 1, ?, ?)');
-    token.run('tok-live', now, null);
-    token.run('tok-revoked', now, now);
+    const { lastInsertRowid } = server.db
+      .prepare('INSERT INTO customers (waid, confirmed, created_at) VALUES (?, 1, ?)')
+      .run('6281200000001', '2026-12-01T09:00:00.000Z');
+    live = createSession(server.db, Number(lastInsertRowid));
+    revoked = createSession(server.db, Number(lastInsertRowid));
+    server.db.prepare("UPDATE tokens SET revoked_at = '2026-12-01T09:00:00.000Z' WHERE token_hash = ?").run(sha256Hex(revoked));
   });
 
-  it.each<[string, number, string | undefined]>([
-    ['a live token', 200, 'Bearer tok-live'],
-    ['a revoked token', 401, 'Bearer tok-revoked'],
-    ['an unknown token', 401, 'Bearer tok-nope'],
-    ['the text null', 401, 'Bearer null'],
-    ['a bare token without scheme', 401, 'tok-live'],
-    ['an empty bearer', 401, 'Bearer '],
-    ['no header', 401, undefined],
-  ])('%s → %i', async (_, status, authorization) => {
+  it.each<[string, number, () => string | undefined]>([
+    ['a live token', 200, () => `Bearer ${live}`],
+    ['a live token in other letter case of the scheme', 200, () => `bearer ${live}`],
+    ['a revoked token', 401, () => `Bearer ${revoked}`],
+    ['an unknown token', 401, () => 'Bearer tok-nope'],
+    ['the stored digest instead of the token', 401, () => `Bearer ${sha256Hex(live)}`],
+    ['the text null', 401, () => 'Bearer null'],
+    ['a bare token without scheme', 401, () => live],
+    ['an empty bearer', 401, () => 'Bearer '],
+    ['no header', 401, () => undefined],
+  ])('%s → %i', async (_, status, header) => {
+    const authorization = header();
     const res = await fetch(`${server.url}/customer/checktoken`, {
       headers: authorization === undefined ? {} : { Authorization: authorization },
     });
@@ -201,6 +212,33 @@ describe('request log', () => {
 });
 
 describe('data dir', () => {
+  it('from before accounts gets their tables, loses its plain tokens and gains the seeded customer', async () => {
+    const dataDir = tempDir();
+    const old = new BetterSqlite3(path.join(dataDir, 'backend.db'));
+    old.exec(`CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+              CREATE TABLE customers (id INTEGER PRIMARY KEY, waid TEXT UNIQUE NOT NULL, nama TEXT, password_hash TEXT,
+                                      confirmed INTEGER NOT NULL DEFAULT 0, created_at TEXT NOT NULL);
+              CREATE TABLE tokens (token TEXT PRIMARY KEY, customer_id INTEGER NOT NULL REFERENCES customers(id),
+                                   created_at TEXT NOT NULL, revoked_at TEXT);
+              INSERT INTO settings VALUES ('seeded.version', '1');
+              INSERT INTO customers (id, waid, confirmed, created_at) VALUES (1, '0811', 1, '2026-11-01');
+              INSERT INTO tokens VALUES ('tok-lama', 1, '2026-11-01', NULL);
+              PRAGMA user_version = 1;`);
+    old.close();
+    const upgraded = await startTestServer({ dataDir });
+    try {
+      const columns = upgraded.db.prepare<[string], { name: string }>('SELECT name FROM pragma_table_info(?)');
+      expect(columns.all('tokens').map((c) => c.name)).toEqual(['token_hash', 'customer_id', 'created_at', 'revoked_at']);
+      const res = await fetch(`${upgraded.url}/customer/checktoken`, { headers: { Authorization: 'Bearer tok-lama' } });
+      expect(res.status).toBe(401);
+      const waids = upgraded.db.prepare<[], { waid: string }>('SELECT waid FROM customers ORDER BY id').all();
+      expect(waids.map((c) => c.waid)).toEqual(['0811', SEED_CUSTOMER.waid]);
+    } finally {
+      await upgraded.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
   it('is created when missing, seeded once, and keeps changes across restarts', async () => {
     const dataDir = `${tempDir()}/nested/data`;
     try {

@@ -13,12 +13,16 @@ import { appRoutes } from './routes/app';
 import { configRoutes } from './routes/config';
 import { customerRoutes } from './routes/customer';
 import { devRoutes } from './routes/dev';
+import { firebaseRoutes } from './routes/firebase';
 import { staticRoutes } from './routes/static';
+import { WhatsAppOutbox } from './whatsapp';
 
 export type { RouteModule, ServerContext } from './context';
+export { createSession } from './sessions';
+export { SEED_CUSTOMER } from './seed';
 
 /** API route modules, in registration order. Dev comes first: its fault middleware must see every request. */
-const ROUTES: readonly RouteModule[] = [devRoutes, configRoutes, appRoutes, customerRoutes];
+const ROUTES: readonly RouteModule[] = [devRoutes, configRoutes, appRoutes, customerRoutes, firebaseRoutes];
 
 export type ServerOptions = {
   /** 0 picks any free port. */
@@ -31,6 +35,8 @@ export type ServerOptions = {
   /** Extra route modules, mounted after the built-in ones and before the web build. */
   routes?: readonly RouteModule[];
   log?: Logger;
+  /** Clock for every expiry (milliseconds since the epoch); tests pass one they can move. */
+  now?: () => number;
 };
 
 export type RunningServer = {
@@ -90,6 +96,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     staticDir: opts.staticDir === undefined ? undefined : path.resolve(opts.staticDir),
     baseUrl: () => opts.publicBaseUrl?.replace(/\/+$/, '') ?? url,
     log,
+    now: opts.now ?? Date.now,
+    whatsapp: new WhatsAppOutbox(log, opts.dev),
     closing: closing.signal,
   };
 

@@ -36,3 +36,27 @@ export async function startTestServer(opts: Partial<ServerOptions> = {}): Promis
 export function post(url: string, body: unknown, method = 'POST'): Promise<Response> {
   return fetch(url, { method, body: typeof body === 'string' ? body : JSON.stringify(body) });
 }
+
+/** A clock that only moves when told, for `startTestServer({ now: clock.now })`. */
+export function manualClock(start = Date.parse('2026-12-01T02:00:00.000Z')) {
+  let at = start;
+  return {
+    now: () => at,
+    advance: (ms: number) => {
+      at += ms;
+    },
+  };
+}
+
+export type Answer = { status: number; body: Record<string, unknown> };
+
+/** POSTs JSON (a string is sent as is), optionally with a bearer token, and reads the JSON answer. */
+export async function postJson(url: string, body: unknown, token?: string): Promise<Answer> {
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }) },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+}

@@ -1,3 +1,4 @@
+import { createSession } from '../backend/sessions';
 import { startBackend, pointConfigAt, type TestBackend } from '../test/backend';
 import { installFakeLocation } from '../test/fake_location';
 import { captureConsole, installTestPlatform } from '../test/harness';
@@ -26,13 +27,10 @@ function setUp() {
 /** A token the backend accepts, made the way a login would. */
 function validToken(): string {
   const db = backend.server.db;
-  const now = new Date().toISOString();
   const { lastInsertRowid } = db
     .prepare('INSERT INTO customers (waid, nama, confirmed, created_at) VALUES (?, ?, 1, ?)')
-    .run(`08${Math.floor(Math.random() * 1e10)}`, 'Siti Rahma', now);
-  const token = `tok-${Math.random().toString(36).slice(2)}`;
-  db.prepare('INSERT INTO tokens (token, customer_id, created_at) VALUES (?, ?, ?)').run(token, lastInsertRowid, now);
-  return token;
+    .run(`08${Math.floor(Math.random() * 1e10)}`, 'Siti Rahma', new Date().toISOString());
+  return createSession(db, Number(lastInsertRowid));
 }
 
 describe('backendBuild', () => {

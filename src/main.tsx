@@ -24,8 +24,9 @@ import { BRAND_GREEN } from '@/utils/app_settings';
 import { cloud, type AuthorizationStatus } from '@/utils/cloud_services';
 import { installAsyncErrorHook, installFrameworkErrorHook } from '@/utils/crash_hooks';
 import { devLog } from '@/utils/dev_console';
-import { navigationRef, type RootStackParamList } from '@/utils/navigation';
+import { navigationRef, type Destination, type RootStackParamList } from '@/utils/navigation';
 import { handleForegroundMessage, registerBackgroundMessageHandler } from '@/utils/notification_service';
+import { installWebHistory } from '@/utils/web_history';
 import { DialogHost } from '@/widget/alert_dialog';
 import { SnackbarHost } from '@/widget/snackbar';
 
@@ -58,13 +59,26 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, primary: BRAND_GREEN, background: '#FFFFFF' },
 };
 
-export function MyApp({ providers }: { providers: AppProviders }) {
+export function MyApp({
+  providers,
+  initialRoute = { name: 'InitPage' },
+}: {
+  providers: AppProviders;
+  /** Tests open the app on another screen; the app itself always starts on the start page. */
+  initialRoute?: Destination;
+}) {
   useEffect(() => cloud().messaging.onMessage(handleForegroundMessage), []);
+  useEffect(() => installWebHistory(), []);
 
   return (
     <AppProvidersScope providers={providers}>
-      <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => 'Pindaru' }}>
-        <Stack.Navigator initialRouteName="InitPage" screenOptions={{ headerShown: false }}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={theme}
+        documentTitle={{ formatter: () => 'Pindaru' }}
+        initialState={{ routes: [initialRoute] }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="InitPage" component={InitPage} />
           <Stack.Screen name="WarningPage" component={WarningPage} />
           <Stack.Screen name="AppUpdate" component={AppUpdate} />

@@ -49,5 +49,14 @@ export const devRoutes: RouteModule = (app, ctx) => {
     return json(c, 200, { result: 'OK', data: readVersion(ctx.db) });
   });
 
+  // The code a phone would have received: the one line of WhatsApp a test can't read otherwise.
+  dev.get('/otp/:waid', (c) => {
+    const waid = c.req.param('waid');
+    const sent = ctx.whatsapp.lastCode(waid);
+    return sent
+      ? json(c, 200, { result: 'OK', data: { waid, otp: sent.otp, purpose: sent.purpose } })
+      : json(c, 404, { message: 'Belum ada kode OTP untuk nomor ini' });
+  });
+
   app.route('/__dev', dev);
 };

@@ -1,0 +1,144 @@
+import { sha256Hex } from './credentials';
+import { SEED_CUSTOMER } from './seed';
+import { createSession } from './server';
+import { postJson, startTestServer, type TestServer } from './testing';
+
+let server: TestServer;
+let token: string;
+let revoked: string;
+let customerId: number;
+beforeAll(async () => {
+  server = await startTestServer({ dev: true });
+  const { body } = await postJson(`${server.url}/customer/login`, { hpnumber: SEED_CUSTOMER.waid, password: SEED_CUSTOMER.password });
+  token = body.token as string;
+  customerId = server.db.prepare<[string], { id: number }>('SELECT id FROM customers WHERE waid = ?').get(SEED_CUSTOMER.waid)?.id ?? 0;
+  revoked = createSession(server.db, customerId);
+  server.db.prepare("UPDATE tokens SET revoked_at = '2026-12-01T00:00:00.000Z' WHERE token_hash = ?").run(sha256Hex(revoked));
+});
+afterAll(() => server.close());
+
+const call = (path: string, body: unknown, bearer?: string) => postJson(server.url + path, body, bearer);
+const NO_SESSION = { status: 401, body: { message: 'Sesi tidak valid, silakan login kembali' } };
+
+const WITHOUT_SESSION: [string, () => string | undefined][] = [
+  ['no bearer', () => undefined],
+  ['an unknown token', () => 'tok-nope'],
+  ['a revoked token', () => revoked],
+];
+
+describe('POST /firebase/update_token_device', () => {
+  const stored = () =>
+    server.db.prepare<[number], { token_device: string | null }>('SELECT token_device FROM devices WHERE customer_id = ?').all(customerId);
+
+  it.each(WITHOUT_SESSION)('is refused with %s, storing nothing', async (_, bearer) => {
+    expect(await call('/firebase/update_token_device', { token_device: 'fcm-asing' }, bearer())).toEqual(NO_SESSION);
+    expect(stored()).toEqual([]);
+  });
+
+  it('stores the push token, replaces it, and clears it with null', async () => {
+    for (const token_device of ['fcm-1', 'fcm-2', null]) {
+      expect(await call('/firebase/update_token_device', { token_device }, token)).toEqual({
+        status: 200,
+        body: { result: 'OK', message: 'Token device diperbarui' },
+      });
+      expect(stored()).toEqual([{ token_device }]);
+    }
+  });
+});
+
+describe('POST /customer/request_delete', () => {
+  const recorded = (reason: string) =>
+    server.db
+      .prepare<[string], { customer_id: number; status: string }>('SELECT customer_id, status FROM deletion_requests WHERE reason = ?')
+      .all(reason);
+
+  // Length counts UTF-16 code units: each doughnut is two.
+  it.each<[string, string, boolean]>([
+    ['14 letters', 'Tidak terpakai', false],
+    ['15 letters', 'Tidak terpakai.', true],
+    ['7 doughnuts (14 units)', '🍩'.repeat(7), false],
+    ['7 doughnuts and a letter (15 units)', `${'🍩'.repeat(7)}!`, true],
+  ])('a reason of %s is %s', async (_, reason, accepted) => {
+    expect(await call('/customer/request_delete', { reason_of_deletion: reason }, token)).toEqual(
+      accepted
+        ? { status: 200, body: { result: 'OK', message: 'Permintaan hapus data pribadi diterima' } }
+        : { status: 400, body: { message: 'Alasan minimal 15 karakter' } },
+    );
+    expect(recorded(reason)).toEqual(accepted ? [{ customer_id: customerId, status: 'pending' }] : []);
+  });
+
+  it.each(WITHOUT_SESSION)('is refused with %s, recording nothing', async (_, bearer) => {
+    const reason = 'Saya ingin berhenti memakai aplikasi';
+    expect(await call('/customer/request_delete', { reason_of_deletion: reason }, bearer())).toEqual(NO_SESSION);
+    expect(recorded(reason)).toEqual([]);
+  });
+});
+
+describe('malformed bodies', () => {
+  const seeded = SEED_CUSTOMER.waid;
+  it.each<[string, unknown, boolean]>([
+    ['/customer/login', '{"hpnumber":', false],
+    ['/customer/login', [seeded, SEED_CUSTOMER.password], false],
+    ['/customer/login', { hpnumber: seeded }, false],
+    ['/customer/login', { hpnumber: 81234567890, password: SEED_CUSTOMER.password }, false],
+    ['/customer/register_v2', { hpnumber: '0899000000', password: 'rahasia1', nama: 'Budi' }, false],
+    ['/customer/register_v2', { hpnumber: '0899000000', password: 'rahasia1', nama: null, referal_code: '' }, false],
+    ['/customer/check_registration_otp', { waid: seeded, otp: 123456 }, false],
+    ['/customer/check_forgot_password_otp', { waid: seeded }, false],
+    ['/customer/forgot_password', { waid: null }, false],
+    ['/customer/forgot_password', 'null', false],
+    ['/customer/reset_password', { waid: seeded, new_password: 12345678 }, false],
+    ['/firebase/update_token_device', {}, true],
+    ['/firebase/update_token_device', { token_device: 5 }, true],
+    ['/customer/request_delete', { reason_of_deletion: ['Saya ingin berhenti memakai aplikasi'] }, true],
+    ['/customer/request_delete', '', true],
+  ])('%s rejects %j with 400', async (path, body, signedIn) => {
+    const sends = server.info.length;
+    const answer = await call(path, body, signedIn ? token : undefined);
+    expect(answer).toEqual({ status: 400, body: { message: expect.any(String) } });
+    expect(server.info.slice(sends).filter((line) => line.startsWith('[WhatsApp]'))).toEqual([]);
+    expect(server.errors).toEqual([]);
+  });
+});
+
+describe('stored secrets', () => {
+  /** Every cell of every table, as text. */
+  const storedTexts = () =>
+    server.db
+      .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table'")
+      .all()
+      .flatMap(({ name }) => server.db.prepare<[], Record<string, unknown>>(`SELECT * FROM "${name}"`).all())
+      .flatMap((row) => Object.values(row).map(String));
+  const codeOf = async (waid: string) =>
+    ((await (await fetch(`${server.url}/__dev/otp/${waid}`)).json()) as { data: { otp: string } }).data.otp;
+
+  it('holds no password, code or token in the clear, nor does the log apart from the WhatsApp codes', async () => {
+    // A confirmed account with a session and a pending reset code, and one awaiting its registration code.
+    const [a, b] = ['0877000000001', '0877000000002'];
+    await call('/customer/register_v2', { hpnumber: a, password: 'sandi-ani-1', nama: 'Ani', referal_code: '' });
+    await call('/customer/check_registration_otp', { waid: a, otp: await codeOf(a) });
+    const session = (await call('/customer/login', { hpnumber: a, password: 'sandi-ani-1' })).body.token as string;
+    await call('/customer/forgot_password', { waid: a });
+    await call('/customer/register_v2', { hpnumber: b, password: 'sandi-bob-2', nama: 'Bob', referal_code: '' });
+    const pending = [await codeOf(a), await codeOf(b)];
+
+    const texts = storedTexts();
+    // Whole words, since a six-digit run may turn up inside a digest by chance.
+    const words = texts.flatMap((text) => text.split(/[^0-9A-Za-z]+/));
+    expect(words).toEqual(expect.arrayContaining([a, b, 'Bob']));
+    for (const code of pending) expect(words).not.toContain(code);
+    const secrets = ['sandi-ani-1', 'sandi-bob-2', SEED_CUSTOMER.password, session, token];
+    for (const secret of secrets) expect(texts.filter((text) => text.includes(secret))).toEqual([]);
+
+    const log = [...server.info, ...server.errors].join('\n');
+    for (const secret of secrets) expect(log).not.toContain(secret);
+  });
+
+  it('keeps a number from forging lines in the log', async () => {
+    const waid = '0812\n[WhatsApp] Kode OTP Pindaru untuk 0812: 000000';
+    await call('/customer/register_v2', { hpnumber: waid, password: 'rahasia1', nama: 'Budi', referal_code: '' });
+    expect(server.info.filter((line) => line.includes('0812: 000000'))).toEqual([
+      expect.stringMatching(/^\[WhatsApp\] Kode OTP Pindaru untuk 0812\\u000a\[WhatsApp\].* 000000: \d{6}$/),
+    ]);
+  });
+});

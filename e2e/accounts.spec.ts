@@ -1,0 +1,139 @@
+import { expect, JAKARTA, test } from './support/fixtures';
+import { freshNumber, lastOtp, logIn, openMenu, SEEDED } from './support/journeys';
+import { readSecureEntry } from './support/secure_storage';
+
+test.use({ geolocation: JAKARTA, permissions: ['geolocation'] });
+
+test('a guest reaches the login screen from the menu, logs in, sees the header and logs out', async ({ page, openApp }) => {
+  await openApp();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+
+  await openMenu(page);
+  await page.getByRole('button', { name: 'Masuk' }).click();
+  await expect(page.getByText('Silakan masuk dengan akun anda')).toBeVisible();
+  await expect(page.getByTestId('drawer')).toBeHidden();
+  await page.goBack();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+
+  await openMenu(page);
+  await page.getByRole('button', { name: 'Pesanan Saya' }).click();
+  await expect(page.getByText('Silakan masuk dengan akun anda')).toBeVisible();
+  await logIn(page, SEEDED.waid, SEEDED.password);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+
+  await openMenu(page);
+  await expect(page.getByTestId('drawer-header')).toContainText(SEEDED.nama);
+  await expect(page.getByTestId('drawer-header')).toContainText(SEEDED.waid);
+  await page.getByRole('button', { name: 'Pesanan Saya' }).click();
+  await expect(page.getByTestId('transaction-page')).toBeVisible();
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await expect(page.getByTestId('drawer')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect.poll(() => readSecureEntry(page, 'token')).toBeNull();
+  // The start page replaced the whole stack: nothing to go back to.
+  await expect(page.getByRole('button', { name: 'Kembali' })).toHaveCount(0);
+  await openMenu(page);
+  await expect(page.getByRole('button', { name: 'Masuk' })).toBeVisible();
+});
+
+test('a wrong password shows the backend message and keeps the form', async ({ page, openApp }) => {
+  await openApp();
+  await openMenu(page);
+  await page.getByRole('button', { name: 'Masuk' }).click();
+  await page.getByRole('button', { name: 'MASUK' }).click();
+  await expect(page.getByText('Nomor Handphone Kosong')).toBeVisible();
+  await expect(page.getByText('Password Kosong')).toBeVisible();
+  await logIn(page, SEEDED.waid, 'bukan-passwordnya');
+  await expect(page.getByTestId('snackbar')).toContainText('Nomor Handphone atau Password salah');
+  await expect(page.getByLabel('Nomor Handphone')).toHaveValue(SEEDED.waid);
+});
+
+test('a new customer registers with the WhatsApp code and logs in', async ({ page, openApp, backend }) => {
+  const waid = freshNumber();
+  await page.clock.install();
+  await openApp();
+  await openMenu(page);
+  await page.getByRole('button', { name: 'Masuk' }).click();
+  await page.getByRole('link', { name: 'Daftar' }).click();
+  await expect(page.getByText('Silakan mendaftar dengan informasi Anda')).toBeVisible();
+  await page.getByRole('button', { name: 'DAFTAR' }).click();
+  await expect(page.getByText('Nama Kosong')).toBeVisible();
+
+  await page.getByLabel('Nama').fill('Budi Santoso');
+  await page.getByLabel('Nomor Handphone').fill(waid);
+  await page.getByLabel('Password', { exact: true }).fill('rahasia123');
+  await page.getByRole('button', { name: 'DAFTAR' }).click();
+  await expect(page.getByText(`Kami telah mengirim kode OTP melalu WhatsApp ke Nomor ${waid}, Mohon isi dengan kode OTP`)).toBeVisible();
+
+  const countdown = page.getByTestId('otp-countdown');
+  await expect(countdown).toHaveText('01:00');
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+  await page.clock.runFor(1000);
+  await expect(countdown).toHaveText('00:59');
+  await page.clock.runFor(59_000);
+  await expect(page.getByRole('link', { name: 'Kirim ulang OTP' })).toBeVisible();
+  await page.clock.resume();
+
+  const first = await lastOtp(backend, waid);
+  await page.getByRole('link', { name: 'Kirim ulang OTP' }).click();
+  await expect(page.getByTestId('snackbar')).toContainText('Kode OTP berhasil dikirim');
+  const code = await lastOtp(backend, waid);
+  expect(code).not.toBe(first);
+
+  const wrong = code === '000000' ? '111111' : '000000';
+  await page.getByLabel('Kode OTP').fill(wrong);
+  await expect(page.getByTestId('snackbar')).toContainText('Kode OTP salah');
+  await page.getByLabel('Kode OTP').fill(code);
+  await expect(page.getByTestId('snackbar')).toContainText('Register Success, Please Login');
+  await expect(page.getByText('Silakan masuk dengan akun anda')).toBeVisible();
+
+  await logIn(page, waid, 'rahasia123');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect.poll(() => readSecureEntry(page, 'token')).toMatch(/.{20,}/);
+  const token = (await readSecureEntry(page, 'token')) ?? '';
+  const storage = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }) + document.cookie);
+  expect(storage).not.toContain(token);
+  expect((await page.context().cookies()).map((cookie) => cookie.value)).not.toContain(token);
+});
+
+test('a forgotten password is replaced after the code', async ({ page, openApp, backend }) => {
+  const waid = freshNumber();
+  // A confirmed customer of this test's own, so other journeys keep the seeded password.
+  await fetch(`${backend.url}/customer/register_v2`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ hpnumber: waid, password: 'lama12345', nama: 'Dewi', referal_code: '' }),
+  });
+  await fetch(`${backend.url}/customer/check_registration_otp`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ waid, otp: await lastOtp(backend, waid) }),
+  });
+
+  await openApp();
+  await openMenu(page);
+  await page.getByRole('button', { name: 'Masuk' }).click();
+  await page.getByRole('link', { name: 'Lupa password?' }).click();
+  await page.getByRole('button', { name: 'Lanjutkan' }).click();
+  await expect(page.getByText('Nomor HP tidak boleh kosong')).toBeVisible();
+  await page.getByLabel('Nomor HP').fill(waid);
+  await page.getByRole('button', { name: 'Lanjutkan' }).click();
+  await page.getByLabel('Kode OTP').fill(await lastOtp(backend, waid));
+
+  await page.getByLabel('Password Baru').fill('baru12345');
+  await page.getByLabel('Konfirmasi Password').fill('beda12345');
+  await page.getByRole('button', { name: 'Ubah Password' }).click();
+  await expect(page.getByTestId('snackbar')).toContainText('Konfirmasi Password tidak cocok');
+  await page.getByLabel('Konfirmasi Password').fill('baru12345');
+  await page.getByRole('button', { name: 'Ubah Password' }).click();
+  await expect(page.getByTestId('snackbar')).toContainText('Password telah diganti');
+  await expect(page.getByText('Silakan masuk dengan akun anda')).toBeVisible();
+
+  await logIn(page, waid, 'lama12345');
+  await expect(page.getByTestId('snackbar')).toContainText('Nomor Handphone atau Password salah');
+  await page.getByLabel('Password', { exact: true }).fill('baru12345');
+  await page.getByRole('button', { name: 'MASUK' }).click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+});

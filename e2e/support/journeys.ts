@@ -1,0 +1,28 @@
+import { expect, type Page } from '@playwright/test';
+
+import type { Backend } from './fixtures';
+
+/** The ready customer of the backend's seed. */
+export const SEEDED = { waid: '081234567890', password: 'pindaru123', nama: 'Siti Rahma' };
+
+export async function openMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(page.getByTestId('drawer')).toBeVisible();
+}
+
+export async function logIn(page: Page, waid: string, password: string): Promise<void> {
+  await page.getByLabel('Nomor Handphone').fill(waid);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'MASUK' }).click();
+}
+
+/** The last one-time code the backend "sent over WhatsApp" to a number. */
+export async function lastOtp(backend: Backend, waid: string): Promise<string> {
+  const answer = (await backend.dev('GET', `/otp/${encodeURIComponent(waid)}`)) as { data: { otp: string } };
+  return answer.data.otp;
+}
+
+/** A mobile number no other test uses. */
+export function freshNumber(): string {
+  return `0857${String(Date.now() % 1e8).padStart(8, '0')}${Math.floor(Math.random() * 10)}`;
+}

@@ -1,0 +1,42 @@
+import { Platform } from 'react-native';
+
+import { navigationRef } from '@/utils/navigation';
+
+/**
+ * In a browser the back button plays the part of the phone's back action: every screen pushed on
+ * the stack gets a history entry, and going back in the browser pops it. Entries of screens the app
+ * closed itself are dropped again, so a cleared stack (logout, the start page) can't be walked back.
+ */
+export function installWebHistory(): () => void {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return () => undefined;
+  let depth = 0;
+  let ignoredPops = 0;
+
+  const onState = () => {
+    const routes = navigationRef.getRootState()?.routes.length ?? 1;
+    const wanted = Math.max(routes - 1, 0);
+    if (wanted > depth) {
+      for (let i = depth; i < wanted; i += 1) window.history.pushState({ pindaruDepth: i + 1 }, '');
+    } else if (wanted < depth) {
+      ignoredPops += 1;
+      window.history.go(wanted - depth);
+    }
+    depth = wanted;
+  };
+
+  const onPop = () => {
+    if (ignoredPops > 0) {
+      ignoredPops -= 1;
+      return;
+    }
+    depth = Math.max(depth - 1, 0);
+    if (navigationRef.canGoBack()) navigationRef.goBack();
+  };
+
+  const unsubscribe = navigationRef.addListener('state', onState);
+  window.addEventListener('popstate', onPop);
+  return () => {
+    unsubscribe();
+    window.removeEventListener('popstate', onPop);
+  };
+}

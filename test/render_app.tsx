@@ -1,0 +1,23 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+
+import { MyApp } from '@/main';
+import { createAppProviders } from '@/providers/app_providers';
+import { navigationRef, type Destination } from '@/utils/navigation';
+import { snackbarController } from '@/widget/snackbar';
+
+/** The whole app, opened on one screen, with fresh app-wide state objects. */
+export async function renderApp(initialRoute: Destination) {
+  const providers = createAppProviders();
+  snackbarController.hide();
+  const view = render(<MyApp providers={providers} initialRoute={initialRoute} />);
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  return { providers, view, screen };
+}
+
+export function currentRoute(): string | undefined {
+  return navigationRef.getCurrentRoute()?.name;
+}
+
+export function routeNames(): string[] {
+  return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
+}
