@@ -1,5 +1,5 @@
 import { expect, JAKARTA, test } from './support/fixtures';
-import { freshNumber, lastOtp, logIn, openMenu, SEEDED } from './support/journeys';
+import { field, freshNumber, lastOtp, logIn, openMenu, SEEDED } from './support/journeys';
 import { readSecureEntry } from './support/secure_storage';
 
 test.use({ geolocation: JAKARTA, permissions: ['geolocation'] });
@@ -47,7 +47,7 @@ test('a wrong password shows the backend message and keeps the form', async ({ p
   await expect(page.getByText('Password Kosong')).toBeVisible();
   await logIn(page, SEEDED.waid, 'bukan-passwordnya');
   await expect(page.getByTestId('snackbar')).toContainText('Nomor Handphone atau Password salah');
-  await expect(page.getByLabel('Nomor Handphone')).toHaveValue(SEEDED.waid);
+  await expect(field(page, 'Nomor Handphone')).toHaveValue(SEEDED.waid);
 });
 
 test('a new customer registers with the WhatsApp code and logs in', async ({ page, openApp, backend }) => {
@@ -61,9 +61,9 @@ test('a new customer registers with the WhatsApp code and logs in', async ({ pag
   await page.getByRole('button', { name: 'DAFTAR' }).click();
   await expect(page.getByText('Nama Kosong')).toBeVisible();
 
-  await page.getByLabel('Nama').fill('Budi Santoso');
-  await page.getByLabel('Nomor Handphone').fill(waid);
-  await page.getByLabel('Password', { exact: true }).fill('rahasia123');
+  await field(page, 'Nama').fill('Budi Santoso');
+  await field(page, 'Nomor Handphone').fill(waid);
+  await field(page, 'Password').fill('rahasia123');
   await page.getByRole('button', { name: 'DAFTAR' }).click();
   await expect(page.getByText(`Kami telah mengirim kode OTP melalu WhatsApp ke Nomor ${waid}, Mohon isi dengan kode OTP`)).toBeVisible();
 
@@ -83,9 +83,9 @@ test('a new customer registers with the WhatsApp code and logs in', async ({ pag
   expect(code).not.toBe(first);
 
   const wrong = code === '000000' ? '111111' : '000000';
-  await page.getByLabel('Kode OTP').fill(wrong);
+  await field(page, 'Kode OTP').fill(wrong);
   await expect(page.getByTestId('snackbar')).toContainText('Kode OTP salah');
-  await page.getByLabel('Kode OTP').fill(code);
+  await field(page, 'Kode OTP').fill(code);
   await expect(page.getByTestId('snackbar')).toContainText('Register Success, Please Login');
   await expect(page.getByText('Silakan masuk dengan akun anda')).toBeVisible();
 
@@ -118,22 +118,22 @@ test('a forgotten password is replaced after the code', async ({ page, openApp, 
   await page.getByRole('link', { name: 'Lupa password?' }).click();
   await page.getByRole('button', { name: 'Lanjutkan' }).click();
   await expect(page.getByText('Nomor HP tidak boleh kosong')).toBeVisible();
-  await page.getByLabel('Nomor HP').fill(waid);
+  await field(page, 'Nomor HP').fill(waid);
   await page.getByRole('button', { name: 'Lanjutkan' }).click();
-  await page.getByLabel('Kode OTP').fill(await lastOtp(backend, waid));
+  await field(page, 'Kode OTP').fill(await lastOtp(backend, waid));
 
-  await page.getByLabel('Password Baru').fill('baru12345');
-  await page.getByLabel('Konfirmasi Password').fill('beda12345');
+  await field(page, 'Password Baru').fill('baru12345');
+  await field(page, 'Konfirmasi Password').fill('beda12345');
   await page.getByRole('button', { name: 'Ubah Password' }).click();
   await expect(page.getByTestId('snackbar')).toContainText('Konfirmasi Password tidak cocok');
-  await page.getByLabel('Konfirmasi Password').fill('baru12345');
+  await field(page, 'Konfirmasi Password').fill('baru12345');
   await page.getByRole('button', { name: 'Ubah Password' }).click();
   await expect(page.getByTestId('snackbar')).toContainText('Password telah diganti');
   await expect(page.getByText('Silakan masuk dengan akun anda')).toBeVisible();
 
   await logIn(page, waid, 'lama12345');
   await expect(page.getByTestId('snackbar')).toContainText('Nomor Handphone atau Password salah');
-  await page.getByLabel('Password', { exact: true }).fill('baru12345');
+  await field(page, 'Password').fill('baru12345');
   await page.getByRole('button', { name: 'MASUK' }).click();
   await expect(page.getByTestId('home-page')).toBeVisible();
 });

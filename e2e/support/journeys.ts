@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import type { Backend } from './fixtures';
 
@@ -10,9 +10,14 @@ export async function openMenu(page: Page): Promise<void> {
   await expect(page.getByTestId('drawer')).toBeVisible();
 }
 
+/** The text field of the screen on top; screens beneath stay in the page, hidden. */
+export function field(page: Page, label: string): Locator {
+  return page.getByLabel(label, { exact: true }).filter({ visible: true });
+}
+
 export async function logIn(page: Page, waid: string, password: string): Promise<void> {
-  await page.getByLabel('Nomor Handphone').fill(waid);
-  await page.getByLabel('Password', { exact: true }).fill(password);
+  await field(page, 'Nomor Handphone').fill(waid);
+  await field(page, 'Password').fill(password);
   await page.getByRole('button', { name: 'MASUK' }).click();
 }
 
