@@ -7,6 +7,7 @@ module.exports = {
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/test/setup_app.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/after_env_app.ts'],
       moduleNameMapper: {
         ...alias,
         // Native-only SDKs have no module under Jest; tests install our own layers instead.

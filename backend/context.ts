@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { Hono } from 'hono';
 
+import type { PushHub } from './push';
 import type { WhatsAppOutbox } from './whatsapp';
 
 export type Logger = { info(line: string): void; error(line: string): void };
@@ -18,6 +19,8 @@ export type ServerContext = {
   now(): number;
   /** Where one-time codes go out. */
   whatsapp: WhatsAppOutbox;
+  /** Where push messages go out to listening devices. */
+  push: PushHub;
   /** Aborted when the server closes, so pending waits end instead of holding the process. */
   closing: AbortSignal;
 };

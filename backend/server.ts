@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import type { Logger, RouteModule, ServerContext } from './context';
 import { openDb } from './db';
+import { PushHub } from './push';
 import { OMIT_CONTENT_TYPE } from './http';
 import { errorHandling, requestLog, responseHeaders } from './middleware';
 import { appRoutes } from './routes/app';
@@ -14,6 +15,7 @@ import { configRoutes } from './routes/config';
 import { customerRoutes } from './routes/customer';
 import { devRoutes } from './routes/dev';
 import { firebaseRoutes } from './routes/firebase';
+import { pushRoutes } from './routes/push';
 import { staticRoutes } from './routes/static';
 import { WhatsAppOutbox } from './whatsapp';
 
@@ -22,7 +24,7 @@ export { createSession } from './sessions';
 export { SEED_CUSTOMER } from './seed';
 
 /** API route modules, in registration order. Dev comes first: its fault middleware must see every request. */
-const ROUTES: readonly RouteModule[] = [devRoutes, configRoutes, appRoutes, customerRoutes, firebaseRoutes];
+const ROUTES: readonly RouteModule[] = [devRoutes, configRoutes, appRoutes, customerRoutes, firebaseRoutes, pushRoutes];
 
 export type ServerOptions = {
   /** 0 picks any free port. */
@@ -98,6 +100,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     log,
     now: opts.now ?? Date.now,
     whatsapp: new WhatsAppOutbox(log, opts.dev),
+    push: new PushHub(),
     closing: closing.signal,
   };
 

@@ -55,6 +55,23 @@ test.describe('with the position shared', () => {
   });
 });
 
+test.describe('push messages', () => {
+  test.use({ geolocation: JAKARTA, permissions: ['geolocation'] });
+
+  test('reach the running app over the backend stream', async ({ page, openApp, backend }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await openApp();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    const device = await page.evaluate(() => localStorage.getItem('pindaru.web_device_id'));
+    expect(device).toMatch(/^web-/);
+    await expect
+      .poll(async () => ((await backend.dev('POST', '/push', { device, data: { type: 'admin', id: '9' } })) as { delivered: number }).delivered)
+      .toBeGreaterThan(0);
+    await expect.poll(() => lines.some((line) => line.includes('FOREGROUND NOTIFICATION') && line.includes('"id":"9"'))).toBe(true);
+  });
+});
+
 test.describe('with the position refused', () => {
   test.use({ permissions: [] });
 

@@ -13,7 +13,7 @@ export function nodeFetch(input: string | URL | Request, init: RequestInit = {})
     }
     const headers = { ...((init.headers ?? {}) as Record<string, string>) };
     if (typeof init.body === 'string') headers['Content-Length'] = String(Buffer.byteLength(init.body));
-    const request = http.request(url, { method: init.method ?? 'GET', headers }, (response) => {
+    const request = http.request(url, { method: init.method ?? 'GET', headers, agent: false }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('error', reject);

@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 
 import type { RouteModule } from '../context';
 import { FaultRules } from '../faults';
-import { json, readBody, v, type Validator } from '../http';
+import { HttpError, json, readBody, v, type Validator } from '../http';
 import { updateVersion, readVersion, VERSION_FIELDS, type VersionField } from '../version';
 
 const faultBody = v.object({
@@ -14,6 +14,20 @@ const faultBody = v.object({
   body: v.optional(v.string()),
   content_type: v.optional(v.string()),
   times: v.optional(v.int({ min: 1 })),
+});
+
+const textMap: Validator<Record<string, string>> = (value, name) => {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new HttpError(400, `${name} harus berupa objek`);
+  const entries = Object.entries(value);
+  if (entries.some(([, member]) => typeof member !== 'string')) throw new HttpError(400, `${name} harus berisi teks`);
+  return Object.fromEntries(entries) as Record<string, string>;
+};
+
+const pushBody = v.object({
+  device: v.optional(v.string()),
+  waid: v.optional(v.string()),
+  notification: v.optional(v.object({ title: v.optional(v.string()), body: v.optional(v.string()) })),
+  data: textMap,
 });
 
 const versionBody = v.object(
@@ -56,6 +70,21 @@ export const devRoutes: RouteModule = (app, ctx) => {
     return sent
       ? json(c, 200, { result: 'OK', data: { waid, otp: sent.otp, purpose: sent.purpose } })
       : json(c, 404, { message: 'Belum ada kode OTP untuk nomor ini' });
+  });
+
+  // What the push service would deliver: to one device token, or to the device a customer registered last.
+  dev.post('/push', async (c) => {
+    const body = await readBody(c, pushBody);
+    const device =
+      body.device ??
+      (body.waid === undefined
+        ? undefined
+        : (ctx.db
+            .prepare('SELECT d.token_device AS token FROM devices d JOIN customers c ON c.id = d.customer_id WHERE c.waid = ?')
+            .get(body.waid) as { token: string | null } | undefined)?.token ?? undefined);
+    if (device === undefined) return json(c, 404, { message: 'Perangkat tujuan tidak ditemukan' });
+    const delivered = ctx.push.send(device, { notification: body.notification, data: body.data });
+    return json(c, 200, { result: 'OK', delivered });
   });
 
   app.route('/__dev', dev);

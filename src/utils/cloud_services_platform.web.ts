@@ -16,10 +16,25 @@ function webDeviceToken(): string {
   }
 }
 
+/** Push messages for this browser arrive on the stand-in backend's stream, keyed by its device token. */
+function listenForPush(services: LocalCloudServices, origin: string, device: string): void {
+  if (typeof EventSource === 'undefined') return;
+  const source = new EventSource(`${origin}/push/stream?device=${encodeURIComponent(device)}`);
+  source.addEventListener('message', (event: MessageEvent<string>) => {
+    try {
+      const message = JSON.parse(event.data) as { notification?: { title?: string; body?: string }; data?: Record<string, string> };
+      services.deliverForeground({ notification: message.notification, data: message.data ?? {} });
+    } catch {
+      // A malformed message is dropped, as the phone's messaging service would.
+    }
+  });
+}
+
 export function createPlatformCloudServices(): CloudServices {
   // The web build is served by the stand-in backend, which also holds the configuration document.
   const services = new LocalCloudServices(new HttpConfigDocuments(window.location.origin));
   services.deviceToken = webDeviceToken();
+  listenForPush(services, window.location.origin, services.deviceToken);
   const permission = typeof Notification === 'undefined' ? 'denied' : Notification.permission;
   services.permission = permission === 'granted' ? 'authorized' : permission === 'default' ? 'notDetermined' : 'denied';
   return services;

@@ -1,0 +1,4 @@
+import { snackbarController } from '@/widget/snackbar';
+
+// A snackbar left showing keeps its four-second timer, which would hold the worker open after the tests.
+afterEach(() => snackbarController.hide());
