@@ -2,6 +2,8 @@ import BetterSqlite3, { type Database } from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { CATALOGUE_SCHEMA } from './catalogue/schema';
+import { REGION_SCHEMA } from './regions/schema';
 import { seedAll } from './seed';
 
 /**
@@ -68,6 +70,8 @@ const MIGRATIONS: readonly string[] = [
      created_at  TEXT NOT NULL,
      status      TEXT NOT NULL DEFAULT 'pending'
    );`,
+  REGION_SCHEMA,
+  CATALOGUE_SCHEMA,
 ];
 
 function migrate(db: Database): void {

@@ -1,6 +1,8 @@
 import type { Database } from 'better-sqlite3';
 
+import { seedCatalogue } from './catalogue/seed';
 import { hashPasswordSync } from './credentials';
+import { seedRegions } from './regions/seed';
 import { updateVersion } from './version';
 
 /** The ready, confirmed account every fresh data dir starts with. */
@@ -14,7 +16,8 @@ export const SEED_CUSTOMER = { waid: '081234567890', nama: 'Siti Rahma', passwor
 const SEEDS: Record<string, (db: Database) => void> = {
   version: seedVersion,
   customers: seedCustomers,
-  // merchants, products, regions, ... go here.
+  regions: seedRegions,
+  catalogue: seedCatalogue,
 };
 
 export function seedAll(db: Database): void {

@@ -10,12 +10,14 @@ import { openDb } from './db';
 import { PushHub } from './push';
 import { OMIT_CONTENT_TYPE } from './http';
 import { errorHandling, requestLog, responseHeaders } from './middleware';
+import { catalogueRoutes } from './catalogue/routes';
 import { appRoutes } from './routes/app';
 import { configRoutes } from './routes/config';
 import { customerRoutes } from './routes/customer';
 import { devRoutes } from './routes/dev';
 import { firebaseRoutes } from './routes/firebase';
 import { pushRoutes } from './routes/push';
+import { regionRoutes } from './regions/routes';
 import { staticRoutes } from './routes/static';
 import { WhatsAppOutbox } from './whatsapp';
 
@@ -24,7 +26,16 @@ export { createSession } from './sessions';
 export { SEED_CUSTOMER } from './seed';
 
 /** API route modules, in registration order. Dev comes first: its fault middleware must see every request. */
-const ROUTES: readonly RouteModule[] = [devRoutes, configRoutes, appRoutes, customerRoutes, firebaseRoutes, pushRoutes];
+const ROUTES: readonly RouteModule[] = [
+  devRoutes,
+  configRoutes,
+  appRoutes,
+  customerRoutes,
+  firebaseRoutes,
+  pushRoutes,
+  regionRoutes,
+  catalogueRoutes,
+];
 
 export type ServerOptions = {
   /** 0 picks any free port. */
