@@ -7,6 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { InitPage } from '@/init';
 import { AppProvidersScope, createAppProviders, type AppProviders } from '@/providers/app_providers';
+import { AddressFormPage } from '@/ui/address/address_form_page';
+import { AddressPage } from '@/ui/address/address_page';
 import { ForgotPasswordPage } from '@/ui/auth/forgot_password_page';
 import { LoginPage } from '@/ui/auth/login_page';
 import { OtpPage } from '@/ui/auth/otp_page';
@@ -91,6 +93,8 @@ export function MyApp({
           <Stack.Screen name="OtpPage" component={OtpPage} />
           <Stack.Screen name="PasswordPage" component={PasswordPage} />
           <Stack.Screen name="HapusDataPribadiPage" component={HapusDataPribadiPage} />
+          <Stack.Screen name="AddressPage" component={AddressPage} />
+          <Stack.Screen name="AddressFormPage" component={AddressFormPage} />
           <Stack.Screen name="TransactionPage" component={TransactionPage} />
           <Stack.Screen name="NotificationPage" component={NotificationPage} />
         </Stack.Navigator>

@@ -1,12 +1,66 @@
-import type { LocationModel } from '@/models/location_model';
-import type { RegionModel } from '@/models/region_model';
+import { asObject, DecodeError, optText } from '@/models/json';
+import { LocationModel } from '@/models/location_model';
+import type { ResultMap } from '@/models/result_map';
+import { RegionModel } from '@/models/region_model';
 import { LoadingNotifier, StatusLoadingLocation } from '@/providers/loading_status';
+import { runOperation } from '@/utils/api_operation';
+import { positionTexts } from '@/utils/coordinates';
 
+/** A decimal coordinate text; an absent one counts as "0". */
+function coordinate(data: Record<string, unknown>, key: 'latitude' | 'longitude'): number {
+  const text = optText(data, key, 'data') ?? '0';
+  const value = Number(text);
+  if (text.trim() === '' || !Number.isFinite(value)) throw new DecodeError(`data.${key}`, 'a decimal text');
+  return value;
+}
+
+/** Where the customer is: the position in use and the backend's address of it. */
 export class LocationProvider extends LoadingNotifier {
   location?: LocationModel;
   address?: RegionModel;
 
   constructor() {
     super(StatusLoadingLocation.notProcessing);
+  }
+
+  setLocation(location: LocationModel): void {
+    this.location = location;
+  }
+
+  getAddressFromLatLong(): Promise<ResultMap<'address', RegionModel>> {
+    return runOperation({
+      method: 'POST',
+      path: '/region/get_address',
+      data: positionTexts(this.location),
+      api: 'getAddressFromLatLong',
+      report: 'notWritten',
+      log: { kind: 'label', label: 'RESPONSE getAddressFromLatLong : ' },
+      payloadKey: 'address',
+      decode: (envelope) => RegionModel.fromJson(envelope.data, 'data'),
+      store: (address) => {
+        this.address = address;
+      },
+      loading: this,
+    });
+  }
+
+  getlatLongAddress(address: string): Promise<ResultMap<'location', LocationModel>> {
+    return runOperation({
+      method: 'POST',
+      path: '/region/get_latlong',
+      data: { address },
+      api: 'get latlong address',
+      report: 'noData',
+      log: { kind: 'codeBody' },
+      payloadKey: 'location',
+      decode: (envelope) => {
+        const data = asObject(envelope.data, 'data');
+        return new LocationModel(coordinate(data, 'latitude'), coordinate(data, 'longitude'));
+      },
+      store: (location) => {
+        this.location = location;
+      },
+      loading: this,
+    });
   }
 }

@@ -21,6 +21,8 @@ export type RootStackParamList = {
   OtpPage: { waid: string };
   PasswordPage: { waid: string };
   HapusDataPribadiPage: undefined;
+  AddressPage: { resultKey?: string } | undefined;
+  AddressFormPage: { resultKey?: string } | undefined;
   TransactionPage: undefined;
   NotificationPage: undefined;
 };
@@ -57,4 +59,29 @@ export function pushScreen(destination: Destination): void {
 export function popScreens(count: number): void {
   if (!navigationRef.isReady()) return;
   navigationRef.dispatch(StackActions.pop(count));
+}
+
+const waiting = new Map<string, (value: unknown) => void>();
+let nextResultKey = 1;
+
+/** Pushes a screen and waits for what it hands back when it closes (undefined after a plain back). */
+export function pushForResult<T>(name: 'AddressPage' | 'AddressFormPage'): Promise<T | undefined> {
+  const resultKey = `result-${nextResultKey++}`;
+  return new Promise<T | undefined>((resolve) => {
+    waiting.set(resultKey, (value) => resolve(value as T | undefined));
+    pushScreen({ name, params: { resultKey } });
+  });
+}
+
+/** Closes the current screen and hands `value` to the screen that waits for it. */
+export function popWithResult(resultKey: string | undefined, value: unknown): void {
+  if (resultKey !== undefined) settleResult(resultKey, value);
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}
+
+/** Answers a waiting opener once; later calls (the screen's removal after a result) do nothing. */
+export function settleResult(resultKey: string, value: unknown): void {
+  const resolve = waiting.get(resultKey);
+  waiting.delete(resultKey);
+  resolve?.(value);
 }

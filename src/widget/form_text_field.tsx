@@ -17,6 +17,7 @@ export function FormTextField({
   keyboardType,
   secret = false,
   multiline = false,
+  lines = 7,
   placeholder,
   testID,
   shown: shownOutside,
@@ -30,6 +31,8 @@ export function FormTextField({
   keyboardType?: KeyboardTypeOptions;
   secret?: boolean;
   multiline?: boolean;
+  /** Visible lines of a multi-line field. */
+  lines?: number;
   placeholder?: string;
   testID?: string;
   /** For a secret field whose owner keeps the shown setting. */
@@ -55,10 +58,10 @@ export function FormTextField({
           autoCapitalize="none"
           autoCorrect={false}
           multiline={multiline}
-          numberOfLines={multiline ? 7 : 1}
+          numberOfLines={multiline ? lines : 1}
           placeholder={placeholder}
           placeholderTextColor="#9E9E9E"
-          style={[styles.input, multiline && styles.multiline]}
+          style={[styles.input, multiline && { minHeight: lines * 22, textAlignVertical: 'top' }]}
           testID={testID}
         />
         {secret ? (
@@ -88,6 +91,5 @@ const styles = StyleSheet.create({
   rowFocused: { borderColor: BRAND_GREEN, borderBottomWidth: 2 },
   rowError: { borderColor: '#C62828' },
   input: { flex: 1, fontSize: 16, paddingVertical: 8, color: '#1F1F1F' },
-  multiline: { minHeight: 150, textAlignVertical: 'top' },
   error: { fontSize: 12, color: '#C62828' },
 });

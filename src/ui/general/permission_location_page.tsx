@@ -1,32 +1,137 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { AddressAutoCompleteModel } from '@/models/region_model';
+import { AddressProvider } from '@/providers/address_provider';
+import { useAppProviders } from '@/providers/app_providers';
 import { BRAND_GREEN } from '@/utils/app_settings';
-import type { ScreenProps } from '@/utils/navigation';
+import { Debouncer } from '@/utils/debouncer';
+import { replaceWith, resetTo, type ScreenProps } from '@/utils/navigation';
+import { useMounted } from '@/utils/use_mounted';
+import { useProvider } from '@/utils/use_provider';
+import { plainSnackBar } from '@/widget/snackbar';
+
+const FIELD_LABEL = 'Masukkan Alamatmu';
 
 export function PermissionLocationPage({ route }: ScreenProps<'PermissionLocationPage'>) {
+  // The reason the start page found is kept with the route but not shown.
   const fromHome = route.params.origin === 'home';
+  const { locationProvider } = useAppProviders();
+  const { status } = useProvider(locationProvider);
+  const mounted = useMounted();
+  const insets = useSafeAreaInsets();
+  const [debouncer] = useState(() => new Debouncer());
+  const [text, setText] = useState('');
+  const [suggestions, setSuggestions] = useState<AddressAutoCompleteModel[]>([]);
+  const [searching, setSearching] = useState(false);
+  const [tapped, setTapped] = useState<AddressAutoCompleteModel | null>(null);
+
+  useEffect(() => () => debouncer.cancel(), [debouncer]);
+
+  const search = async (query: string) => {
+    if (!mounted.current) return;
+    setSearching(true);
+    const result = await new AddressProvider().getAddressAutoComplete(query);
+    if (!mounted.current) return;
+    if (result.status) setSuggestions(result.address);
+    setSearching(false);
+  };
+
+  const onChangeText = (value: string) => {
+    setText(value);
+    debouncer.run(() => void search(value));
+  };
+
+  const choose = async (suggestion: AddressAutoCompleteModel) => {
+    if (locationProvider.status !== 'notProcessing') return;
+    setTapped(suggestion);
+    const result = await locationProvider.getlatLongAddress(suggestion.address ?? '');
+    if (!mounted.current) return;
+    if (!result.status) {
+      plainSnackBar(result.message);
+      return;
+    }
+    // The new home screen brings its own banner state object.
+    if (fromHome) resetTo({ name: 'HomePage' });
+    else replaceWith({ name: 'HomePage' });
+  };
+
   return (
-    <View style={styles.page} testID="permission-location-page">
-      {fromHome ? (
-        <Text style={styles.heading} accessibilityRole="header">
-          Ubah Lokasimu Sekarang?
-        </Text>
-      ) : (
-        <>
+    <View style={[styles.page, { paddingTop: insets.top + 32 }]} testID="permission-location-page">
+      <View style={styles.head}>
+        {fromHome ? (
           <Text style={styles.heading} accessibilityRole="header">
-            Selamat datang kembali!
+            Ubah Lokasimu Sekarang?
           </Text>
-          <Text style={styles.line}>
-            Untuk melewati langkah ini mulai sekarang, yuk kasih akses lokasimu ke layanan Pindaru.
-          </Text>
-        </>
-      )}
+        ) : (
+          <>
+            <Text style={styles.heading} accessibilityRole="header">
+              Selamat datang kembali!
+            </Text>
+            <Text style={styles.line}>
+              Untuk melewati langkah ini mulai sekarang, yuk kasih akses lokasimu ke layanan Pindaru.
+            </Text>
+          </>
+        )}
+        <View style={styles.field}>
+          <TextInput
+            accessibilityLabel={FIELD_LABEL}
+            placeholder={FIELD_LABEL}
+            placeholderTextColor="#9E9E9E"
+            value={text}
+            onChangeText={onChangeText}
+            style={styles.input}
+            autoCorrect={false}
+          />
+          {searching ? <ActivityIndicator size="small" color={BRAND_GREEN} accessibilityLabel="Mencari" /> : null}
+        </View>
+      </View>
+      <FlatList
+        data={suggestions}
+        keyExtractor={(item, index) => `${index}:${item.address ?? ''}`}
+        keyboardShouldPersistTaps="handled"
+        ItemSeparatorComponent={() => <View style={styles.separator} />}
+        renderItem={({ item }) => (
+          <Pressable
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            onPress={() => void choose(item)}
+            testID="address-suggestion"
+          >
+            <MaterialIcons name="location-on" size={22} color={BRAND_GREEN} />
+            <Text style={styles.suggestion}>{item.address ?? ''}</Text>
+            {status === 'processing' && tapped === item ? (
+              <ActivityIndicator size="small" color={BRAND_GREEN} accessibilityLabel="Memuat" />
+            ) : (
+              <MaterialIcons name="arrow-forward" size={20} color="#9E9E9E" />
+            )}
+          </Pressable>
+        )}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', padding: 20, paddingTop: 48, gap: 8 },
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  head: { paddingHorizontal: 20, gap: 10, paddingBottom: 12 },
   heading: { color: BRAND_GREEN, fontSize: 22, fontWeight: '700' },
   line: { color: '#424242', fontSize: 14 },
+  field: {
+    marginTop: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    gap: 8,
+  },
+  input: { flex: 1, fontSize: 15, paddingVertical: 12, color: '#1F1F1F' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 20, paddingVertical: 14 },
+  pressed: { backgroundColor: '#F1F8F3' },
+  suggestion: { flex: 1, fontSize: 14, color: '#1F1F1F' },
+  separator: { height: 1, backgroundColor: '#E0E0E0', marginHorizontal: 20 },
 });

@@ -1,0 +1,125 @@
+import { installTestPlatform, startTestServer } from '../../test/harness';
+import { LocationModel } from '@/models/location_model';
+import { RegionModel } from '@/models/region_model';
+import { AddressProvider } from '@/providers/address_provider';
+import { LocationProvider } from '@/providers/location_provider';
+import { RegionProvider } from '@/providers/region_provider';
+
+let reply = { status: 200, body: '{}' };
+let server: Awaited<ReturnType<typeof startTestServer>>;
+beforeAll(async () => {
+  server = await startTestServer((_req, res) => res.writeHead(reply.status, { 'Content-Type': 'application/json' }).end(reply.body));
+});
+afterAll(() => server.close());
+
+function answer(status: number, body: unknown) {
+  reply = { status, body: typeof body === 'string' ? body : JSON.stringify(body) };
+  const platform = installTestPlatform();
+  platform.storage.entries.set('base_url', server.url);
+  return platform;
+}
+const lastBody = () => JSON.parse(server.requests[server.requests.length - 1].body) as unknown;
+
+describe('LocationProvider.getlatLongAddress', () => {
+  it.each([
+    { data: { latitude: '-6.1754', longitude: '106.8272' }, location: { latitude: -6.1754, longitude: 106.8272 } },
+    { data: { latitude: '-6.9' }, location: { latitude: -6.9, longitude: 0 } },
+    { data: {}, location: { latitude: 0, longitude: 0 } },
+  ])('reads $data', async ({ data, location }) => {
+    answer(200, { result: 'OK', data });
+    const provider = new LocationProvider();
+    const result = await provider.getlatLongAddress('Monas');
+    expect(result).toMatchObject({ status: true, location });
+    expect(provider.location).toEqual(location);
+    expect(lastBody()).toEqual({ address: 'Monas' });
+  });
+
+  it.each([
+    { name: 'a number instead of a text', data: { latitude: -6.2, longitude: '106.8' } },
+    { name: 'a text that is not a number', data: { latitude: 'utara', longitude: '106.8' } },
+  ])('fails on $name and keeps the old position', async ({ data }) => {
+    answer(200, { result: 'OK', data });
+    const provider = new LocationProvider();
+    provider.setLocation(new LocationModel(1, 2));
+    await expect(provider.getlatLongAddress('x')).resolves.toEqual({ status: false, message: 'Gagal melakukan request' });
+    expect(provider.location).toEqual({ latitude: 1, longitude: 2 });
+    expect(provider.status).toBe('notProcessing');
+  });
+});
+
+describe('LocationProvider.getAddressFromLatLong', () => {
+  it('sends empty texts without a position and stores the address', async () => {
+    answer(200, { result: 'OK', data: { address: 'Jl. Braga', city: 'Kota Bandung' } });
+    const provider = new LocationProvider();
+    await expect(provider.getAddressFromLatLong()).resolves.toMatchObject({ status: true });
+    expect(lastBody()).toEqual({ latitude: '', longitude: '' });
+    expect(provider.address).toMatchObject({ address: 'Jl. Braga', city: 'Kota Bandung' });
+  });
+
+  it('sends the coordinate texts of the position', async () => {
+    answer(200, { result: 'OK', data: {} });
+    const provider = new LocationProvider();
+    provider.setLocation(new LocationModel(-6.2, 107));
+    await provider.getAddressFromLatLong();
+    expect(lastBody()).toEqual({ latitude: '-6.2', longitude: '107.0' });
+  });
+
+  it('keeps the old address after a failure, reporting it without the request data', async () => {
+    const platform = answer(500, { message: 'x' });
+    const provider = new LocationProvider();
+    await expect(provider.getAddressFromLatLong()).resolves.toEqual({ status: false, message: 'Gagal melakukan request' });
+    expect(provider.address).toBeUndefined();
+    expect(platform.cloud.crashEntries[0]).toEqual({
+      kind: 'log',
+      text: 'API URL : /region/get_address | REQ DATA : - | RESP CODE : 500 | RESP : {"message":"x"}',
+    });
+    expect(platform.cloud.crashEntries[1]).toEqual({ kind: 'key', key: 'api', value: 'getAddressFromLatLong' });
+  });
+});
+
+describe('AddressProvider and RegionProvider', () => {
+  it('loads region rows that lack a province', async () => {
+    answer(200, { result: 'OK', data: [{ city: 'Kota Bogor', district: 'Bogor Barat', sub_district: 'Menteng' }] });
+    const result = await new RegionProvider().getRegion();
+    expect(result).toMatchObject({ status: true, region: [{ province: undefined, city: 'Kota Bogor' }] });
+  });
+
+  it('saves with every member in order, absent ones as null, and "is_default" "0"', async () => {
+    answer(200, { result: 'OK', message: 'Alamat berhasil disimpan' });
+    await expect(
+      new AddressProvider().saveAddress(new RegionModel('9', 'DKI Jakarta', 'Kota Jakarta Pusat', 'Gambir', undefined, 'Jl. Abdul Muis 1')),
+    ).resolves.toEqual({ status: true, message: 'Successfull' });
+    expect(server.requests[server.requests.length - 1].body).toBe(
+      '{"province":"DKI Jakarta","city":"Kota Jakarta Pusat","district":"Gambir","sub_district":null,"address":"Jl. Abdul Muis 1","is_default":"0"}',
+    );
+  });
+
+  it.each([
+    { name: 'a 200 whose result is not OK', status: 200, body: { result: 'FAIL', message: 'Alamat penuh' }, message: 'Alamat penuh' },
+    { name: 'a 400', status: 400, body: { message: 'Wilayah tidak dikenal' }, message: 'Wilayah tidak dikenal' },
+  ])('refuses a save on $name', async ({ status, body, message }) => {
+    const platform = answer(status, body);
+    await expect(new AddressProvider().saveAddress(new RegionModel())).resolves.toEqual({ status: false, message });
+    expect(platform.cloud.crashEntries).toEqual([]);
+  });
+
+  it('reports a failed save with the wide request data form', async () => {
+    const platform = answer(502, 'bad gateway');
+    await new AddressProvider().saveAddress(new RegionModel(undefined, 'DKI Jakarta'));
+    expect(platform.cloud.crashEntries[0]).toEqual({
+      kind: 'log',
+      text: 'API URL : /customer_address | REQ DATA :  {"province":"DKI Jakarta","city":null,"district":null,"sub_district":null,"address":null,"is_default":"0"} | RESP CODE : 502 | RESP : bad gateway',
+    });
+  });
+
+  it.each([
+    { id: '12', path: '/customer_address/12' },
+    { id: undefined, path: '/customer_address/null' },
+  ])('deletes $id at $path with the body {}, a 404 being a quiet refusal', async ({ id, path }) => {
+    const platform = answer(404, { message: 'Alamat tidak ditemukan' });
+    await expect(new AddressProvider().removeAddress(new RegionModel(id))).resolves.toEqual({ status: false, message: 'Alamat tidak ditemukan' });
+    const request = server.requests[server.requests.length - 1];
+    expect(request).toMatchObject({ method: 'DELETE', url: path, body: '{}' });
+    expect(platform.cloud.crashEntries).toEqual([]);
+  });
+});

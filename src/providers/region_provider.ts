@@ -1,0 +1,19 @@
+import { asArray } from '@/models/json';
+import type { ResultMap } from '@/models/result_map';
+import { RegionModel } from '@/models/region_model';
+import { runOperation } from '@/utils/api_operation';
+
+/** The table of Indonesian regions from which the address form builds its pickers. */
+export class RegionProvider {
+  getRegion(): Promise<ResultMap<'region', RegionModel[]>> {
+    return runOperation({
+      method: 'GET',
+      path: '/region/get_region',
+      api: 'get region',
+      report: 'noData',
+      log: { kind: 'none' },
+      payloadKey: 'region',
+      decode: (envelope) => asArray(envelope.data, 'data').map((row, i) => RegionModel.fromJson(row, `data[${i}]`)),
+    });
+  }
+}

@@ -1,0 +1,146 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState, type ReactNode } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { addressLine, type RegionModel } from '@/models/region_model';
+import { AddressProvider } from '@/providers/address_provider';
+import { useAppProviders } from '@/providers/app_providers';
+import { BRAND_GREEN } from '@/utils/app_settings';
+import { popWithResult, pushForResult, settleResult, type ScreenProps } from '@/utils/navigation';
+import { useMounted } from '@/utils/use_mounted';
+import { useProvider } from '@/utils/use_provider';
+import { AppBar, IconButton } from '@/widget/app_bar';
+import { snackBar } from '@/widget/snackbar';
+
+function AddressRow({ region, onChoose, leading }: { region: RegionModel | undefined; onChoose: () => void; leading: ReactNode }) {
+  const line = addressLine(region);
+  return (
+    <View style={styles.row}>
+      {leading}
+      <Pressable accessibilityRole="button" accessibilityLabel={line} style={styles.rowText} onPress={onChoose}>
+        <Text style={styles.line}>{line}</Text>
+      </Pressable>
+      <IconButton icon="arrow-forward-ios" label="Pilih" color="#9E9E9E" size={18} onPress={onChoose} />
+    </View>
+  );
+}
+
+export function AddressPage({ route }: ScreenProps<'AddressPage'>) {
+  const resultKey = route.params?.resultKey;
+  const { locationProvider } = useAppProviders();
+  const { address: positionAddress } = useProvider(locationProvider);
+  const mounted = useMounted();
+  const insets = useSafeAreaInsets();
+  const [loading, setLoading] = useState(false);
+  const [addresses, setAddresses] = useState<RegionModel[]>([]);
+
+  // Bumped to load the list again: after a deletion and after a new address.
+  const [loads, setLoads] = useState(0);
+  const reload = () => setLoads((count) => count + 1);
+
+  useEffect(() => {
+    let shown = true;
+    const load = async () => {
+      setLoading(true);
+      const result = await new AddressProvider().doAddress();
+      if (!shown) return;
+      if (result.status) setAddresses(result.region);
+      setLoading(false);
+    };
+    const frame = requestAnimationFrame(() => void load());
+    return () => {
+      shown = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [loads]);
+
+  // Leaving without a choice answers the opener with nothing.
+  useEffect(() => () => {
+    if (resultKey !== undefined) settleResult(resultKey, undefined);
+  }, [resultKey]);
+
+  const remove = async (address: RegionModel) => {
+    setLoading(true);
+    const result = await new AddressProvider().removeAddress(address);
+    if (!mounted.current) return;
+    if (!result.status) {
+      setLoading(false);
+      snackBar(result.message);
+      return;
+    }
+    reload();
+  };
+
+  const add = async () => {
+    const answer = await pushForResult<string>('AddressFormPage');
+    if (answer === 'success' && mounted.current) reload();
+  };
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="Alamat Pengiriman" />
+      {loading ? (
+        <View style={styles.center}>
+          <ActivityIndicator color={BRAND_GREEN} size="large" accessibilityLabel="Memuat" />
+        </View>
+      ) : (
+        <FlatList
+          data={addresses}
+          keyExtractor={(item, index) => item.member_address_id ?? `row-${index}`}
+          ListHeaderComponent={
+            <>
+              <AddressRow
+                region={positionAddress}
+                onChoose={() => popWithResult(resultKey, positionAddress)}
+                leading={<MaterialIcons name="my-location" size={22} color={BRAND_GREEN} style={styles.leading} />}
+              />
+              <View style={styles.divider} />
+            </>
+          }
+          renderItem={({ item }) => (
+            <AddressRow
+              region={item}
+              onChoose={() => popWithResult(resultKey, item)}
+              leading={<IconButton icon="close" label="Hapus alamat" color="#757575" size={20} onPress={() => void remove(item)} />}
+            />
+          )}
+          ItemSeparatorComponent={() => <View style={styles.separator} />}
+          contentContainerStyle={{ paddingBottom: 96 + insets.bottom }}
+        />
+      )}
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => void add()}
+        style={[styles.fab, { bottom: 24 + insets.bottom }]}
+      >
+        <MaterialIcons name="add" size={22} color="#FFFFFF" />
+        <Text style={styles.fabLabel}>Tambah</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6, minHeight: 56 },
+  leading: { padding: 10 },
+  rowText: { flex: 1, paddingVertical: 8 },
+  line: { fontSize: 14, color: '#1F1F1F' },
+  divider: { height: 6, backgroundColor: '#F0F0F0' },
+  separator: { height: 1, backgroundColor: '#EEEEEE', marginLeft: 16 },
+  fab: {
+    position: 'absolute',
+    right: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    height: 48,
+    paddingHorizontal: 20,
+    borderRadius: 16,
+    backgroundColor: BRAND_GREEN,
+    elevation: 4,
+  },
+  fabLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+});

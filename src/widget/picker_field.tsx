@@ -1,0 +1,104 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BRAND_GREEN } from '@/utils/app_settings';
+
+/**
+ * A labelled field that opens a list of options in a bottom sheet. Without options it is disabled.
+ */
+export function PickerField({
+  label,
+  value,
+  options,
+  onSelect,
+  error,
+}: {
+  label: string;
+  value: string | undefined;
+  options: readonly string[] | undefined;
+  onSelect: (value: string) => void;
+  error?: string | null;
+}) {
+  const [open, setOpen] = useState(false);
+  const insets = useSafeAreaInsets();
+  const disabled = options === undefined;
+  return (
+    <View style={styles.wrap}>
+      <Text style={[styles.label, error ? styles.errorText : null]}>{label}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityValue={{ text: value ?? '' }}
+        accessibilityState={{ disabled }}
+        disabled={disabled}
+        onPress={() => setOpen(true)}
+        style={[styles.field, disabled && styles.disabled, error ? styles.fieldError : null]}
+        testID={`picker.${label}`}
+      >
+        <Text style={[styles.value, value === undefined && styles.placeholder]} numberOfLines={1} ellipsizeMode="tail">
+          {value ?? label}
+        </Text>
+        <MaterialIcons name="arrow-drop-down" size={24} color={disabled ? '#BDBDBD' : '#616161'} />
+      </Pressable>
+      {error ? <Text style={[styles.message, styles.errorText]}>{error}</Text> : null}
+      <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
+        <Pressable style={styles.scrim} onPress={() => setOpen(false)} accessibilityLabel="Tutup" accessibilityRole="button" />
+        <View style={[styles.sheet, { paddingBottom: insets.bottom + 8 }]} accessibilityLabel={`Pilihan ${label}`} testID={`options.${label}`}>
+          <Text style={styles.sheetTitle} accessibilityRole="header">
+            {label}
+          </Text>
+          <FlatList
+            data={options ?? []}
+            keyExtractor={(item, index) => `${index}:${item}`}
+            renderItem={({ item }) => (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityState={{ selected: item === value }}
+                style={({ pressed }) => [styles.option, pressed && styles.pressed]}
+                onPress={() => {
+                  setOpen(false);
+                  onSelect(item);
+                }}
+              >
+                <Text style={[styles.optionText, item === value && styles.selected]} numberOfLines={1} ellipsizeMode="tail">
+                  {item}
+                </Text>
+              </Pressable>
+            )}
+            ItemSeparatorComponent={() => <View style={styles.separator} />}
+          />
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { gap: 4 },
+  label: { fontSize: 12, color: '#616161' },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    height: 48,
+  },
+  disabled: { backgroundColor: '#F5F5F5', borderColor: '#E0E0E0' },
+  fieldError: { borderColor: '#C62828' },
+  value: { flex: 1, fontSize: 15, color: '#1F1F1F' },
+  placeholder: { color: '#9E9E9E' },
+  message: { fontSize: 12 },
+  errorText: { color: '#C62828' },
+  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: { maxHeight: '70%', backgroundColor: '#FFFFFF', borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingTop: 12 },
+  sheetTitle: { fontSize: 16, fontWeight: '700', paddingHorizontal: 16, paddingBottom: 8, color: '#1F1F1F' },
+  option: { paddingHorizontal: 16, paddingVertical: 14 },
+  pressed: { backgroundColor: '#F1F8F3' },
+  optionText: { fontSize: 15, color: '#1F1F1F' },
+  selected: { color: BRAND_GREEN, fontWeight: '700' },
+  separator: { height: 1, backgroundColor: '#EEEEEE' },
+});
