@@ -17,10 +17,13 @@ import { PasswordPage } from '@/ui/auth/password_page';
 import { RegisterPage } from '@/ui/auth/register_page';
 import { AppUpdate } from '@/ui/general/app_update_page';
 import { HapusDataPribadiPage } from '@/ui/general/hapus_data_pribadi_page';
+import { MerchantPage } from '@/ui/general/merchant_page';
+import { MerchantsPage } from '@/ui/general/merchants_page';
 import { HomePage } from '@/ui/general/home_page';
 import { PermissionLocationPage } from '@/ui/general/permission_location_page';
 import { WarningPage } from '@/ui/general/warning_page';
 import { NotificationPage } from '@/ui/notif/notification_page';
+import { ProdukPage } from '@/ui/produk/produk_page';
 import { TransactionPage } from '@/ui/transaction/transaction_page';
 import { BRAND_GREEN } from '@/utils/app_settings';
 import { cloud, type AuthorizationStatus } from '@/utils/cloud_services';
@@ -93,6 +96,9 @@ export function MyApp({
           <Stack.Screen name="OtpPage" component={OtpPage} />
           <Stack.Screen name="PasswordPage" component={PasswordPage} />
           <Stack.Screen name="HapusDataPribadiPage" component={HapusDataPribadiPage} />
+          <Stack.Screen name="MerchantsPage" component={MerchantsPage} />
+          <Stack.Screen name="MerchantPage" component={MerchantPage} />
+          <Stack.Screen name="ProdukPage" component={ProdukPage} />
           <Stack.Screen name="AddressPage" component={AddressPage} />
           <Stack.Screen name="AddressFormPage" component={AddressFormPage} />
           <Stack.Screen name="TransactionPage" component={TransactionPage} />

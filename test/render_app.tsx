@@ -1,13 +1,14 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { MyApp } from '@/main';
-import { createAppProviders } from '@/providers/app_providers';
+import { createAppProviders, type AppProviders } from '@/providers/app_providers';
 import { navigationRef, type Destination } from '@/utils/navigation';
 import { snackbarController } from '@/widget/snackbar';
 
 /** The whole app, opened on one screen, with fresh app-wide state objects. */
-export async function renderApp(initialRoute: Destination) {
+export async function renderApp(initialRoute: Destination, prepare?: (providers: AppProviders) => void) {
   const providers = createAppProviders();
+  prepare?.(providers);
   snackbarController.hide();
   const view = render(<MyApp providers={providers} initialRoute={initialRoute} />);
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));

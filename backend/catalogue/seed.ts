@@ -1,5 +1,168 @@
 import type { Database } from 'better-sqlite3';
 
+import { MENUS, MERCHANTS, PICKUP_TEXTS, VARIANTS, type MenuItem, type MerchantSeed } from './data';
+import { Random, seedOf } from './random';
+
+/**
+ * Known rows for tests and manual checks. Product ids are merchant id × 100 + position on the
+ * merchant's page, so they stay put when another merchant's menu changes.
+ */
+export const CATALOGUE_FIXTURES = {
+  /** Monas, central Jakarta. */
+  monas: { latitude: -6.1754, longitude: 106.8272 },
+  /** Jalan Braga, central Bandung. */
+  bandung: { latitude: -6.9175, longitude: 107.6091 },
+  /** Open, flag sent, nearest to Monas; its first products are the product fixtures below. */
+  merchantNearMonas: 1,
+  /** Open, but its answers leave `is_available` out. */
+  merchantUnflagged: 2,
+  merchantClosedWithMessage: 5,
+  merchantClosedWithoutMessage: 12,
+  merchantGreyedOut: 10,
+  /** Empty `merchant_image`. */
+  merchantWithoutPictures: 9,
+  /** Description with backslash-n line breaks, every optional text present. */
+  productMultiline: 101,
+  productOutOfStock: 102,
+  productNoQuota: 103,
+  /** Stock and quota both 0. */
+  productSoldOut: 104,
+  /** No optional texts, empty `product_image`. */
+  productBare: 105,
+  /** Kue "Lapis" Legit. */
+  productQuoted: 1301,
+  /** Nasi Goreng Mak'e. */
+  productApostrophe: 701,
+} as const;
+
+const F = CATALOGUE_FIXTURES;
+const LINE_BREAK = '\\n';
+const BANNER_MERCHANTS = [1, 6, 11, 28, 29];
+
+type ProductSeed = {
+  id: number;
+  merchant_id: number;
+  position: number;
+  name: string;
+  description: string;
+  main_price: number;
+  discount_price: number;
+  purchase_limit: number;
+  purchase_total: number;
+  stock: number;
+  short_description: string | null;
+  pickup_delivery_description: string | null;
+  consumption_recomendation: string | null;
+  pictures: number;
+};
+
+/** Rows that must hold whatever the generator draws. */
+const PRODUCT_OVERRIDES: Record<number, Partial<ProductSeed> & { multiline?: boolean; item?: MenuItem }> = {
+  [F.productMultiline]: { multiline: true, stock: 40, purchase_limit: 5 },
+  [F.productOutOfStock]: { stock: 0, purchase_limit: 4 },
+  [F.productNoQuota]: { stock: 25, purchase_limit: 0 },
+  [F.productSoldOut]: { stock: 0, purchase_limit: 0 },
+  [F.productBare]: { short_description: null, pickup_delivery_description: null, consumption_recomendation: null, pictures: 0 },
+  [F.productQuoted]: { item: ['Kue "Lapis" Legit', 75, 85, '1 loyang 20 x 10 cm'], multiline: true },
+  [F.productApostrophe]: { item: ["Nasi Goreng Mak'e", 25, 35, 'Porsi 1 orang'] },
+};
+
+const toRupiah = (thousands: number) => Math.round(thousands * 2) * 500;
+
+/** The menu a shop of this kind draws from: every line, then bigger portions of the cheaper ones. */
+function menuPool(merchant: MerchantSeed): MenuItem[] {
+  const { items } = MENUS[merchant.category];
+  const bigger = VARIANTS.flatMap((variant) =>
+    items
+      .filter(([, , maxK]) => maxK <= variant.maxBaseK)
+      .map(([name, minK, maxK]): MenuItem => [name + variant.suffix, minK * variant.factor, maxK * variant.factor, variant.portion]),
+  );
+  return [...items, ...bigger];
+}
+
+function drawProducts(merchant: MerchantSeed, rng: Random): ProductSeed[] {
+  const menu = MENUS[merchant.category];
+  const pool = rng.shuffled(menuPool(merchant));
+  const count = Math.min(rng.int(10, 40), pool.length);
+  return pool.slice(0, count).map((drawn, index) => {
+    const position = index + 1;
+    const id = merchant.id * 100 + position;
+    const { item = drawn, multiline = rng.chance(0.6), ...fixed } = PRODUCT_OVERRIDES[id] ?? {};
+    const [name, minK, maxK, portion] = item;
+    const main = rng.int(toRupiah(minK) / 500, toRupiah(maxK) / 500) * 500;
+    const discount = rng.chance(0.45) ? main : Math.max(500, Math.floor((main * rng.range(0.7, 0.95)) / 500) * 500);
+    const sentences = rng.shuffled(menu.notes).slice(0, rng.int(2, 3));
+    const lines = [`${name} buatan ${merchant.name}.`, ...sentences];
+    return {
+      id,
+      merchant_id: merchant.id,
+      position,
+      name,
+      description: lines.join(multiline ? LINE_BREAK : ' '),
+      main_price: main,
+      discount_price: discount,
+      purchase_limit: rng.chance(0.05) ? 0 : rng.int(1, 10),
+      purchase_total: rng.int(0, 900),
+      stock: rng.chance(0.06) ? 0 : rng.int(1, 120),
+      short_description: rng.chance(0.15) ? null : portion,
+      pickup_delivery_description: rng.chance(0.2) ? null : rng.pick(PICKUP_TEXTS),
+      consumption_recomendation: rng.chance(0.25) ? null : rng.pick(menu.advice),
+      pictures: rng.chance(0.08) ? 0 : rng.int(1, 3),
+      ...fixed,
+    };
+  });
+}
+
 export function seedCatalogue(db: Database): void {
-  void db;
+  const insertMerchant = db.prepare(
+    `INSERT INTO merchants (id, name, category, city, latitude, longitude, rating, review_count, is_available, is_gray_out, message, recommended)
+     VALUES (@id, @name, @category, @city, @latitude, @longitude, @rating, @review_count, @is_available, @is_gray_out, @message, @recommended)`,
+  );
+  const insertMerchantImage = db.prepare('INSERT INTO merchant_images (id, merchant_id, position) VALUES (?, ?, ?)');
+  const insertProduct = db.prepare(
+    `INSERT INTO products (id, merchant_id, position, name, description, main_price, discount_price, purchase_limit,
+                           purchase_total, stock, short_description, pickup_delivery_description, consumption_recomendation)
+     VALUES (@id, @merchant_id, @position, @name, @description, @main_price, @discount_price, @purchase_limit,
+             @purchase_total, @stock, @short_description, @pickup_delivery_description, @consumption_recomendation)`,
+  );
+  const insertProductImage = db.prepare('INSERT INTO product_images (id, product_id, position) VALUES (?, ?, ?)');
+  const insertBanner = db.prepare('INSERT INTO banners (id, product_id, position) VALUES (?, ?, ?)');
+
+  const bannerProducts: number[] = [];
+  for (const merchant of MERCHANTS) {
+    // One stream per merchant, so editing one merchant leaves the others' data as it was.
+    const rng = new Random(seedOf('catalogue', merchant.id));
+    const availability = merchant.availability ?? { is_available: 1, is_gray_out: 0 };
+    insertMerchant.run({
+      id: merchant.id,
+      name: merchant.name,
+      category: merchant.category,
+      city: merchant.city,
+      latitude: merchant.latitude,
+      longitude: merchant.longitude,
+      rating: rng.int(3, 5),
+      review_count: rng.int(12, 2400),
+      is_available: availability.is_available,
+      is_gray_out: availability.is_gray_out,
+      message: availability.message ?? null,
+      recommended: merchant.recommended ? 1 : 0,
+    });
+    const headers = merchant.headerPictures ?? rng.int(1, 3);
+    for (let i = 1; i <= headers; i++) insertMerchantImage.run(merchant.id * 10 + i, merchant.id, i);
+
+    const products = drawProducts(merchant, rng);
+    for (const { pictures, ...product } of products) {
+      insertProduct.run(product);
+      for (let i = 1; i <= pictures; i++) insertProductImage.run(product.id * 10 + i, product.id, i);
+    }
+    if (BANNER_MERCHANTS.includes(merchant.id)) {
+      // A banner promotes the deepest cut the merchant offers on something the customer can still buy.
+      const buyable = products.filter((p) => p.stock > 0 && p.purchase_limit > 0);
+      const best = (buyable.length > 0 ? buyable : products).reduce((a, b) =>
+        b.main_price - b.discount_price > a.main_price - a.discount_price ? b : a,
+      );
+      bannerProducts.push(best.id);
+    }
+  }
+  bannerProducts.forEach((productId, index) => insertBanner.run(index + 1, productId, index + 1));
 }

@@ -40,8 +40,35 @@ export class MerchantModel {
     );
   }
 
+  toJson(): MerchantJson {
+    return {
+      merchant_id: this.merchant_id,
+      merchant_name: this.merchant_name,
+      merchant_logo: this.merchant_logo,
+      rating: this.rating,
+      review_count: this.review_count,
+      is_available: this.is_available,
+      is_gray_out: this.is_gray_out,
+      message: this.message,
+      merchant_image: this.merchant_image.map((image) => ({ merchant_image_id: image.merchant_image_id, image_link: image.image_link })),
+    };
+  }
+
   /** A merchant opens unless it is marked unavailable or greyed; an absent flag counts as available. */
   get isAvailable(): boolean {
     return this.is_available !== 0 && this.is_gray_out !== 1;
   }
+}
+
+/** The JSON form of a merchant, as screens hand it to each other. */
+export interface MerchantJson {
+  merchant_id?: string;
+  merchant_name?: string;
+  merchant_logo?: string;
+  rating?: number;
+  review_count?: number;
+  is_available?: number;
+  is_gray_out?: number;
+  message?: string;
+  merchant_image: { merchant_image_id?: string; image_link?: string }[];
 }

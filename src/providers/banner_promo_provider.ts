@@ -1,5 +1,8 @@
-import type { BannerPromoModel } from '@/models/banner_promo_model';
+import { BannerPromoModel } from '@/models/banner_promo_model';
+import { asArray } from '@/models/json';
+import type { ResultMap } from '@/models/result_map';
 import { LoadingNotifier, StatusLoadingBannerPromo } from '@/providers/loading_status';
+import { runOperation } from '@/utils/api_operation';
 
 /** The promo banners of one home screen; each home screen gets a fresh one. */
 export class BannerPromoProvider extends LoadingNotifier {
@@ -7,5 +10,21 @@ export class BannerPromoProvider extends LoadingNotifier {
 
   constructor() {
     super(StatusLoadingBannerPromo.processing);
+  }
+
+  doBannerPromo(): Promise<ResultMap<'bannerPromo', BannerPromoModel[]>> {
+    return runOperation({
+      method: 'GET',
+      path: '/merchant/get_banner_promo',
+      api: 'banner promo',
+      report: 'noData',
+      log: { kind: 'response' },
+      payloadKey: 'bannerPromo',
+      decode: (envelope) => asArray(envelope.data, 'data').map((item, i) => BannerPromoModel.fromJson(item, `data[${i}]`)),
+      store: (banners) => {
+        this.bannerPromos = banners;
+      },
+      loading: this,
+    });
   }
 }

@@ -1,6 +1,20 @@
-import { CartResultModel, type CartModel } from '@/models/cart_model';
+import { CartModel, CartResultModel } from '@/models/cart_model';
+import { SQLHelper, type CartRow } from '@/helpers/sql_helper';
 import { LoadingNotifier, StatusLoadingCart } from '@/providers/loading_status';
 
+/** Sums over the rows in order; an empty column counts as 0, and the main price plays no part. */
+export function cartTotals(rows: readonly CartRow[]): { totalQty: number; totalPrice: number } {
+  let totalQty = 0;
+  let totalPrice = 0;
+  for (const row of rows) {
+    const qty = row.qty ?? 0;
+    totalQty += qty;
+    totalPrice += qty * (row.discount_price ?? 0);
+  }
+  return { totalQty, totalPrice };
+}
+
+/** The cart of the device: its rows and totals, mirrored from the cart store. */
 export class CartProvider extends LoadingNotifier {
   /** One object for the app's lifetime, updated in place. */
   readonly cartResult = new CartResultModel();
@@ -8,5 +22,35 @@ export class CartProvider extends LoadingNotifier {
 
   constructor() {
     super(StatusLoadingCart.notProcessing);
+  }
+
+  async setCart(): Promise<void> {
+    const rows = await SQLHelper.getItems();
+    this.cart = rows.map((row, i) => CartModel.fromJson(row, `row[${i}]`));
+    this.notifyListeners();
+  }
+
+  async setCartResult(): Promise<void> {
+    const totals = cartTotals(await SQLHelper.getItems());
+    this.cartResult.totalQty = totals.totalQty;
+    this.cartResult.totalPrice = totals.totalPrice;
+    this.notifyListeners();
+  }
+
+  async setCartQty(productId: string, qty: number): Promise<void> {
+    if (qty > 0) await SQLHelper.updateQtyItem(productId, qty);
+    else await SQLHelper.deleteItem(productId);
+    this.refresh();
+  }
+
+  async deleteAllCart(): Promise<void> {
+    await SQLHelper.deleteAllItem();
+    this.refresh();
+  }
+
+  // Both refreshes run side by side; nobody waits for them or hears their errors.
+  private refresh(): void {
+    void this.setCart().catch(() => undefined);
+    void this.setCartResult().catch(() => undefined);
   }
 }

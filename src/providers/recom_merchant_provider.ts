@@ -1,6 +1,28 @@
 import type { MerchantModel } from '@/models/merchant_model';
+import type { ResultMap } from '@/models/result_map';
+import { merchantList } from '@/providers/merchant_provider';
+import { runOperation } from '@/utils/api_operation';
 import { ChangeNotifier } from '@/utils/change_notifier';
 
 export class RecomMerchantProvider extends ChangeNotifier {
   recomMerchants: MerchantModel[] = [];
+
+  /** A failure keeps the previous list and is neither reported nor announced. */
+  doRecomMerchant(latitude: string, longitude: string): Promise<ResultMap<'recomMerchant', MerchantModel[]>> {
+    return runOperation({
+      method: 'POST',
+      path: '/merchant/get_merchant_recommendation',
+      data: { page_limit: 10, latitude, longitude },
+      api: 'recom merchant',
+      report: 'noData',
+      quietFailure: true,
+      log: { kind: 'none' },
+      payloadKey: 'recomMerchant',
+      decode: (envelope) => merchantList(envelope.data),
+      store: (merchants) => {
+        this.recomMerchants = merchants;
+        this.notifyListeners();
+      },
+    });
+  }
 }

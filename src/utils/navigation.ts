@@ -1,6 +1,8 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { MerchantJson } from '@/models/merchant_model';
+
 /** The fields of the version check that the update page reads. */
 export interface VersionParams {
   version_code?: string;
@@ -21,6 +23,9 @@ export type RootStackParamList = {
   OtpPage: { waid: string };
   PasswordPage: { waid: string };
   HapusDataPribadiPage: undefined;
+  MerchantsPage: undefined;
+  MerchantPage: { merchant: MerchantJson };
+  ProdukPage: { productId: number };
   AddressPage: { resultKey?: string } | undefined;
   AddressFormPage: { resultKey?: string } | undefined;
   TransactionPage: undefined;

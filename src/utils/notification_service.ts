@@ -12,3 +12,11 @@ export function registerBackgroundMessageHandler(): void {
 export function handleForegroundMessage(message: { data: Record<string, string> }): void {
   devLog(`FOREGROUND NOTIFICATION : ${JSON.stringify(message.data)}`);
 }
+
+/** Local notifications are set up with the home screen; the notification layer fills this in. */
+export function initLocalNotifications(): void {}
+
+/** Opens the order or announcement a tapped push message names. */
+export function redirectFromNotification(message: { data: Record<string, string> }): void {
+  devLog(`NOTIFICATION REDIRECT : ${JSON.stringify(message.data)}`);
+}

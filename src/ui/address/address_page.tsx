@@ -32,7 +32,8 @@ export function AddressPage({ route }: ScreenProps<'AddressPage'>) {
   const { address: positionAddress } = useProvider(locationProvider);
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
-  const [loading, setLoading] = useState(false);
+  // The list loads right after the first frame; showing the spinner from the start avoids a flash of no addresses.
+  const [loading, setLoading] = useState(true);
   const [addresses, setAddresses] = useState<RegionModel[]>([]);
 
   // Bumped to load the list again: after a deletion and after a new address.

@@ -1,15 +1,153 @@
-import { useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useAppProviders } from '@/providers/app_providers';
 import { BannerPromoProvider } from '@/providers/banner_promo_provider';
+import { HomeBanner } from '@/ui/general/home_banner';
+import { BRAND_GREEN } from '@/utils/app_settings';
+import { cloud } from '@/utils/cloud_services';
+import { positionTexts } from '@/utils/coordinates';
+import { devLog } from '@/utils/dev_console';
+import { pushScreen } from '@/utils/navigation';
+import { initLocalNotifications, redirectFromNotification } from '@/utils/notification_service';
+import { useProvider } from '@/utils/use_provider';
 import { AppBar, IconButton } from '@/widget/app_bar';
 import { DrawerHome } from '@/widget/drawer_widget';
+import { MerchantTile } from '@/widget/merchant_tile';
+import { shimmerBannerPromo, shimmerMerchant } from '@/widget/shimmer';
+import { snackBar } from '@/widget/snackbar';
+
+export const HOME_GRID_COUNT = 6;
+
+function TabLabel({ text }: { text: string }) {
+  return (
+    <View style={styles.tab}>
+      <Text style={styles.tabText}>{text}</Text>
+    </View>
+  );
+}
+
+function Recommendations() {
+  const { recomMerchantProvider } = useAppProviders();
+  const { recomMerchants } = useProvider(recomMerchantProvider);
+  if (recomMerchants.length === 0) return null;
+  return (
+    <View style={styles.section} testID="recommendations">
+      <TabLabel text="Rekomendasi" />
+      <FlatList
+        horizontal
+        data={recomMerchants}
+        keyExtractor={(item, index) => `${item.merchant_id ?? ''}:${index}`}
+        renderItem={({ item }) => <MerchantTile merchant={item} size={80} />}
+        style={styles.strip}
+        showsHorizontalScrollIndicator={false}
+      />
+    </View>
+  );
+}
+
+function MerchantGrid() {
+  const { merchantProvider } = useAppProviders();
+  const { status, merchants } = useProvider(merchantProvider);
+  if (status === 'processing') return shimmerMerchant(HOME_GRID_COUNT);
+  return (
+    <View style={styles.grid} testID="home-merchants">
+      {merchants.slice(0, HOME_GRID_COUNT).map((merchant, index) => (
+        <MerchantTile key={`${merchant.merchant_id ?? ''}:${index}`} merchant={merchant} size="33.333%" />
+      ))}
+    </View>
+  );
+}
+
+function HomeBody({ bannerPromoProvider }: { bannerPromoProvider: BannerPromoProvider }) {
+  const { locationProvider } = useAppProviders();
+  const { status, address } = useProvider(locationProvider);
+  if (status === 'processing') return shimmerBannerPromo();
+  if (address === undefined) {
+    return (
+      <View style={styles.center}>
+        <Text style={styles.dots}>...</Text>
+      </View>
+    );
+  }
+  return (
+    <ScrollView contentContainerStyle={styles.scroll}>
+      <View style={styles.addressBand}>
+        <View style={styles.addressText}>
+          <MaterialIcons name="location-on" size={20} color="#D32F2F" />
+          <Text style={styles.address} numberOfLines={2} testID="home-address">
+            {address.address ?? ''}
+          </Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.change}
+          onPress={() => pushScreen({ name: 'PermissionLocationPage', params: { ket: '', origin: 'home' } })}
+        >
+          <Text style={styles.changeText}>Ubah</Text>
+        </Pressable>
+      </View>
+      <HomeBanner provider={bannerPromoProvider} />
+      <Recommendations />
+      <View style={styles.brandRow}>
+        <TabLabel text="Brand Pilihan" />
+        <Pressable accessibilityRole="button" onPress={() => pushScreen({ name: 'MerchantsPage' })} hitSlop={8}>
+          <Text style={styles.seeAll}>Lihat Semua</Text>
+        </Pressable>
+      </View>
+      <MerchantGrid />
+    </ScrollView>
+  );
+}
 
 export function HomePage() {
   // Each home screen owns a fresh banner state object for as long as it is shown.
   const [bannerPromoProvider] = useState(() => new BannerPromoProvider());
-  void bannerPromoProvider;
+  const { locationProvider, merchantProvider, cartProvider, recomMerchantProvider } = useAppProviders();
   const [menuOpen, setMenuOpen] = useState(false);
+
+  useEffect(() => {
+    let shown = true;
+    let stopOpened: (() => void) | undefined;
+    const frame = requestAnimationFrame(() => {
+      const { latitude, longitude } = positionTexts(locationProvider.location);
+      const messaging = cloud().messaging;
+      initLocalNotifications();
+      void messaging.getInitialMessage().then(
+        (message) => {
+          if (!shown || message === null) return;
+          devLog('Message Masuk Terminate');
+          redirectFromNotification(message);
+        },
+        () => undefined,
+      );
+      stopOpened = messaging.onMessageOpenedApp((message) => {
+        if (!shown) return;
+        devLog('Message Masuk Background');
+        redirectFromNotification(message);
+      });
+      void locationProvider.getAddressFromLatLong().then((result) => {
+        if (shown) devLog(`GET ADDRESS : ${result.message}`);
+      });
+      void bannerPromoProvider.doBannerPromo().then((result) => {
+        if (shown && !result.status) snackBar(result.message);
+      });
+      void merchantProvider.doMerchant(HOME_GRID_COUNT, latitude, longitude).then((result) => {
+        if (shown && !result.status) snackBar(result.message);
+      });
+      void cartProvider.setCartResult().catch((error: unknown) => devLog(`CART : ${String(error)}`));
+      void recomMerchantProvider.doRecomMerchant(latitude, longitude).then((result) => {
+        if (shown) devLog(`GET RECOMENDATION MERCHANT : ${result.message}`);
+      });
+    });
+    return () => {
+      shown = false;
+      cancelAnimationFrame(frame);
+      stopOpened?.();
+    };
+  }, [bannerPromoProvider, locationProvider, merchantProvider, cartProvider, recomMerchantProvider]);
+
   return (
     <View style={styles.page} testID="home-page">
       <AppBar
@@ -21,7 +159,7 @@ export function HomePage() {
           </>
         }
       />
-      <View style={styles.body} />
+      <HomeBody bannerPromoProvider={bannerPromoProvider} />
       <DrawerHome open={menuOpen} onClose={() => setMenuOpen(false)} />
     </View>
   );
@@ -31,5 +169,26 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   logo: { width: 36, height: 36, borderRadius: 8 },
   cartPlace: { width: 44 },
-  body: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  dots: { fontSize: 18, color: '#757575' },
+  scroll: { paddingBottom: 24 },
+  addressBand: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#E8F5EC', paddingHorizontal: 12, paddingVertical: 10 },
+  addressText: { width: '80%', flexDirection: 'row', alignItems: 'center', gap: 6, paddingRight: 8 },
+  address: { flex: 1, fontSize: 13, color: '#1F1F1F' },
+  change: { flex: 1, borderWidth: 1, borderColor: BRAND_GREEN, borderRadius: 16, paddingVertical: 6, alignItems: 'center' },
+  changeText: { color: BRAND_GREEN, fontWeight: '600', fontSize: 13 },
+  section: { paddingTop: 12 },
+  strip: { height: 80, marginTop: 8, paddingHorizontal: 6 },
+  tab: {
+    alignSelf: 'flex-start',
+    backgroundColor: BRAND_GREEN,
+    borderTopRightRadius: 16,
+    borderBottomRightRadius: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+  },
+  tabText: { color: '#FFFFFF', fontWeight: '700', fontSize: 14 },
+  brandRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingTop: 16, paddingRight: 12 },
+  seeAll: { color: BRAND_GREEN, fontWeight: '600', fontSize: 14 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 6, paddingTop: 8 },
 });

@@ -1,0 +1,67 @@
+import zlib from 'node:zlib';
+
+import { crc32 } from './png';
+
+export type DecodedPng = { width: number; height: number; channels: 3 | 4; pixels: Uint8Array };
+
+const SIGNATURE = '89504e470d0a1a0a';
+
+function paeth(a: number, b: number, c: number): number {
+  const p = a + b - c;
+  const pa = Math.abs(p - a);
+  const pb = Math.abs(p - b);
+  const pc = Math.abs(p - c);
+  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+}
+
+/**
+ * Reads an 8-bit, non-interlaced RGB or RGBA PNG the way a strict viewer would: signature,
+ * chunk order and every CRC are checked, and all five row filters are undone.
+ */
+export function decodePng(file: Uint8Array): DecodedPng {
+  const bytes = Buffer.from(file);
+  if (bytes.subarray(0, 8).toString('hex') !== SIGNATURE) throw new Error('not a PNG signature');
+  const chunks: { type: string; data: Buffer }[] = [];
+  for (let at = 8; at < bytes.length; ) {
+    const length = bytes.readUInt32BE(at);
+    const body = bytes.subarray(at + 4, at + 8 + length);
+    if (body.length !== length + 4 || at + 12 + length > bytes.length) throw new Error('truncated chunk');
+    if (bytes.readUInt32BE(at + 8 + length) !== crc32(body)) throw new Error(`bad CRC in ${body.subarray(0, 4).toString('latin1')}`);
+    chunks.push({ type: body.subarray(0, 4).toString('latin1'), data: body.subarray(4) });
+    at += 12 + length;
+  }
+  if (chunks[0]?.type !== 'IHDR' || chunks[chunks.length - 1]?.type !== 'IEND') throw new Error('IHDR must come first and IEND last');
+
+  const header = chunks[0].data;
+  const width = header.readUInt32BE(0);
+  const height = header.readUInt32BE(4);
+  const [depth, colourType, compression, filterMethod, interlace] = header.subarray(8, 13);
+  if (depth !== 8 || (colourType !== 2 && colourType !== 6) || compression !== 0 || filterMethod !== 0 || interlace !== 0) {
+    throw new Error(`unsupported IHDR ${header.subarray(8, 13).toString('hex')}`);
+  }
+  const channels = colourType === 6 ? 4 : 3;
+  const raw = zlib.inflateSync(Buffer.concat(chunks.filter((c) => c.type === 'IDAT').map((c) => c.data)));
+  const stride = width * channels;
+  if (raw.length !== (stride + 1) * height) throw new Error(`image data is ${raw.length} bytes, expected ${(stride + 1) * height}`);
+
+  const pixels = new Uint8Array(stride * height);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    if (filter > 4) throw new Error(`unknown filter ${filter} on row ${y}`);
+    for (let i = 0; i < stride; i++) {
+      const value = raw[y * (stride + 1) + 1 + i];
+      const a = i >= channels ? pixels[y * stride + i - channels] : 0;
+      const b = y > 0 ? pixels[(y - 1) * stride + i] : 0;
+      const c = i >= channels && y > 0 ? pixels[(y - 1) * stride + i - channels] : 0;
+      const predictor = [0, a, b, (a + b) >> 1, paeth(a, b, c)][filter];
+      pixels[y * stride + i] = (value + predictor) & 0xff;
+    }
+  }
+  return { width, height, channels, pixels };
+}
+
+/** RGBA of one pixel; opaque for RGB pictures. */
+export function pixelAt({ width, channels, pixels }: DecodedPng, x: number, y: number): [number, number, number, number] {
+  const i = (y * width + x) * channels;
+  return [pixels[i], pixels[i + 1], pixels[i + 2], channels === 4 ? pixels[i + 3] : 255];
+}

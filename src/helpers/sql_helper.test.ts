@@ -1,0 +1,115 @@
+import { closeCartDatabase, SQLHelper } from '@/helpers/sql_helper';
+import { CartModel } from '@/models/cart_model';
+import { CartProvider } from '@/providers/cart_provider';
+
+afterEach(() => closeCartDatabase());
+
+const add = (productId: string, price: number, name = `Produk ${productId}`) =>
+  SQLHelper.createItem('7', productId, name, `http://127.0.0.1/images/${productId}.png`, price + 5000, price);
+
+describe('SQLHelper', () => {
+  it('starts with an empty table created with its columns', async () => {
+    await expect(SQLHelper.getItems()).resolves.toEqual([]);
+  });
+
+  it('stores product names with quotes and SQL text as they are', async () => {
+    const names = ['Kue "Lapis" Legit', "Nasi Goreng Mak'e", "x'); DROP TABLE pindaru; --", 'Martabak 🍫 %_'];
+    for (const [i, name] of names.entries()) await add(String(i + 1), 1000, name);
+    expect((await SQLHelper.getItems()).map((row) => row.product_name)).toEqual(names);
+    await expect(SQLHelper.getItem("x'); DROP TABLE pindaru; --")).resolves.toEqual([]);
+  });
+
+  it('finds one row by product and by merchant', async () => {
+    await add('11', 1000);
+    await add('12', 2000);
+    expect(await SQLHelper.getItem('12')).toMatchObject([{ product_id: '12', qty: 1, discount_price: 2000 }]);
+    expect(await SQLHelper.getItemByMerchant('7')).toHaveLength(1);
+    expect(await SQLHelper.getItemByMerchant('8')).toEqual([]);
+  });
+
+  it('changes nothing and raises nothing for a product that is not in the cart', async () => {
+    await add('11', 1000);
+    await expect(SQLHelper.updateQtyItem('99', 4)).resolves.toBe(0);
+    await expect(SQLHelper.deleteItem('99')).resolves.toBeUndefined();
+    expect(await SQLHelper.getItems()).toHaveLength(1);
+  });
+
+  it('keeps the row counter after everything was deleted', async () => {
+    const first = await add('11', 1000);
+    const second = await add('12', 1000);
+    await SQLHelper.deleteAllItem();
+    expect(await SQLHelper.getItems()).toEqual([]);
+    expect(await add('13', 1000)).toBeGreaterThan(Math.max(first, second));
+  });
+
+  it('updates all columns of a row by its number', async () => {
+    const id = await add('11', 1000);
+    await expect(SQLHelper.updateItem(id, '8', '11', 'Baru', 'http://x/t.png', 9000, 8000, 3)).resolves.toBe(1);
+    expect(await SQLHelper.getItem('11')).toEqual([
+      { id, merchant_id: '8', product_id: '11', product_name: 'Baru', product_thumbnail: 'http://x/t.png', main_price: 9000, discount_price: 8000, qty: 3 },
+    ]);
+  });
+});
+
+describe('CartModel', () => {
+  it('gives the checkout item form with the quantity as text', async () => {
+    await add('11', 1000);
+    await SQLHelper.updateQtyItem('11', 3);
+    const [row] = await SQLHelper.getItems();
+    expect(CartModel.fromJson(row).toJson()).toEqual({ product_id: '11', qty: '3' });
+  });
+});
+
+describe('CartProvider', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('has empty totals before anything ran, and 0 for an empty cart', async () => {
+    const provider = new CartProvider();
+    expect(provider.cartResult).toEqual({});
+    expect(provider.cart).toEqual([]);
+    await provider.setCartResult();
+    expect(provider.cartResult).toEqual({ totalQty: 0, totalPrice: 0 });
+  });
+
+  it('sums quantities 2 and 3 at 100 and 50 to 5 and 350', async () => {
+    await add('11', 100);
+    await add('12', 50);
+    const provider = new CartProvider();
+    await provider.setCartQty('11', 2);
+    await provider.setCartQty('12', 3);
+    await settle();
+    await provider.setCartResult();
+    expect(provider.cartResult).toEqual({ totalQty: 5, totalPrice: 350 });
+    expect(provider.cart.map((item) => [item.product_id, item.qty])).toEqual([
+      ['11', 2],
+      ['12', 3],
+    ]);
+  });
+
+  it.each([
+    { qty: 0, rows: [] },
+    { qty: -1, rows: [] },
+    { qty: 1, rows: [['11', 1]] },
+  ])('setting quantity $qty from 2 leaves $rows', async ({ qty, rows }) => {
+    await add('11', 100);
+    const provider = new CartProvider();
+    await provider.setCartQty('11', 2);
+    await provider.setCartQty('11', qty);
+    await settle();
+    expect(provider.cart.map((item) => [item.product_id, item.qty])).toEqual(rows);
+  });
+
+  it('empties the cart and tells its listeners', async () => {
+    await add('11', 100);
+    const provider = new CartProvider();
+    await provider.setCartResult();
+    let heard = 0;
+    provider.addListener(() => {
+      heard += 1;
+    });
+    await provider.deleteAllCart();
+    await settle();
+    expect(provider.cartResult).toEqual({ totalQty: 0, totalPrice: 0 });
+    expect(heard).toBe(2);
+  });
+});

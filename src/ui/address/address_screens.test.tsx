@@ -1,0 +1,136 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { createSession } from '../../../backend/sessions';
+import { startBackend, type TestBackend } from '../../../test/backend';
+import { installTestPlatform } from '../../../test/harness';
+import { renderApp, routeNames } from '../../../test/render_app';
+import { logInSeededCustomer } from '../../../test/session';
+import { RegionModel } from '@/models/region_model';
+import { AddressProvider } from '@/providers/address_provider';
+import type { AppProviders } from '@/providers/app_providers';
+import { pushForResult } from '@/utils/navigation';
+
+let backend: TestBackend;
+beforeAll(async () => {
+  backend = await startBackend();
+});
+afterAll(() => backend.close());
+
+const MONAS = new RegionModel(undefined, 'DKI Jakarta', 'Kota Jakarta Pusat', 'Gambir', 'Gambir', 'Jl. Medan Merdeka Barat No. 12');
+const savedRows = () => backend.server.db.prepare('SELECT address FROM customer_addresses').all() as { address: string }[];
+
+function loggedIn() {
+  const platform = installTestPlatform();
+  platform.storage.entries.set('base_url', backend.url);
+  logInSeededCustomer(platform, backend);
+  return platform;
+}
+
+const pickerValue = (label: string) => screen.getByTestId(`picker.${label}`).props.accessibilityValue?.text as string;
+const pickerDisabled = (label: string) => screen.getByTestId(`picker.${label}`).props.accessibilityState?.disabled as boolean;
+
+async function choose(label: string, option: string) {
+  await waitFor(() => expect(pickerDisabled(label)).toBe(false));
+  fireEvent.press(screen.getByTestId(`picker.${label}`));
+  const sheet = await screen.findByTestId(`options.${label}`);
+  fireEvent.press(within(sheet).getByText(option));
+  await waitFor(() => expect(pickerValue(label)).toBe(option));
+}
+
+const atMonas = (providers: AppProviders) => {
+  providers.locationProvider.address = MONAS;
+};
+
+async function openForm() {
+  await renderApp({ name: 'AddressFormPage' }, atMonas);
+  await waitFor(() => expect(pickerValue('Kelurahan')).toBe('Gambir'));
+}
+
+describe('AddressFormPage', () => {
+  it('preselects the four pickers and the street from the position address', async () => {
+    loggedIn();
+    await openForm();
+    expect(['Provinsi', 'Kota', 'Kecamatan', 'Kelurahan'].map(pickerValue)).toEqual(['DKI Jakarta', 'Kota Jakarta Pusat', 'Gambir', 'Gambir']);
+    expect(screen.getByLabelText('Alamat').props.value).toBe('Jl. Medan Merdeka Barat No. 12');
+  });
+
+  it('another province empties the lower choices and disables district and sub-district', async () => {
+    loggedIn();
+    await openForm();
+    await choose('Provinsi', 'Jawa Barat');
+    expect(pickerValue('Kota')).toBe('');
+    expect(pickerValue('Kecamatan')).toBe('');
+    expect(pickerValue('Kelurahan')).toBe('');
+    expect(pickerDisabled('Kota')).toBe(false);
+    expect(pickerDisabled('Kecamatan')).toBe(true);
+    expect(pickerDisabled('Kelurahan')).toBe(true);
+    fireEvent.press(screen.getByText('Simpan'));
+    expect(await screen.findByText('Pilih Kota')).toBeTruthy();
+    expect(screen.queryByText('Pilih Provinsi')).toBeNull();
+  });
+
+  it('"Simpan" with an empty street shows "Isi Alamat" and sends nothing', async () => {
+    loggedIn();
+    await openForm();
+    const before = savedRows().length;
+    fireEvent.changeText(screen.getByLabelText('Alamat'), '');
+    fireEvent.press(screen.getByText('Simpan'));
+    expect(await screen.findByText('Isi Alamat')).toBeTruthy();
+    expect(savedRows().length).toBe(before);
+  });
+
+  it('saves and closes with "success"; the address list shows it and × deletes it', async () => {
+    loggedIn();
+    await renderApp({ name: 'AddressPage' });
+    await screen.findByText('Alamat Pengiriman');
+    await waitFor(() => expect(screen.queryByLabelText('Memuat')).toBeNull());
+    fireEvent.press(screen.getByText('Tambah'));
+    await choose('Provinsi', 'Jawa Barat');
+    await choose('Kota', 'Kota Bandung');
+    await choose('Kecamatan', 'Coblong');
+    await choose('Kelurahan', 'Dago');
+    fireEvent.changeText(screen.getByLabelText('Alamat'), 'Jl. Ir. H. Juanda No. 7');
+    fireEvent.press(screen.getByText('Simpan'));
+    const line = 'Jl. Ir. H. Juanda No. 7, Dago, Coblong, Kota Bandung, Jawa Barat';
+    expect(await screen.findByLabelText(line)).toBeTruthy();
+    expect(routeNames()).toEqual(['AddressPage']);
+    fireEvent.press(screen.getAllByLabelText('Hapus alamat')[0]);
+    await waitFor(() => expect(savedRows().map((row) => row.address)).not.toContain('Jl. Ir. H. Juanda No. 7'));
+    await waitFor(() => expect(screen.queryByLabelText('Memuat')).toBeNull());
+    expect(screen.queryByLabelText(line)).toBeNull();
+    expect(screen.getByLabelText('null, null, null, null, null')).toBeTruthy();
+  });
+
+  it('hands the chosen address back to its opener', async () => {
+    loggedIn();
+    await renderApp({ name: 'MerchantsPage' }, atMonas);
+    let chosen: Promise<RegionModel | undefined> = Promise.resolve(undefined);
+    act(() => {
+      chosen = pushForResult<RegionModel>('AddressPage');
+    });
+    fireEvent.press(await screen.findByLabelText('Jl. Medan Merdeka Barat No. 12, Gambir, Gambir, Kota Jakarta Pusat, DKI Jakarta'));
+    await expect(chosen).resolves.toBe(MONAS);
+    expect(routeNames()).toEqual(['MerchantsPage']);
+  });
+});
+
+describe('removing addresses', () => {
+  it('cannot delete another customer\'s address', async () => {
+    const db = backend.server.db;
+    const { lastInsertRowid } = db
+      .prepare('INSERT INTO customers (waid, nama, confirmed, created_at) VALUES (?, ?, 1, ?)')
+      .run('089900001111', 'Orang Lain', new Date().toISOString());
+    const other = installTestPlatform();
+    other.storage.entries.set('base_url', backend.url);
+    other.storage.entries.set('token', createSession(db, Number(lastInsertRowid)));
+    await new AddressProvider().saveAddress(new RegionModel(undefined, 'DKI Jakarta', 'Kota Jakarta Pusat', 'Gambir', 'Gambir', 'Rumah Orang Lain'));
+    const [{ id }] = db.prepare("SELECT id FROM customer_addresses WHERE address = 'Rumah Orang Lain'").all() as { id: number }[];
+
+    loggedIn();
+    await expect(new AddressProvider().removeAddress(new RegionModel(String(id)))).resolves.toEqual({
+      status: false,
+      message: 'Alamat tidak ditemukan',
+    });
+    expect(db.prepare('SELECT COUNT(*) AS n FROM customer_addresses WHERE id = ?').get(id)).toEqual({ n: 1 });
+  });
+});
