@@ -3,6 +3,8 @@
 export const CATEGORIES = ['roti', 'kopi', 'warung', 'martabak', 'kue', 'donat', 'nasi_goreng', 'bakso', 'es_teh'] as const;
 export type Category = (typeof CATEGORIES)[number];
 
+export const isCategory = (text: string): text is Category => (CATEGORIES as readonly string[]).includes(text);
+
 export type City = 'Jakarta' | 'Bandung';
 
 /** `null`: the merchant's answers leave `is_available` out. */

@@ -1,6 +1,6 @@
 import type { Database, Statement } from 'better-sqlite3';
 
-import type { Category } from './data';
+import { isCategory } from './data';
 import { distanceKm, type Position } from './geo';
 import { pictureUrl, type PictureKind, type PictureOwner } from './pictures';
 
@@ -96,7 +96,7 @@ export class CatalogueStore {
   private readonly product: Statement<[number], ProductRow>;
   private readonly productImages: Statement<[number], { id: number }>;
   private readonly banners: Statement<[], { id: number; product_id: number; merchant_id: number }>;
-  private readonly owners: Record<PictureKind, Statement<[number], PictureOwner>>;
+  private readonly owners: Record<PictureKind, Statement<[number], { id: number; category: string }>>;
 
   constructor(db: Database) {
     // Without a position, the best rated come first; names and ids break ties so the order never shifts.
@@ -110,7 +110,7 @@ export class CatalogueStore {
     this.banners = db.prepare(
       'SELECT b.id, b.product_id, p.merchant_id FROM banners b JOIN products p ON p.id = b.product_id ORDER BY b.position, b.id',
     );
-    const owner = (sql: string) => db.prepare<[number], { id: number; category: string }>(sql) as Statement<[number], PictureOwner>;
+    const owner = (sql: string) => db.prepare<[number], { id: number; category: string }>(sql);
     this.owners = {
       logo: owner('SELECT id, category FROM merchants WHERE id = ?'),
       merchant: owner('SELECT m.id, m.category FROM merchant_images i JOIN merchants m ON m.id = i.merchant_id WHERE i.id = ?'),
@@ -172,7 +172,7 @@ export class CatalogueStore {
   /** Whose picture `/images/<kind>/<id>.png` is, or undefined when there is no such picture. */
   pictureOwner(kind: PictureKind, id: number): PictureOwner | undefined {
     const row = this.owners[kind].get(id);
-    return row && { id: row.id, category: row.category as Category };
+    return row && isCategory(row.category) ? { id: row.id, category: row.category } : undefined;
   }
 
   private headerPictures(): Map<number, number[]> {

@@ -36,8 +36,8 @@ export type ScreenName = keyof RootStackParamList;
 export type ScreenProps<Name extends ScreenName> = NativeStackScreenProps<RootStackParamList, Name>;
 
 export type Destination = {
-  [Name in ScreenName]: RootStackParamList[Name] extends undefined
-    ? { name: Name; params?: undefined }
+  [Name in ScreenName]: undefined extends RootStackParamList[Name]
+    ? { name: Name; params?: RootStackParamList[Name] }
     : { name: Name; params: RootStackParamList[Name] };
 }[ScreenName];
 
