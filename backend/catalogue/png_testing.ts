@@ -14,6 +14,15 @@ function paeth(a: number, b: number, c: number): number {
   return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
 }
 
+/** Row filters by type byte: None, Sub, Up, Average, Paeth; each predicts from left, above and above-left. */
+const PREDICTORS: readonly ((a: number, b: number, c: number) => number)[] = [
+  () => 0,
+  (a) => a,
+  (_, b) => b,
+  (a, b) => (a + b) >> 1,
+  paeth,
+];
+
 /**
  * Reads an 8-bit, non-interlaced RGB or RGBA PNG the way a strict viewer would: signature,
  * chunk order and every CRC are checked, and all five row filters are undone.
@@ -47,14 +56,14 @@ export function decodePng(file: Uint8Array): DecodedPng {
   const pixels = new Uint8Array(stride * height);
   for (let y = 0; y < height; y++) {
     const filter = raw[y * (stride + 1)];
-    if (filter > 4) throw new Error(`unknown filter ${filter} on row ${y}`);
+    const predict = PREDICTORS[filter];
+    if (predict === undefined) throw new Error(`unknown filter ${filter} on row ${y}`);
+    const row = y * stride;
     for (let i = 0; i < stride; i++) {
-      const value = raw[y * (stride + 1) + 1 + i];
-      const a = i >= channels ? pixels[y * stride + i - channels] : 0;
-      const b = y > 0 ? pixels[(y - 1) * stride + i] : 0;
-      const c = i >= channels && y > 0 ? pixels[(y - 1) * stride + i - channels] : 0;
-      const predictor = [0, a, b, (a + b) >> 1, paeth(a, b, c)][filter];
-      pixels[y * stride + i] = (value + predictor) & 0xff;
+      const a = i >= channels ? pixels[row + i - channels] : 0;
+      const b = y > 0 ? pixels[row - stride + i] : 0;
+      const c = i >= channels && y > 0 ? pixels[row - stride + i - channels] : 0;
+      pixels[row + i] = (raw[y * (stride + 1) + 1 + i] + predict(a, b, c)) & 0xff;
     }
   }
   return { width, height, channels, pixels };

@@ -69,20 +69,20 @@ const PRODUCT_OVERRIDES: Record<number, Partial<ProductSeed> & { multiline?: boo
 
 const toRupiah = (thousands: number) => Math.round(thousands * 2) * 500;
 
-/** The menu a shop of this kind draws from: every line, then bigger portions of the cheaper ones. */
-function menuPool(merchant: MerchantSeed): MenuItem[] {
+/** The menu a shop of this kind draws from: its lines in its own order, then bigger portions of the cheaper ones. */
+function menuPool(merchant: MerchantSeed, rng: Random): MenuItem[] {
   const { items } = MENUS[merchant.category];
   const bigger = VARIANTS.flatMap((variant) =>
     items
       .filter(([, , maxK]) => maxK <= variant.maxBaseK)
       .map(([name, minK, maxK]): MenuItem => [name + variant.suffix, minK * variant.factor, maxK * variant.factor, variant.portion]),
   );
-  return [...items, ...bigger];
+  return [...rng.shuffled(items), ...rng.shuffled(bigger)];
 }
 
 function drawProducts(merchant: MerchantSeed, rng: Random): ProductSeed[] {
   const menu = MENUS[merchant.category];
-  const pool = rng.shuffled(menuPool(merchant));
+  const pool = menuPool(merchant, rng);
   const count = Math.min(rng.int(10, 40), pool.length);
   return pool.slice(0, count).map((drawn, index) => {
     const position = index + 1;
