@@ -2,9 +2,6 @@ import { postJson, type Answer, type TestServer } from '../testing';
 
 export type Json = Record<string, unknown>;
 
-/** Answer of a catalogue call: the status, and `data` when it succeeded (the whole body otherwise). */
-export type Reply = { status: number; body: Json };
-
 const NO_POSITION = { latitude: '', longitude: '' };
 
 /** The catalogue endpoints as the app calls them, reading `data` out of successful answers. */

@@ -69,6 +69,18 @@ export function decodePng(file: Uint8Array): DecodedPng {
   return { width, height, channels, pixels };
 }
 
+/** The filter type byte of each row, for checking which filters the encoder chose. */
+export function rowFilters(file: Uint8Array): number[] {
+  const { width, height, channels } = decodePng(file);
+  const bytes = Buffer.from(file);
+  const idat: Buffer[] = [];
+  for (let at = 8; at < bytes.length; at += 12 + bytes.readUInt32BE(at)) {
+    if (bytes.subarray(at + 4, at + 8).toString('latin1') === 'IDAT') idat.push(bytes.subarray(at + 8, at + 8 + bytes.readUInt32BE(at)));
+  }
+  const raw = zlib.inflateSync(Buffer.concat(idat));
+  return Array.from({ length: height }, (_, y) => raw[y * (width * channels + 1)]);
+}
+
 /** RGBA of one pixel; opaque for RGB pictures. */
 export function pixelAt({ width, channels, pixels }: DecodedPng, x: number, y: number): [number, number, number, number] {
   const i = (y * width + x) * channels;

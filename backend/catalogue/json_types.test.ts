@@ -1,0 +1,134 @@
+import { startTestServer, type TestServer } from '../testing';
+import { asTexts, catalogueClient, everyProduct, type CatalogueClient, type Json } from './catalogue_testing';
+import { CATALOGUE_FIXTURES } from './seed';
+
+// The app decodes strictly: one member of the wrong JSON type fails the whole answer, so every
+// member of every seeded row is checked against the type the app expects.
+
+type Kind = 'id' | 'text' | 'url' | 'whole' | 'flag';
+type Member = { kind: Kind; optional?: true } | { kind: 'list'; of: Shape };
+type Shape = Record<string, Member>;
+
+const KINDS: Record<Kind, (value: unknown) => boolean> = {
+  id: (value) => typeof value === 'string' && /^[1-9]\d*$/.test(value),
+  text: (value) => typeof value === 'string' && value.trim() !== '',
+  url: (value) => typeof value === 'string' && /^https?:\/\/\S+$/.test(value),
+  whole: (value) => typeof value === 'number' && Number.isSafeInteger(value),
+  flag: (value) => value === 0 || value === 1,
+};
+
+const req = (kind: Kind): Member => ({ kind });
+const opt = (kind: Kind): Member => ({ kind, optional: true });
+const list = (of: Shape): Member => ({ kind: 'list', of });
+
+const MERCHANT: Shape = {
+  merchant_id: req('id'),
+  merchant_name: req('text'),
+  merchant_logo: req('url'),
+  rating: req('whole'),
+  review_count: req('whole'),
+  is_available: opt('flag'),
+  is_gray_out: req('flag'),
+  message: opt('text'),
+  merchant_image: list({ merchant_image_id: req('id'), image_link: req('url') }),
+};
+
+const PRODUCT: Shape = {
+  merchant_id: req('id'),
+  merchant_name: req('text'),
+  merchant_logo: req('url'),
+  rating: req('whole'),
+  review_count: req('whole'),
+  product_id: req('id'),
+  product_name: req('text'),
+  product_description: req('text'),
+  main_price: req('whole'),
+  discount_price: req('whole'),
+  purchase_limit: req('whole'),
+  purchase_total: req('whole'),
+  stock_merchant: req('whole'),
+  product_thumbnail: req('url'),
+  short_description: opt('text'),
+  pickup_delivery_description: opt('text'),
+  consumption_recomendation: opt('text'),
+  product_image: list({ product_image_id: req('id'), image_link: req('url') }),
+};
+
+const BANNER: Shape = { promo_id: req('id'), merchant_id: req('id'), image_link: req('url'), product_id: req('id') };
+
+/** Every way `value` differs from `shape`, by member path; null counts as present and wrong. */
+function problems(value: unknown, shape: Shape, path: string): string[] {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return [`${path}: not an object`];
+  const row = value as Json;
+  const out = Object.keys(row)
+    .filter((key) => !(key in shape))
+    .map((key) => `${path}.${key}: not a member the app knows`);
+  for (const [key, member] of Object.entries(shape)) {
+    const at = `${path}.${key}`;
+    const given = row[key];
+    if (given === undefined) {
+      if (member.kind === 'list' || !member.optional) out.push(`${at}: missing`);
+    } else if (member.kind === 'list') {
+      if (Array.isArray(given)) out.push(...given.flatMap((item, i) => problems(item, member.of, `${at}[${i}]`)));
+      else out.push(`${at}: ${JSON.stringify(given)} is not an array`);
+    } else if (!KINDS[member.kind](given)) {
+      out.push(`${at}: ${JSON.stringify(given)} is not ${member.kind}`);
+    }
+  }
+  return out;
+}
+
+let server: TestServer;
+let client: CatalogueClient;
+beforeAll(async () => {
+  server = await startTestServer();
+  client = catalogueClient(server);
+});
+afterAll(() => server.close());
+
+/** One call per row, one after another: the lists are bounded by the seed. */
+async function eachOf<T>(ids: readonly number[], load: (id: number) => Promise<T>): Promise<T[]> {
+  const out: T[] = [];
+  for (const id of ids) out.push(await load(id));
+  return out;
+}
+const idsOf = (rows: Json[], key: string) => rows.map((row) => Number(row[key]));
+
+const ANSWERS: [string, Shape, () => Promise<Json[]>][] = [
+  ['get_merchant without a position', MERCHANT, () => client.merchants()],
+  ['get_merchant from Monas', MERCHANT, () => client.merchants(200, asTexts(CATALOGUE_FIXTURES.monas))],
+  ['get_merchant_recommendation', MERCHANT, () => client.recommended()],
+  ['get_detail_merchant of every merchant', MERCHANT, async () => eachOf(idsOf(await client.merchants(), 'merchant_id'), client.merchant)],
+  ['get_product of every merchant', PRODUCT, () => everyProduct(client)],
+  ['get_detail_product of every product', PRODUCT, async () => eachOf(idsOf(await everyProduct(client), 'product_id'), client.product)],
+  ['get_banner_promo', BANNER, () => client.banners()],
+];
+
+/** A well-formed merchant, for checking the checker. */
+const MERCHANT_SAMPLE: Json = {
+  merchant_id: '1',
+  merchant_name: 'Roti',
+  merchant_logo: 'http://127.0.0.1/images/logo/1.png',
+  rating: 4,
+  review_count: 10,
+  is_gray_out: 0,
+  merchant_image: [],
+};
+
+describe('member types', () => {
+  it.each(ANSWERS)('%s', async (_, shape, load) => {
+    const rows = await load();
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.flatMap((row, i) => problems(row, shape, `[${i}]`))).toEqual([]);
+  });
+
+  it('the checker itself flags a wrong type, a null, a stray member and a missing list', () => {
+    const row = { ...MERCHANT_SAMPLE, rating: 4.5, message: null, extra: 1, merchant_image: undefined };
+    expect(problems(row, MERCHANT, 'm')).toEqual([
+      'm.extra: not a member the app knows',
+      'm.rating: 4.5 is not whole',
+      'm.message: null is not text',
+      'm.merchant_image: missing',
+    ]);
+  });
+});

@@ -1,0 +1,155 @@
+import fs from 'node:fs';
+
+import { openDb } from '../db';
+import { startTestServer, tempDir, type TestServer } from '../testing';
+import { asTexts, catalogueClient, everyProduct, type CatalogueClient, type Json } from './catalogue_testing';
+import { CATALOGUE_FIXTURES as F } from './seed';
+
+let server: TestServer;
+let client: CatalogueClient;
+let merchants: Json[];
+let products: Json[];
+beforeAll(async () => {
+  server = await startTestServer();
+  client = catalogueClient(server);
+  merchants = await client.merchants();
+  products = await everyProduct(client);
+});
+afterAll(() => server.close());
+
+const LINE_BREAK = '\\n';
+const ids = (rows: Json[]) => rows.map((row) => Number(row.product_id));
+
+describe('seeded merchants', () => {
+  it('are at least thirty, rated 3 to 5, most around Jakarta and some around Bandung', () => {
+    expect(merchants.length).toBeGreaterThanOrEqual(30);
+    for (const m of merchants) expect([3, 4, 5]).toContain(m.rating);
+    const cities = server.db.prepare<[], { city: string; n: number }>('SELECT city, COUNT(*) AS n FROM merchants GROUP BY city').all();
+    const count = (city: string) => cities.find((c) => c.city === city)?.n ?? 0;
+    expect(count('Jakarta')).toBeGreaterThan(merchants.length / 2);
+    expect(count('Bandung')).toBeGreaterThanOrEqual(5);
+  });
+
+  it.each<[string, (m: Json) => boolean, number]>([
+    ['closed with a message', (m) => m.is_available === 0 && typeof m.message === 'string', 1],
+    ['closed without a message', (m) => m.is_available === 0 && !('message' in m), 1],
+    ['greyed out', (m) => m.is_gray_out === 1, 1],
+    ['without the is_available member', (m) => !('is_available' in m), 3],
+    ['open with the flag sent', (m) => m.is_available === 1 && m.is_gray_out === 0, 10],
+    ['without header pictures', (m) => Array.isArray(m.merchant_image) && m.merchant_image.length === 0, 1],
+    ['with one to three header pictures', (m) => Array.isArray(m.merchant_image) && m.merchant_image.length >= 1 && m.merchant_image.length <= 3, 20],
+  ])('include merchants %s', (_, matches, atLeast) => {
+    expect(merchants.filter(matches).length).toBeGreaterThanOrEqual(atLeast);
+  });
+
+  it('carry a message only when closed', () => {
+    expect(merchants.filter((m) => 'message' in m && m.is_available !== 0)).toEqual([]);
+  });
+
+  it('have distinct names', () => {
+    expect(new Set(merchants.map((m) => m.merchant_name)).size).toBe(merchants.length);
+  });
+});
+
+describe('seeded products', () => {
+  it('number 10 to 40 per merchant', () => {
+    const perMerchant = merchants.map((m) => products.filter((p) => p.merchant_id === m.merchant_id).length);
+    expect(perMerchant.filter((n) => n < 10 || n > 40)).toEqual([]);
+  });
+
+  it('are priced in whole rupiah, a discount never above the main price', () => {
+    const wrong = products.filter((p) => {
+      const [main, discount] = [Number(p.main_price), Number(p.discount_price)];
+      return main < 5000 || main > 200_000 || discount <= 0 || discount > main || main % 500 !== 0 || discount % 500 !== 0;
+    });
+    expect(wrong).toEqual([]);
+    expect(products.some((p) => Number(p.discount_price) < Number(p.main_price))).toBe(true);
+  });
+
+  it.each<[string, (p: Json) => boolean]>([
+    ['out of stock', (p) => p.stock_merchant === 0 && Number(p.purchase_limit) > 0],
+    ['without quota left', (p) => p.purchase_limit === 0 && Number(p.stock_merchant) > 0],
+    ['out of stock and without quota', (p) => p.stock_merchant === 0 && p.purchase_limit === 0],
+    ['with backslash-n line breaks in the description', (p) => String(p.product_description).includes(LINE_BREAK)],
+    ['with a one-line description', (p) => !String(p.product_description).includes(LINE_BREAK)],
+    ['without short_description', (p) => !('short_description' in p)],
+    ['without pickup_delivery_description', (p) => !('pickup_delivery_description' in p)],
+    ['without consumption_recomendation', (p) => !('consumption_recomendation' in p)],
+    ['with all three optional texts', (p) => ['short_description', 'pickup_delivery_description', 'consumption_recomendation'].every((k) => k in p)],
+    ['without pictures', (p) => Array.isArray(p.product_image) && p.product_image.length === 0],
+    ['with a double quote in the name', (p) => String(p.product_name).includes('"')],
+    ["with an apostrophe in the name", (p) => String(p.product_name).includes("'")],
+  ])('include products %s', (_, matches) => {
+    expect(products.some(matches)).toBe(true);
+  });
+
+  it('break description lines only with backslash-n, never a real line break', () => {
+    expect(products.filter((p) => /[\r\n]/.test(String(p.product_description)))).toEqual([]);
+  });
+
+  it('keep their names distinct within a merchant', () => {
+    const keys = products.map((p) => `${String(p.merchant_id)}/${String(p.product_name)}`);
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+});
+
+describe('fixtures', () => {
+  it('put the open merchant nearest to Monas first', async () => {
+    const [nearest] = await client.merchants(1, asTexts(F.monas));
+    expect(nearest).toMatchObject({ merchant_id: String(F.merchantNearMonas), is_available: 1, is_gray_out: 0 });
+  });
+
+  it.each<[keyof typeof F, (m: Json) => boolean]>([
+    ['merchantUnflagged', (m) => !('is_available' in m) && m.is_gray_out === 0],
+    ['merchantClosedWithMessage', (m) => m.is_available === 0 && typeof m.message === 'string' && m.message !== ''],
+    ['merchantClosedWithoutMessage', (m) => m.is_available === 0 && !('message' in m)],
+    ['merchantGreyedOut', (m) => m.is_gray_out === 1],
+    ['merchantWithoutPictures', (m) => Array.isArray(m.merchant_image) && m.merchant_image.length === 0],
+  ])('%s is what its name says', async (name, holds) => {
+    expect(holds(await client.merchant(Number(F[name])))).toBe(true);
+  });
+
+  it.each<[keyof typeof F, Json | ((p: Json) => boolean)]>([
+    ['productMultiline', (p) => String(p.product_description).includes(LINE_BREAK) && 'consumption_recomendation' in p],
+    ['productOutOfStock', { stock_merchant: 0 }],
+    ['productNoQuota', { purchase_limit: 0 }],
+    ['productSoldOut', { stock_merchant: 0, purchase_limit: 0 }],
+    ['productBare', (p) => !('short_description' in p || 'pickup_delivery_description' in p || 'consumption_recomendation' in p)],
+    ['productQuoted', { product_name: 'Kue "Lapis" Legit' }],
+    ['productApostrophe', { product_name: "Nasi Goreng Mak'e" }],
+  ])('%s is what its name says', async (name, expected) => {
+    const product = await client.product(Number(F[name]));
+    if (typeof expected === 'function') expect(expected(product)).toBe(true);
+    else expect(product).toMatchObject(expected);
+  });
+
+  it('keep the other flags of the stock and quota fixtures buyable', async () => {
+    expect(Number((await client.product(F.productOutOfStock)).purchase_limit)).toBeGreaterThan(0);
+    expect(Number((await client.product(F.productNoQuota)).stock_merchant)).toBeGreaterThan(0);
+  });
+
+  it('keep the product fixtures at the open merchant near Monas', async () => {
+    const at = ids(await client.products(F.merchantNearMonas));
+    for (const id of [F.productMultiline, F.productOutOfStock, F.productNoQuota, F.productSoldOut, F.productBare]) expect(at).toContain(id);
+  });
+});
+
+describe('seeding', () => {
+  const TABLES = ['merchants', 'merchant_images', 'products', 'product_images', 'banners'];
+
+  it('writes the same rows into every fresh data dir', () => {
+    const dump = () => {
+      const dir = tempDir();
+      const db = openDb(dir);
+      try {
+        return TABLES.map((table) => db.prepare(`SELECT * FROM ${table} ORDER BY id`).all());
+      } finally {
+        db.close();
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    };
+    const first = dump();
+    expect(first.every((rows) => rows.length > 0)).toBe(true);
+    expect(dump()).toEqual(first);
+  });
+});
