@@ -10,24 +10,29 @@ export type Shape = { box: Box; distance(x: number, y: number): number };
 
 const EDGE = 1; // anti-aliasing reaches this far beyond the outline
 
+// Module-level copies: per-pixel code must not look up globals, which are slow inside
+// sandboxed contexts such as the test runner's.
+const { abs, ceil, cos, floor, hypot, max, min, sin } = Math;
+const FAR = Number.MAX_VALUE;
+
 export const shapes = {
   circle(cx: number, cy: number, r: number): Shape {
-    return { box: [cx - r, cy - r, cx + r, cy + r], distance: (x, y) => Math.hypot(x - cx, y - cy) - r };
+    return { box: [cx - r, cy - r, cx + r, cy + r], distance: (x, y) => hypot(x - cx, y - cy) - r };
   },
 
   /** Axis-aligned ellipse; the distance is approximate, which only softens the edge a little. */
   ellipse(cx: number, cy: number, rx: number, ry: number): Shape {
-    const k = Math.min(rx, ry);
-    return { box: [cx - rx, cy - ry, cx + rx, cy + ry], distance: (x, y) => (Math.hypot((x - cx) / rx, (y - cy) / ry) - 1) * k };
+    const k = min(rx, ry);
+    return { box: [cx - rx, cy - ry, cx + rx, cy + ry], distance: (x, y) => (hypot((x - cx) / rx, (y - cy) / ry) - 1) * k };
   },
 
   ring(cx: number, cy: number, r: number, width: number): Shape {
     const outer = r + width / 2;
-    return { box: [cx - outer, cy - outer, cx + outer, cy + outer], distance: (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) - width / 2 };
+    return { box: [cx - outer, cy - outer, cx + outer, cy + outer], distance: (x, y) => abs(hypot(x - cx, y - cy) - r) - width / 2 };
   },
 
   roundRect(x0: number, y0: number, x1: number, y1: number, radius: number): Shape {
-    const r = Math.min(radius, (x1 - x0) / 2, (y1 - y0) / 2);
+    const r = min(radius, (x1 - x0) / 2, (y1 - y0) / 2);
     const cx = (x0 + x1) / 2;
     const cy = (y0 + y1) / 2;
     const hx = (x1 - x0) / 2 - r;
@@ -35,9 +40,9 @@ export const shapes = {
     return {
       box: [x0, y0, x1, y1],
       distance: (x, y) => {
-        const qx = Math.abs(x - cx) - hx;
-        const qy = Math.abs(y - cy) - hy;
-        return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
+        const qx = abs(x - cx) - hx;
+        const qy = abs(y - cy) - hy;
+        return hypot(max(qx, 0), max(qy, 0)) + min(max(qx, qy), 0) - r;
       },
     };
   },
@@ -52,16 +57,16 @@ export const shapes = {
     const sign = area > 0 ? 1 : -1;
     const edges = points.map(([x, y], i) => {
       const [nx, ny] = points[(i + 1) % points.length];
-      const length = Math.hypot(nx - x, ny - y);
+      const length = hypot(nx - x, ny - y);
       return { x, y, ux: (sign * (ny - y)) / length, uy: (sign * (x - nx)) / length };
     });
     const xs = points.map(([x]) => x);
     const ys = points.map(([, y]) => y);
     return {
-      box: [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)],
+      box: [min(...xs), min(...ys), max(...xs), max(...ys)],
       distance: (px, py) => {
-        let d = -Infinity;
-        for (const e of edges) d = Math.max(d, (px - e.x) * e.ux + (py - e.y) * e.uy);
+        let d = -FAR;
+        for (const e of edges) d = max(d, (px - e.x) * e.ux + (py - e.y) * e.uy);
         return d;
       },
     };
@@ -70,14 +75,9 @@ export const shapes = {
   /** The part of `a` that is also in `b`. */
   intersect(a: Shape, b: Shape): Shape {
     return {
-      box: [Math.max(a.box[0], b.box[0]), Math.max(a.box[1], b.box[1]), Math.min(a.box[2], b.box[2]), Math.min(a.box[3], b.box[3])],
-      distance: (x, y) => Math.max(a.distance(x, y), b.distance(x, y)),
+      box: [max(a.box[0], b.box[0]), max(a.box[1], b.box[1]), min(a.box[2], b.box[2]), min(a.box[3], b.box[3])],
+      distance: (x, y) => max(a.distance(x, y), b.distance(x, y)),
     };
-  },
-
-  /** The part of `a` outside `b`. */
-  subtract(a: Shape, b: Shape): Shape {
-    return { box: a.box, distance: (x, y) => Math.max(a.distance(x, y), -b.distance(x, y)) };
   },
 
   /** Everything below the line y = `top`, within the box of `within`. */
@@ -88,8 +88,8 @@ export const shapes = {
 
 export function hsl(hue: number, saturation: number, lightness: number): Rgb {
   const h = (((hue % 360) + 360) % 360) / 60;
-  const c = (1 - Math.abs(2 * lightness - 1)) * saturation;
-  const x = c * (1 - Math.abs((h % 2) - 1));
+  const c = (1 - abs(2 * lightness - 1)) * saturation;
+  const x = c * (1 - abs((h % 2) - 1));
   const m = lightness - c / 2;
   const [r, g, b] = h < 1 ? [c, x, 0] : h < 2 ? [x, c, 0] : h < 3 ? [0, c, x] : h < 4 ? [0, x, c] : h < 5 ? [x, 0, c] : [c, 0, x];
   return [(r + m) * 255, (g + m) * 255, (b + m) * 255];
@@ -124,15 +124,15 @@ export class Canvas {
   /** Composites `paint` over what is there, weighted by the shape's coverage of each pixel. */
   fill(shape: Shape, paint: Paint, opacity = 1): void {
     const [bx0, by0, bx1, by1] = shape.box;
-    const x0 = Math.max(0, Math.floor(bx0 - EDGE));
-    const y0 = Math.max(0, Math.floor(by0 - EDGE));
-    const x1 = Math.min(this.width, Math.ceil(bx1 + EDGE));
-    const y1 = Math.min(this.height, Math.ceil(by1 + EDGE));
+    const x0 = max(0, floor(bx0 - EDGE));
+    const y0 = max(0, floor(by0 - EDGE));
+    const x1 = min(this.width, ceil(bx1 + EDGE));
+    const y1 = min(this.height, ceil(by1 + EDGE));
     // A solid colour is a gradient whose ends agree.
     const { from, to, angle } = 'angle' in paint ? paint : { from: paint, to: paint, angle: 0 };
-    const dx = Math.cos(angle);
-    const dy = Math.sin(angle);
-    const span = Math.abs(dx) * this.width + Math.abs(dy) * this.height;
+    const dx = cos(angle);
+    const dy = sin(angle);
+    const span = abs(dx) * this.width + abs(dy) * this.height;
     const [r0, g0, b0] = from;
     const [dr, dg, db] = [to[0] - r0, to[1] - g0, to[2] - b0];
     const solid = dr === 0 && dg === 0 && db === 0;
@@ -142,9 +142,9 @@ export class Canvas {
       for (let x = x0; x < x1; x++) {
         const px = x + 0.5;
         const py = y + 0.5;
-        const coverage = Math.min(1, Math.max(0, 0.5 - shape.distance(px, py)));
+        const coverage = min(1, max(0, 0.5 - shape.distance(px, py)));
         if (coverage <= 0) continue;
-        const t = solid ? 0 : Math.min(1, Math.max(0, ((px - cx) * dx + (py - cy) * dy) / span + 0.5));
+        const t = solid ? 0 : min(1, max(0, ((px - cx) * dx + (py - cy) * dy) / span + 0.5));
         this.blend(x, y, r0 + dr * t, g0 + dg * t, b0 + db * t, coverage * opacity);
       }
     }
@@ -174,9 +174,9 @@ export class Canvas {
     const px = this.rgba;
     for (let p = 0, o = 0; p < px.length; p += 4, o += channels) {
       // Uint8Array stores clamp nothing, so clamp before the write.
-      pixels[o] = Math.min(255, Math.max(0, px[p] + 0.5));
-      pixels[o + 1] = Math.min(255, Math.max(0, px[p + 1] + 0.5));
-      pixels[o + 2] = Math.min(255, Math.max(0, px[p + 2] + 0.5));
+      pixels[o] = min(255, max(0, px[p] + 0.5));
+      pixels[o + 1] = min(255, max(0, px[p + 1] + 0.5));
+      pixels[o + 2] = min(255, max(0, px[p + 2] + 0.5));
       if (withAlpha) pixels[o + 3] = px[p + 3] * 255 + 0.5;
     }
     return encodePng(this.width, this.height, channels, pixels);

@@ -15,8 +15,10 @@ const ids = (rows: Json[], key = 'merchant_id') => rows.map((row) => Number(row[
 
 type Place = { latitude: number; longitude: number; city: string };
 /** Where each merchant is, straight from the table (the answers carry no coordinates). */
-const places = () =>
-  new Map(server.db.prepare<[], Place & { id: number }>('SELECT id, latitude, longitude, city FROM merchants').all().map((p) => [p.id, p]));
+function places(): Map<number, Place> {
+  const rows = server.db.prepare<[], Place & { id: number }>('SELECT id, latitude, longitude, city FROM merchants').all();
+  return new Map(rows.map((row) => [row.id, row]));
+}
 
 /** Spherical law of cosines: another formula than the server's, so the order is checked independently. */
 function kmBetween(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
@@ -169,7 +171,9 @@ describe('POST /product/get_product', () => {
   it('joins every page of 7 back into the whole list', async () => {
     const whole = ids(await client.products(merchant), 'product_id');
     const joined: number[] = [];
-    for (let page = 1; page <= Math.ceil(whole.length / 7); page++) joined.push(...ids(await client.products(merchant, page, 7), 'product_id'));
+    for (let page = 1; page <= Math.ceil(whole.length / 7); page++) {
+      joined.push(...ids(await client.products(merchant, page, 7), 'product_id'));
+    }
     expect(joined).toEqual(whole);
   });
 

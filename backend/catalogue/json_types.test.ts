@@ -98,9 +98,17 @@ const ANSWERS: [string, Shape, () => Promise<Json[]>][] = [
   ['get_merchant without a position', MERCHANT, () => client.merchants()],
   ['get_merchant from Monas', MERCHANT, () => client.merchants(200, asTexts(CATALOGUE_FIXTURES.monas))],
   ['get_merchant_recommendation', MERCHANT, () => client.recommended()],
-  ['get_detail_merchant of every merchant', MERCHANT, async () => eachOf(idsOf(await client.merchants(), 'merchant_id'), client.merchant)],
+  [
+    'get_detail_merchant of every merchant',
+    MERCHANT,
+    async () => eachOf(idsOf(await client.merchants(), 'merchant_id'), client.merchant),
+  ],
   ['get_product of every merchant', PRODUCT, () => everyProduct(client)],
-  ['get_detail_product of every product', PRODUCT, async () => eachOf(idsOf(await everyProduct(client), 'product_id'), client.product)],
+  [
+    'get_detail_product of every product',
+    PRODUCT,
+    async () => eachOf(idsOf(await everyProduct(client), 'product_id'), client.product),
+  ],
   ['get_banner_promo', BANNER, () => client.banners()],
 ];
 

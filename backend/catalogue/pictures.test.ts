@@ -1,3 +1,5 @@
+import crypto from 'node:crypto';
+
 import { startTestServer, type TestServer } from '../testing';
 import { catalogueClient, everyProduct, type CatalogueClient, type Json } from './catalogue_testing';
 import { decodePng, pixelAt, type DecodedPng } from './png_testing';
@@ -71,7 +73,10 @@ describe('picture links', () => {
   });
 
   it('are unique per picture', () => {
-    const all = [...merchants.flatMap((m) => links(m.merchant_image)), ...products.flatMap((p) => [p.product_thumbnail, ...links(p.product_image)])];
+    const all = [
+      ...merchants.flatMap((m) => links(m.merchant_image)),
+      ...products.flatMap((p) => [p.product_thumbnail, ...links(p.product_image)]),
+    ];
     expect(new Set(all).size).toBe(all.length);
   });
 
@@ -85,11 +90,21 @@ describe('served pictures', () => {
   const GROUPS: [string, () => string[]][] = [
     ['every merchant logo', () => merchants.map((m) => String(m.merchant_logo))],
     ['every banner', () => banners.map((b) => String(b.image_link))],
-    ['the header pictures of one merchant per kind of shop', () => merchants.filter((m) => merchantPerCategory().includes(Number(m.merchant_id))).flatMap((m) => links(m.merchant_image))],
-    ['the thumbnail of each merchant\'s first product', () => merchants.map((m) => String(products.find((p) => p.merchant_id === m.merchant_id)?.product_thumbnail))],
+    [
+      'the header pictures of one merchant per kind of shop',
+      () => merchants.filter((m) => merchantPerCategory().includes(Number(m.merchant_id))).flatMap((m) => links(m.merchant_image)),
+    ],
+    [
+      "the thumbnail of each merchant's first product",
+      () => merchants.map((m) => String(products.find((p) => p.merchant_id === m.merchant_id)?.product_thumbnail)),
+    ],
     [
       'the pictures of a product per kind of shop',
-      () => merchantPerCategory().flatMap((id) => links(products.find((p) => p.merchant_id === String(id) && links(p.product_image).length > 0)?.product_image)),
+      () =>
+        merchantPerCategory().flatMap((id) => {
+          const pictured = products.find((p) => p.merchant_id === String(id) && links(p.product_image).length > 0);
+          return links(pictured?.product_image);
+        }),
     ],
   ];
 
@@ -124,7 +139,8 @@ describe('served pictures', () => {
     ['thumbnail', `/images/thumbnail/${F.productOutOfStock}.png`],
     ['banner', '/images/banner/1.png'],
   ])('answers the same %s bytes every time and after a fresh start', async (_, path) => {
-    const bytes = async (origin: string) => Buffer.from(await (await fetch(origin + path)).arrayBuffer());
+    const bytes = async (origin: string) =>
+      crypto.createHash('sha256').update(new Uint8Array(await (await fetch(origin + path)).arrayBuffer())).digest('hex');
     const first = await bytes(server.url);
     expect(await bytes(server.url)).toEqual(first);
     expect(await bytes(other.url)).toEqual(first);

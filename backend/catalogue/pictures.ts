@@ -22,7 +22,7 @@ export function pictureUrl(baseUrl: string, kind: PictureKind, id: number): stri
 export type PictureOwner = { id: number; category: Category };
 
 /** Golden-angle steps keep neighbouring ids far apart on the colour wheel. */
-export const hueOf = (id: number) => (id * 137.508) % 360;
+const hueOf = (id: number) => (id * 137.508) % 360;
 
 // ---- Motifs: one simple drawing per kind of shop, in a square of half-size `half` ------------
 
@@ -70,7 +70,12 @@ const MOTIFS: Record<Category, (f: Frame, rng: Random, hue: number) => void> = {
     f.fill(f.ring(0.52, 0.14, 0.2, 0.09), cup);
     f.fill(f.below(-0.25, f.rect(-0.62, -0.6, 0.5, 0.6, 0.3)), cup);
     f.fill(f.ellipse(-0.06, -0.25, 0.56, 0.08), hsl(25, 0.55, 0.25));
-    for (const [u, v, r] of [[-0.32, -0.52, 0.07], [-0.1, -0.7, 0.06], [0.16, -0.56, 0.08]]) f.fill(f.circle(u, v, r), WHITE, 0.75);
+    const steam = [
+      [-0.32, -0.52, 0.07],
+      [-0.1, -0.7, 0.06],
+      [0.16, -0.56, 0.08],
+    ];
+    for (const [u, v, r] of steam) f.fill(f.circle(u, v, r), WHITE, 0.75);
   },
 
   warung(f) {
@@ -149,7 +154,8 @@ const MOTIFS: Record<Category, (f: Frame, rng: Random, hue: number) => void> = {
   es_teh(f, rng) {
     const glass = f.polygon([[-0.55, -0.8], [0.55, -0.8], [0.42, 0.88], [-0.42, 0.88]]);
     f.fill(glass, WHITE, 0.55);
-    f.fill(shapes.intersect(glass, f.below(-0.45, glass)), rng.pick([hsl(28, 0.85, 0.45), hsl(40, 0.9, 0.5), hsl(350, 0.6, 0.6)]), 0.95);
+    const tea = rng.pick([hsl(28, 0.85, 0.45), hsl(40, 0.9, 0.5), hsl(350, 0.6, 0.6)]);
+    f.fill(f.below(-0.45, glass), tea, 0.95);
     f.fill(f.rect(-0.3, -0.36, -0.05, -0.11, 0.05), WHITE, 0.5);
     f.fill(f.rect(0.02, -0.24, 0.28, 0.02, 0.05), WHITE, 0.5);
     f.fill(f.rect(0.12, -1, 0.22, 0.3, 0.04), hsl(355, 0.75, 0.55));

@@ -6,11 +6,13 @@ export type DecodedPng = { width: number; height: number; channels: 3 | 4; pixel
 
 const SIGNATURE = '89504e470d0a1a0a';
 
+const { abs } = Math; // a global looked up per byte is slow inside the test sandbox
+
 function paeth(a: number, b: number, c: number): number {
   const p = a + b - c;
-  const pa = Math.abs(p - a);
-  const pb = Math.abs(p - b);
-  const pc = Math.abs(p - c);
+  const pa = abs(p - a);
+  const pb = abs(p - b);
+  const pc = abs(p - c);
   return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
 }
 
@@ -35,11 +37,15 @@ export function decodePng(file: Uint8Array): DecodedPng {
     const length = bytes.readUInt32BE(at);
     const body = bytes.subarray(at + 4, at + 8 + length);
     if (body.length !== length + 4 || at + 12 + length > bytes.length) throw new Error('truncated chunk');
-    if (bytes.readUInt32BE(at + 8 + length) !== crc32(body)) throw new Error(`bad CRC in ${body.subarray(0, 4).toString('latin1')}`);
+    if (bytes.readUInt32BE(at + 8 + length) !== crc32(body)) {
+      throw new Error(`bad CRC in ${body.subarray(0, 4).toString('latin1')}`);
+    }
     chunks.push({ type: body.subarray(0, 4).toString('latin1'), data: body.subarray(4) });
     at += 12 + length;
   }
-  if (chunks[0]?.type !== 'IHDR' || chunks[chunks.length - 1]?.type !== 'IEND') throw new Error('IHDR must come first and IEND last');
+  if (chunks[0]?.type !== 'IHDR' || chunks[chunks.length - 1]?.type !== 'IEND') {
+    throw new Error('IHDR must come first and IEND last');
+  }
 
   const header = chunks[0].data;
   const width = header.readUInt32BE(0);
@@ -51,7 +57,9 @@ export function decodePng(file: Uint8Array): DecodedPng {
   const channels = colourType === 6 ? 4 : 3;
   const raw = zlib.inflateSync(Buffer.concat(chunks.filter((c) => c.type === 'IDAT').map((c) => c.data)));
   const stride = width * channels;
-  if (raw.length !== (stride + 1) * height) throw new Error(`image data is ${raw.length} bytes, expected ${(stride + 1) * height}`);
+  if (raw.length !== (stride + 1) * height) {
+    throw new Error(`image data is ${raw.length} bytes, expected ${(stride + 1) * height}`);
+  }
 
   const pixels = new Uint8Array(stride * height);
   for (let y = 0; y < height; y++) {
@@ -75,7 +83,8 @@ export function rowFilters(file: Uint8Array): number[] {
   const bytes = Buffer.from(file);
   const idat: Buffer[] = [];
   for (let at = 8; at < bytes.length; at += 12 + bytes.readUInt32BE(at)) {
-    if (bytes.subarray(at + 4, at + 8).toString('latin1') === 'IDAT') idat.push(bytes.subarray(at + 8, at + 8 + bytes.readUInt32BE(at)));
+    const length = bytes.readUInt32BE(at);
+    if (bytes.subarray(at + 4, at + 8).toString('latin1') === 'IDAT') idat.push(bytes.subarray(at + 8, at + 8 + length));
   }
   const raw = zlib.inflateSync(Buffer.concat(idat));
   return Array.from({ length: height }, (_, y) => raw[y * (width * channels + 1)]);

@@ -19,12 +19,15 @@ afterAll(() => server.close());
 
 const LINE_BREAK = '\\n';
 const ids = (rows: Json[]) => rows.map((row) => Number(row.product_id));
+const OPTIONAL_TEXTS = ['short_description', 'pickup_delivery_description', 'consumption_recomendation'];
 
 describe('seeded merchants', () => {
   it('are at least thirty, rated 3 to 5, most around Jakarta and some around Bandung', () => {
     expect(merchants.length).toBeGreaterThanOrEqual(30);
     for (const m of merchants) expect([3, 4, 5]).toContain(m.rating);
-    const cities = server.db.prepare<[], { city: string; n: number }>('SELECT city, COUNT(*) AS n FROM merchants GROUP BY city').all();
+    const cities = server.db
+      .prepare<[], { city: string; n: number }>('SELECT city, COUNT(*) AS n FROM merchants GROUP BY city')
+      .all();
     const count = (city: string) => cities.find((c) => c.city === city)?.n ?? 0;
     expect(count('Jakarta')).toBeGreaterThan(merchants.length / 2);
     expect(count('Bandung')).toBeGreaterThanOrEqual(5);
@@ -37,7 +40,7 @@ describe('seeded merchants', () => {
     ['without the is_available member', (m) => !('is_available' in m), 3],
     ['open with the flag sent', (m) => m.is_available === 1 && m.is_gray_out === 0, 10],
     ['without header pictures', (m) => Array.isArray(m.merchant_image) && m.merchant_image.length === 0, 1],
-    ['with one to three header pictures', (m) => Array.isArray(m.merchant_image) && m.merchant_image.length >= 1 && m.merchant_image.length <= 3, 20],
+    ['with one to three header pictures', (m) => Array.isArray(m.merchant_image) && [1, 2, 3].includes(m.merchant_image.length), 20],
   ])('include merchants %s', (_, matches, atLeast) => {
     expect(merchants.filter(matches).length).toBeGreaterThanOrEqual(atLeast);
   });
@@ -75,7 +78,7 @@ describe('seeded products', () => {
     ['without short_description', (p) => !('short_description' in p)],
     ['without pickup_delivery_description', (p) => !('pickup_delivery_description' in p)],
     ['without consumption_recomendation', (p) => !('consumption_recomendation' in p)],
-    ['with all three optional texts', (p) => ['short_description', 'pickup_delivery_description', 'consumption_recomendation'].every((k) => k in p)],
+    ['with all three optional texts', (p) => OPTIONAL_TEXTS.every((key) => key in p)],
     ['without pictures', (p) => Array.isArray(p.product_image) && p.product_image.length === 0],
     ['with a double quote in the name', (p) => String(p.product_name).includes('"')],
     ["with an apostrophe in the name", (p) => String(p.product_name).includes("'")],
@@ -114,7 +117,7 @@ describe('fixtures', () => {
     ['productOutOfStock', { stock_merchant: 0 }],
     ['productNoQuota', { purchase_limit: 0 }],
     ['productSoldOut', { stock_merchant: 0, purchase_limit: 0 }],
-    ['productBare', (p) => !('short_description' in p || 'pickup_delivery_description' in p || 'consumption_recomendation' in p)],
+    ['productBare', (p) => OPTIONAL_TEXTS.every((key) => !(key in p))],
     ['productQuoted', { product_name: 'Kue "Lapis" Legit' }],
     ['productApostrophe', { product_name: "Nasi Goreng Mak'e" }],
   ])('%s is what its name says', async (name, expected) => {
@@ -130,7 +133,8 @@ describe('fixtures', () => {
 
   it('keep the product fixtures at the open merchant near Monas', async () => {
     const at = ids(await client.products(F.merchantNearMonas));
-    for (const id of [F.productMultiline, F.productOutOfStock, F.productNoQuota, F.productSoldOut, F.productBare]) expect(at).toContain(id);
+    const fixtures = [F.productMultiline, F.productOutOfStock, F.productNoQuota, F.productSoldOut, F.productBare];
+    expect(at).toEqual(expect.arrayContaining(fixtures));
   });
 });
 

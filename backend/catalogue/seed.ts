@@ -115,8 +115,10 @@ function drawProducts(merchant: MerchantSeed, rng: Random): ProductSeed[] {
 
 export function seedCatalogue(db: Database): void {
   const insertMerchant = db.prepare(
-    `INSERT INTO merchants (id, name, category, city, latitude, longitude, rating, review_count, is_available, is_gray_out, message, recommended)
-     VALUES (@id, @name, @category, @city, @latitude, @longitude, @rating, @review_count, @is_available, @is_gray_out, @message, @recommended)`,
+    `INSERT INTO merchants (id, name, category, city, latitude, longitude, rating, review_count,
+                            is_available, is_gray_out, message, recommended)
+     VALUES (@id, @name, @category, @city, @latitude, @longitude, @rating, @review_count,
+             @is_available, @is_gray_out, @message, @recommended)`,
   );
   const insertMerchantImage = db.prepare('INSERT INTO merchant_images (id, merchant_id, position) VALUES (?, ?, ?)');
   const insertProduct = db.prepare(
@@ -156,8 +158,8 @@ export function seedCatalogue(db: Database): void {
       for (let i = 1; i <= pictures; i++) insertProductImage.run(product.id * 10 + i, product.id, i);
     }
     if (BANNER_MERCHANTS.includes(merchant.id)) {
-      // A banner promotes the deepest cut the merchant offers on something the customer can still buy.
-      const buyable = products.filter((p) => p.stock > 0 && p.purchase_limit > 0);
+      // A banner promotes the deepest cut the merchant offers on something pictured the customer can still buy.
+      const buyable = products.filter((p) => p.stock > 0 && p.purchase_limit > 0 && p.pictures > 0);
       const best = (buyable.length > 0 ? buyable : products).reduce((a, b) =>
         b.main_price - b.discount_price > a.main_price - a.discount_price ? b : a,
       );

@@ -1,0 +1,74 @@
+import type { Page } from '@playwright/test';
+
+import { expect, JAKARTA, test } from './support/fixtures';
+
+test.use({ geolocation: JAKARTA, permissions: ['geolocation'] });
+
+interface MerchantJson {
+  merchant_id: string;
+  merchant_name: string;
+  is_available?: number;
+  is_gray_out?: number;
+  message?: string;
+}
+
+async function merchantsNearMonas(url: string, limit: number): Promise<MerchantJson[]> {
+  const response = await fetch(`${url}/merchant/get_merchant`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ page_limit: limit, latitude: String(JAKARTA.latitude), longitude: String(JAKARTA.longitude) }),
+  });
+  return ((await response.json()) as { data: MerchantJson[] }).data;
+}
+
+const unavailable = (m: MerchantJson) => m.is_available === 0 || m.is_gray_out === 1;
+
+/** Scrolls the merchant list until the tile is drawn; the list only draws rows near the screen. */
+async function scrollToTile(page: Page, id: string): Promise<void> {
+  const tile = page.getByTestId(`merchant.${id}`);
+  for (let i = 0; i < 40 && (await tile.count()) === 0; i += 1) await page.mouse.wheel(0, 600);
+  await tile.scrollIntoViewIfNeeded();
+}
+
+test('a guest with a position sees the home screen, all merchants, and the availability rule', async ({ page, openApp, backend }) => {
+  await openApp();
+  await expect(page.getByTestId('home-address')).toHaveText(/Jl\. /);
+  await expect(page.getByTestId('banner-dots').getByRole('button')).toHaveCount(5);
+  await expect(page.getByTestId('recommendations')).toBeVisible();
+  await expect(page.getByText('Rekomendasi')).toBeVisible();
+  const home = page.getByTestId('home-merchants');
+  await expect(home.getByRole('button')).toHaveCount(6);
+
+  const all = await merchantsNearMonas(backend.url, 200);
+  const first = all.slice(0, 6).map((m) => m.merchant_id);
+  for (const id of first) await expect(home.getByTestId(`merchant.${id}`)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Lihat Semua' }).click();
+  await expect(page.getByTestId('merchants-grid')).toBeVisible();
+  const withMessage = all.find((m) => unavailable(m) && m.message);
+  const withoutMessage = all.find((m) => unavailable(m) && !m.message);
+  expect(withMessage && withoutMessage).toBeTruthy();
+  for (const merchant of [withMessage, withoutMessage] as MerchantJson[]) {
+    await scrollToTile(page, merchant.merchant_id);
+    await page.getByTestId(`merchant.${merchant.merchant_id}`).click();
+    await expect(page.getByTestId('snackbar')).toHaveText(merchant.message ?? '-');
+    await expect(page.getByTestId('merchants-page')).toBeVisible();
+  }
+  const last = all[all.length - 1];
+  await scrollToTile(page, last.merchant_id);
+  await expect(page.getByTestId(`merchant.${last.merchant_id}`)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await expect(home.getByRole('button')).toHaveCount(6);
+  for (const id of first) await expect(home.getByTestId(`merchant.${id}`)).toBeVisible();
+});
+
+test('a failing merchant request shows its message and leaves the grid empty', async ({ page, openApp, backend }) => {
+  await backend.fault({ path: '/merchant/get_merchant', status: 500, body: '{"message":"rusak"}', content_type: 'application/json' });
+  await backend.fault({ path: '/merchant/get_banner_promo', status: 200, body: '{"result":"OK","data":[]}', content_type: 'application/json' });
+  await openApp();
+  await expect(page.getByTestId('snackbar')).toContainText('Gagal melakukan request');
+  await expect(page.getByTestId('home-merchants').getByRole('button')).toHaveCount(0);
+  await expect(page.getByTestId('banner-empty')).toBeVisible();
+  await expect(page.getByTestId('banner-dots')).toHaveCount(0);
+});
