@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, JAKARTA, test } from './support/fixtures';
 
@@ -24,10 +24,11 @@ async function merchantsNearMonas(url: string, limit: number): Promise<MerchantJ
 const unavailable = (m: MerchantJson) => m.is_available === 0 || m.is_gray_out === 1;
 
 /** Scrolls the merchant list until the tile is drawn; the list only draws rows near the screen. */
-async function scrollToTile(page: Page, id: string): Promise<void> {
-  const tile = page.getByTestId(`merchant.${id}`);
+async function scrollToTile(page: Page, id: string): Promise<Locator> {
+  const tile = page.getByTestId('merchants-grid').getByTestId(`merchant.${id}`);
   for (let i = 0; i < 40 && (await tile.count()) === 0; i += 1) await page.mouse.wheel(0, 600);
   await tile.scrollIntoViewIfNeeded();
+  return tile;
 }
 
 test('a guest with a position sees the home screen, all merchants, and the availability rule', async ({ page, openApp, backend }) => {
@@ -49,14 +50,12 @@ test('a guest with a position sees the home screen, all merchants, and the avail
   const withoutMessage = all.find((m) => unavailable(m) && !m.message);
   expect(withMessage && withoutMessage).toBeTruthy();
   for (const merchant of [withMessage, withoutMessage] as MerchantJson[]) {
-    await scrollToTile(page, merchant.merchant_id);
-    await page.getByTestId(`merchant.${merchant.merchant_id}`).click();
+    await (await scrollToTile(page, merchant.merchant_id)).click();
     await expect(page.getByTestId('snackbar')).toHaveText(merchant.message ?? '-');
     await expect(page.getByTestId('merchants-page')).toBeVisible();
   }
   const last = all[all.length - 1];
-  await scrollToTile(page, last.merchant_id);
-  await expect(page.getByTestId(`merchant.${last.merchant_id}`)).toBeVisible();
+  await expect(await scrollToTile(page, last.merchant_id)).toBeVisible();
 
   await page.getByRole('button', { name: 'Kembali' }).click();
   await expect(home.getByRole('button')).toHaveCount(6);
