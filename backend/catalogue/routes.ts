@@ -1,6 +1,6 @@
 import type { RouteModule } from '../context';
 import { HttpError, json, readBody, v } from '../http';
-import { parsePosition } from './geo';
+import { parsePosition } from '../geo';
 import { drawPicture, PICTURE_KINDS, type PictureKind } from './pictures';
 import { CatalogueStore } from './store';
 

@@ -1,7 +1,7 @@
 import type { Database, Statement } from 'better-sqlite3';
 
 import { isCategory } from './data';
-import { distanceKm, type Position } from './geo';
+import { distanceKm, type Position } from '../geo';
 import { pictureUrl, type PictureKind, type PictureOwner } from './pictures';
 
 type MerchantRow = {

@@ -4,7 +4,7 @@ import type { Context } from 'hono';
 import type { RouteModule } from '../context';
 import { HttpError, json, readBody, requireCustomer, v } from '../http';
 import type { RegionRow } from './data';
-import { distanceKm, parseCoordinate } from './geo';
+import { distanceKm, parseCoordinate } from '../geo';
 
 const SUCCESS = { result: 'OK', message: 'Successfull' } as const;
 const MAX_SUGGESTIONS = 10;

@@ -1,16 +1,16 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { optionList, RegionModel, type RegionLevel } from '@/models/region_model';
 import { AddressProvider } from '@/providers/address_provider';
 import { useAppProviders } from '@/providers/app_providers';
 import { RegionProvider } from '@/providers/region_provider';
-import { BRAND_GREEN } from '@/utils/app_settings';
 import { devLog } from '@/utils/dev_console';
 import { popWithResult, type ScreenProps } from '@/utils/navigation';
 import { useMounted } from '@/utils/use_mounted';
 import { AppBar } from '@/widget/app_bar';
 import { FormTextField } from '@/widget/form_text_field';
+import { LoadingCenter } from '@/widget/loading_center';
 import { PickerField } from '@/widget/picker_field';
 import { PrimaryButton } from '@/widget/primary_button';
 import { snackBar } from '@/widget/snackbar';
@@ -118,11 +118,7 @@ export function AddressFormPage({ route }: ScreenProps<'AddressFormPage'>) {
   return (
     <View style={styles.page}>
       <AppBar />
-      {loading ? (
-        <View style={styles.center}>
-          <ActivityIndicator color={BRAND_GREEN} size="large" accessibilityLabel="Memuat" />
-        </View>
-      ) : (
+      {loading ? <LoadingCenter /> : (
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           {LEVELS.map(({ level, label, message }, index) => (
             <PickerField
@@ -151,7 +147,6 @@ export function AddressFormPage({ route }: ScreenProps<'AddressFormPage'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   form: { padding: 16, gap: 16 },
   stadium: { borderRadius: 27, marginTop: 8 },
 });

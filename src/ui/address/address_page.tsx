@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { addressLine, type RegionModel } from '@/models/region_model';
@@ -11,6 +11,8 @@ import { popWithResult, pushForResult, settleResult, type ScreenProps } from '@/
 import { useMounted } from '@/utils/use_mounted';
 import { useProvider } from '@/utils/use_provider';
 import { AppBar, IconButton } from '@/widget/app_bar';
+import { FloatingButton } from '@/widget/floating_button';
+import { LoadingCenter } from '@/widget/loading_center';
 import { snackBar } from '@/widget/snackbar';
 
 function AddressRow({ region, onChoose, leading }: { region: RegionModel | undefined; onChoose: () => void; leading: ReactNode }) {
@@ -81,11 +83,7 @@ export function AddressPage({ route }: ScreenProps<'AddressPage'>) {
   return (
     <View style={styles.page}>
       <AppBar title="Alamat Pengiriman" />
-      {loading ? (
-        <View style={styles.center}>
-          <ActivityIndicator color={BRAND_GREEN} size="large" accessibilityLabel="Memuat" />
-        </View>
-      ) : (
+      {loading ? <LoadingCenter /> : (
         <FlatList
           data={addresses}
           keyExtractor={(item, index) => item.member_address_id ?? `row-${index}`}
@@ -110,38 +108,17 @@ export function AddressPage({ route }: ScreenProps<'AddressPage'>) {
           contentContainerStyle={{ paddingBottom: 96 + insets.bottom }}
         />
       )}
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => void add()}
-        style={[styles.fab, { bottom: 24 + insets.bottom }]}
-      >
-        <MaterialIcons name="add" size={22} color="#FFFFFF" />
-        <Text style={styles.fabLabel}>Tambah</Text>
-      </Pressable>
+      <FloatingButton icon="add" label="Tambah" onPress={() => void add()} style={{ right: 20, bottom: 24 + insets.bottom }} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6, minHeight: 56 },
   leading: { padding: 10 },
   rowText: { flex: 1, paddingVertical: 8 },
   line: { fontSize: 14, color: '#1F1F1F' },
   divider: { height: 6, backgroundColor: '#F0F0F0' },
   separator: { height: 1, backgroundColor: '#EEEEEE', marginLeft: 16 },
-  fab: {
-    position: 'absolute',
-    right: 20,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    height: 48,
-    paddingHorizontal: 20,
-    borderRadius: 16,
-    backgroundColor: BRAND_GREEN,
-    elevation: 4,
-  },
-  fabLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
 });

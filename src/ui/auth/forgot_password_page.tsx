@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { ActivityIndicator, Keyboard, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { ForgotPasswordProvider } from '@/providers/forgot_password_provider';
-import { BRAND_GREEN } from '@/utils/app_settings';
 import { pushScreen } from '@/utils/navigation';
 import { useMounted } from '@/utils/use_mounted';
 import { HelpAppBar } from '@/widget/app_bar';
 import { BottomButton } from '@/widget/bottom_button';
 import { FormTextField } from '@/widget/form_text_field';
+import { LoadingCenter } from '@/widget/loading_center';
 import { snackBar } from '@/widget/snackbar';
 
 export function ForgotPasswordPage() {
@@ -37,11 +37,7 @@ export function ForgotPasswordPage() {
   return (
     <View style={styles.page}>
       <HelpAppBar />
-      {loading ? (
-        <View style={styles.center}>
-          <ActivityIndicator color={BRAND_GREEN} size="large" accessibilityLabel="Memuat" />
-        </View>
-      ) : (
+      {loading ? <LoadingCenter /> : (
         <View style={styles.body}>
           <Text style={styles.text}>Isi nomor HP kamu yang terdaftar di pindaru</Text>
           <FormTextField label="Nomor HP" value={waid} onChangeText={setWaid} error={error} icon="phone" keyboardType="phone-pad" />
@@ -54,7 +50,6 @@ export function ForgotPasswordPage() {
 
 export const formPageStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, padding: 20, gap: 20 },
   text: { color: '#424242', fontSize: 15 },
 });

@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { ActivityIndicator, Keyboard, View } from 'react-native';
+import { Keyboard, View } from 'react-native';
 
 import { ForgotPasswordProvider } from '@/providers/forgot_password_provider';
 import { formPageStyles as styles } from '@/ui/auth/forgot_password_page';
-import { BRAND_GREEN } from '@/utils/app_settings';
 import { popScreens, type ScreenProps } from '@/utils/navigation';
 import { useMounted } from '@/utils/use_mounted';
 import { HelpAppBar } from '@/widget/app_bar';
 import { BottomButton } from '@/widget/bottom_button';
 import { FormTextField } from '@/widget/form_text_field';
+import { LoadingCenter } from '@/widget/loading_center';
 import { snackBar } from '@/widget/snackbar';
 
 export function PasswordPage({ route }: ScreenProps<'PasswordPage'>) {
@@ -52,11 +52,7 @@ export function PasswordPage({ route }: ScreenProps<'PasswordPage'>) {
   return (
     <View style={styles.page}>
       <HelpAppBar />
-      {loading ? (
-        <View style={styles.center}>
-          <ActivityIndicator color={BRAND_GREEN} size="large" accessibilityLabel="Memuat" />
-        </View>
-      ) : (
+      {loading ? <LoadingCenter /> : (
         <View style={styles.body}>
           <FormTextField
             label="Password Baru"

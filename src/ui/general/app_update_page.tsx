@@ -1,8 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, StyleSheet, Text, View } from 'react-native';
 
-import { ANDROID_MARKET_URL, BRAND_GREEN, IOS_STORE_URL, isIOS } from '@/utils/app_settings';
+import { ANDROID_MARKET_URL, IOS_STORE_URL, isIOS } from '@/utils/app_settings';
 import { resetTo, type ScreenProps } from '@/utils/navigation';
+import { FloatingButton } from '@/widget/floating_button';
 import { PrimaryButton } from '@/widget/primary_button';
 
 function openStorePage(): void {
@@ -25,15 +26,7 @@ export function AppUpdate({ route }: ScreenProps<'AppUpdate'>) {
         </Text>
         <PrimaryButton label={`Perbarui ke versi ${versionName}`} onPress={openStorePage} />
       </View>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => resetTo({ name: 'InitPage' })}
-        style={styles.fab}
-        testID="app-update-refresh"
-      >
-        <MaterialIcons name="refresh" size={22} color="#FFFFFF" />
-        <Text style={styles.fabLabel}>Refresh</Text>
-      </Pressable>
+      <FloatingButton icon="refresh" label="Refresh" onPress={() => resetTo({ name: 'InitPage' })} style={styles.fab} />
     </View>
   );
 }
@@ -43,18 +36,5 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center', gap: 12 },
   title: { fontSize: 20, fontWeight: '700', color: '#1F1F1F', textAlign: 'center' },
   text: { fontSize: 14, color: '#757575', textAlign: 'center', marginBottom: 12 },
-  fab: {
-    position: 'absolute',
-    bottom: 24,
-    alignSelf: 'center',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    height: 48,
-    paddingHorizontal: 20,
-    borderRadius: 16,
-    backgroundColor: BRAND_GREEN,
-    elevation: 4,
-  },
-  fabLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  fab: { bottom: 24, alignSelf: 'center' },
 });

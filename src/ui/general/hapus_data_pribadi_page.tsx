@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AuthProvider } from '@/providers/auth_provider';
-import { BRAND_GREEN } from '@/utils/app_settings';
 import { useMounted } from '@/utils/use_mounted';
 import { AppBar } from '@/widget/app_bar';
 import { BottomButton } from '@/widget/bottom_button';
+import { LoadingCenter } from '@/widget/loading_center';
 import { snackBar } from '@/widget/snackbar';
 
 export const MIN_REASON_LENGTH = 15;
@@ -42,11 +42,7 @@ export function HapusDataPribadiPage() {
   return (
     <View style={styles.page}>
       <AppBar title="Hapus Data Pribadi" />
-      {loading ? (
-        <View style={styles.center}>
-          <ActivityIndicator color={BRAND_GREEN} size="large" accessibilityLabel="Memuat" />
-        </View>
-      ) : (
+      {loading ? <LoadingCenter /> : (
         <View style={styles.body}>
           <View style={styles.labelRow}>
             <Text style={styles.label}>{LABEL}</Text>
@@ -77,7 +73,6 @@ export function HapusDataPribadiPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, padding: 16, gap: 10 },
   labelRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   label: { fontSize: 15, fontWeight: '600', color: '#1F1F1F' },

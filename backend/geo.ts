@@ -1,3 +1,7 @@
+import { HttpError } from './http';
+
+export type Position = { latitude: number; longitude: number };
+
 const EARTH_RADIUS_KM = 6371.0088;
 
 /**
@@ -7,13 +11,20 @@ const EARTH_RADIUS_KM = 6371.0088;
  */
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
-export type Position = { latitude: number; longitude: number };
-
 /** The number in a coordinate text, or null when it is no decimal or outside ±`limit`. */
 export function parseCoordinate(text: string, limit: 90 | 180): number | null {
   if (!DECIMAL.test(text)) return null;
   const value = Number(text);
-  return Math.abs(value) <= limit ? value : null;
+  return Number.isFinite(value) && Math.abs(value) <= limit ? value : null;
+}
+
+/** The app sends both texts empty while it has no location; that means "no position", not an error. */
+export function parsePosition(latitude: string, longitude: string): Position | null {
+  if (latitude === '' && longitude === '') return null;
+  const lat = parseCoordinate(latitude, 90);
+  const lng = parseCoordinate(longitude, 180);
+  if (lat === null || lng === null) throw new HttpError(400, 'Koordinat tidak valid');
+  return { latitude: lat, longitude: lng };
 }
 
 const radians = (degrees: number) => (degrees * Math.PI) / 180;

@@ -1,0 +1,41 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { BRAND_GREEN } from '@/utils/app_settings';
+
+/** An extended floating button: icon and label on the brand green. */
+export function FloatingButton({
+  icon,
+  label,
+  onPress,
+  style,
+  testID,
+}: {
+  icon: keyof typeof MaterialIcons.glyphMap;
+  label: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.fab, style]} testID={testID}>
+      <MaterialIcons name={icon} size={22} color="#FFFFFF" />
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fab: {
+    position: 'absolute',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    height: 48,
+    paddingHorizontal: 20,
+    borderRadius: 16,
+    backgroundColor: BRAND_GREEN,
+    elevation: 4,
+  },
+  label: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+});

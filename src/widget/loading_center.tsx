@@ -1,0 +1,14 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { BRAND_GREEN } from '@/utils/app_settings';
+
+/** A screen body that is waiting: one centred circular progress indicator. */
+export function LoadingCenter() {
+  return (
+    <View style={styles.center}>
+      <ActivityIndicator color={BRAND_GREEN} size="large" accessibilityLabel="Memuat" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ center: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
