@@ -1,7 +1,7 @@
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -33,6 +33,8 @@ import { navigationRef, type Destination, type RootStackParamList } from '@/util
 import { handleForegroundMessage, registerBackgroundMessageHandler } from '@/utils/notification_service';
 import { installWebHistory } from '@/utils/web_history';
 import { DialogHost } from '@/widget/alert_dialog';
+import { ErrorBoundary } from '@/widget/error_boundary';
+import { PrimaryButton } from '@/widget/primary_button';
 import { SnackbarHost } from '@/widget/snackbar';
 
 const PERMISSION_LINES: Partial<Record<AuthorizationStatus, string>> = {
@@ -119,6 +121,15 @@ export function ensureStarted(): Promise<AppProviders> {
   return started;
 }
 
+function RenderFailure({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.failure}>
+      <Text style={styles.failureText}>Gagal ambil data, Periksa koneksimu dan coba beberapa saat lagi.</Text>
+      <PrimaryButton label="Refresh" onPress={onRetry} />
+    </View>
+  );
+}
+
 export function Root() {
   const [providers, setProviders] = useState<AppProviders | null>(null);
 
@@ -135,7 +146,9 @@ export function Root() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        {providers ? <MyApp providers={providers} /> : <View style={styles.blank} />}
+        <ErrorBoundary fallback={(retry) => <RenderFailure onRetry={retry} />}>
+          {providers ? <MyApp providers={providers} /> : <View style={styles.blank} />}
+        </ErrorBoundary>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
@@ -144,4 +157,6 @@ export function Root() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   blank: { flex: 1, backgroundColor: '#FFFFFF' },
+  failure: { flex: 1, backgroundColor: '#FFFFFF', justifyContent: 'center', padding: 20, gap: 16 },
+  failureText: { fontSize: 14, color: '#757575', textAlign: 'center' },
 });
