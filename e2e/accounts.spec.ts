@@ -1,5 +1,5 @@
 import { expect, JAKARTA, test } from './support/fixtures';
-import { field, freshNumber, lastOtp, logIn, openMenu, SEEDED } from './support/journeys';
+import { field, freshNumber, lastOtp, logIn, openMenu, pauseClock, SEEDED } from './support/journeys';
 import { readSecureEntry } from './support/secure_storage';
 
 test.use({ geolocation: JAKARTA, permissions: ['geolocation'] });
@@ -69,10 +69,16 @@ test('a new customer registers with the WhatsApp code and logs in', async ({ pag
 
   const countdown = page.getByTestId('otp-countdown');
   await expect(countdown).toHaveText('01:00');
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+  await pauseClock(page);
+  // The clock may have ticked once before it stopped; count on from what the screen shows.
+  const text = (await countdown.textContent()) ?? '';
+  const shown = text === '01:00' ? 60 : Number(text.split(':')[1]);
   await page.clock.runFor(1000);
-  await expect(countdown).toHaveText('00:59');
-  await page.clock.runFor(59_000);
+  await expect(countdown).toHaveText(`00:${String(shown - 1).padStart(2, '0')}`);
+  await page.clock.runFor((shown - 2) * 1000);
+  await expect(countdown).toHaveText('00:01');
+  await expect(page.getByRole('link', { name: 'Kirim ulang OTP' })).toHaveCount(0);
+  await page.clock.runFor(1000);
   await expect(page.getByRole('link', { name: 'Kirim ulang OTP' })).toBeVisible();
   await page.clock.resume();
 

@@ -1,4 +1,5 @@
 import { expect, test } from './support/fixtures';
+import { pauseClock } from './support/journeys';
 
 test.use({ permissions: [] });
 
@@ -12,7 +13,7 @@ test('without the device position the customer types an address and lands on hom
   await expect(page.getByText('Selamat datang kembali!')).toBeVisible();
 
   const field = page.getByRole('textbox', { name: 'Masukkan Alamatmu' });
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+  await pauseClock(page);
   await field.pressSequentially('Jakarta');
   await page.clock.runFor(599);
   expect(searches).toEqual([]);

@@ -31,3 +31,16 @@ export async function lastOtp(backend: Backend, waid: string): Promise<string> {
 export function freshNumber(): string {
   return `0857${String(Date.now() % 1e8).padStart(8, '0')}${Math.floor(Math.random() * 10)}`;
 }
+
+/** Stops the page's clock a moment from now; the moment is taken again if the clock got there first. */
+export async function pauseClock(page: Page): Promise<void> {
+  for (let attempt = 0; ; attempt += 1) {
+    const soon = (await page.evaluate(() => Date.now())) + 250 * (attempt + 1);
+    try {
+      await page.clock.pauseAt(soon);
+      return;
+    } catch (error) {
+      if (attempt >= 4 || !String(error).includes('past')) throw error;
+    }
+  }
+}
