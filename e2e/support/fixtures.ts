@@ -3,17 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { FaultRule } from '../../backend/faults';
 import { startServer, type RunningServer } from '../../backend/server';
-
-export interface FaultRule {
-  path: string;
-  method?: string;
-  delay_ms?: number;
-  status?: number;
-  body?: string;
-  content_type?: string;
-  times?: number;
-}
 
 export interface Backend {
   url: string;
