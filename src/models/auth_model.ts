@@ -2,14 +2,13 @@ import { asObject, optText } from '@/models/json';
 
 /** The login token; `fromJson` reads the whole login envelope, where "token" sits at the top level. */
 export class AuthModel {
-  constructor(
-    readonly token?: string,
-    readonly result?: string,
-  ) {}
+  constructor(readonly token?: string) {}
 
   static fromJson(json: unknown, path = 'envelope'): AuthModel {
     const object = asObject(json, path);
-    return new AuthModel(optText(object, 'token', path), optText(object, 'result', path));
+    // "result" stands beside the token; it is checked for its type but not kept.
+    optText(object, 'result', path);
+    return new AuthModel(optText(object, 'token', path));
   }
 }
 

@@ -65,7 +65,7 @@ describe('AuthProvider.doLogin', () => {
     } finally {
       console.restore();
     }
-    expect(result).toEqual({ status: true, message: 'Successfull', auth: { token: 'tok-secret-123', result: 'OK' }, profile: { nama: 'Siti', hpnumber: '081234567890' } });
+    expect(result).toEqual({ status: true, message: 'Successfull', auth: { token: 'tok-secret-123' }, profile: { nama: 'Siti', hpnumber: '081234567890' } });
     expect(console.lines.find((line) => line.startsWith('RESPONSE : '))).toContain('"token":"***"');
     expect(console.lines.join('\n')).not.toMatch(/tok-secret-123|pindaru123|bearer-secret-xyz/);
   });

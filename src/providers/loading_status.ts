@@ -25,10 +25,6 @@ export class LoadingNotifier extends ChangeNotifier implements LoadingStatus {
     super();
   }
 
-  get isProcessing(): boolean {
-    return this.status === family.processing;
-  }
-
   setProcessing(processing: boolean): void {
     this.status = processing ? family.processing : family.notProcessing;
     this.notifyListeners();

@@ -13,10 +13,6 @@ export class ChangeNotifier {
     };
   };
 
-  get hasListeners(): boolean {
-    return this.listeners.size > 0;
-  }
-
   notifyListeners(): void {
     if (this.disposed) return;
     this.version += 1;

@@ -112,24 +112,17 @@ export class LocalCloudServices implements CloudServices {
   async deliverBackground(message: RemoteMessage): Promise<void> {
     await this.backgroundHandler?.(message);
   }
-
-  clearRecords(): void {
-    this.crashEntries.length = 0;
-    this.analyticsEvents.length = 0;
-  }
 }
 
 /** Configuration documents kept in memory, for tests. */
 export class MemoryConfigDocuments implements ConfigDocuments {
   readonly documents = new Map<string, Record<string, unknown>>();
-  failure: Error | null = null;
 
   set(collection: string, document: string, fields: Record<string, unknown>): void {
     this.documents.set(`${collection}/${document}`, fields);
   }
 
   async getDocument(collection: string, document: string): Promise<Record<string, unknown> | null> {
-    if (this.failure) throw this.failure;
     return this.documents.get(`${collection}/${document}`) ?? null;
   }
 }

@@ -72,7 +72,7 @@ describe('session preferences', () => {
     storage.entries.set('base_url', 'http://backend');
     storage.breakEntry(key);
     const read = key === 'token' ? new AuthPreference().getToken() : new ProfilePreference().getProfile();
-    await expect(read).resolves.toEqual(key === 'token' ? { token: undefined, result: undefined } : new ProfileModel());
+    await expect(read).resolves.toEqual(key === 'token' ? { token: undefined } : new ProfileModel());
     expect(storage.entries.size).toBe(0);
   });
 
