@@ -1,3 +1,19 @@
+/** The columns of a product row that both the seed writes and the answers read. */
+export type ProductColumns = {
+  id: number;
+  merchant_id: number;
+  name: string;
+  description: string;
+  main_price: number;
+  discount_price: number;
+  purchase_limit: number;
+  purchase_total: number;
+  stock: number;
+  short_description: string | null;
+  pickup_delivery_description: string | null;
+  consumption_recomendation: string | null;
+};
+
 /**
  * Schema step of the catalogue. Picture rows hold no files: every picture is drawn from its
  * id on first request. Flags the app may receive as absent are nullable here.

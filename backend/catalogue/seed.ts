@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 
 import { MENUS, MERCHANTS, PICKUP_TEXTS, VARIANTS, type MenuItem, type MerchantSeed } from './data';
 import { Random, seedOf } from './random';
+import type { ProductColumns } from './schema';
 
 /**
  * Known rows for tests and manual checks. Product ids are merchant id × 100 + position on the
@@ -39,22 +40,7 @@ const F = CATALOGUE_FIXTURES;
 const LINE_BREAK = '\\n';
 const BANNER_MERCHANTS = [1, 6, 11, 28, 29];
 
-type ProductSeed = {
-  id: number;
-  merchant_id: number;
-  position: number;
-  name: string;
-  description: string;
-  main_price: number;
-  discount_price: number;
-  purchase_limit: number;
-  purchase_total: number;
-  stock: number;
-  short_description: string | null;
-  pickup_delivery_description: string | null;
-  consumption_recomendation: string | null;
-  pictures: number;
-};
+type ProductSeed = ProductColumns & { position: number; pictures: number };
 
 /** Rows that must hold whatever the generator draws. */
 const PRODUCT_OVERRIDES: Record<number, Partial<ProductSeed> & { multiline?: boolean; item?: MenuItem }> = {

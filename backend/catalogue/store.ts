@@ -3,6 +3,7 @@ import type { Database, Statement } from 'better-sqlite3';
 import { isCategory } from './data';
 import { distanceKm, type Position } from '../geo';
 import { pictureUrl, type PictureKind, type PictureOwner } from './pictures';
+import type { ProductColumns } from './schema';
 
 type MerchantRow = {
   id: number;
@@ -16,23 +17,7 @@ type MerchantRow = {
   message: string | null;
 };
 
-type ProductRow = {
-  id: number;
-  merchant_id: number;
-  merchant_name: string;
-  rating: number;
-  review_count: number;
-  name: string;
-  description: string;
-  main_price: number;
-  discount_price: number;
-  purchase_limit: number;
-  purchase_total: number;
-  stock: number;
-  short_description: string | null;
-  pickup_delivery_description: string | null;
-  consumption_recomendation: string | null;
-};
+type ProductRow = ProductColumns & { merchant_name: string; rating: number; review_count: number };
 
 export type MerchantJson = {
   merchant_id: string;

@@ -11,7 +11,14 @@ export type LoginResult =
   | { status: true; message: string; auth: AuthModel; profile: ProfileModel }
   | Failure;
 
-const maskToken = (body: string) => maskBodyMembers(body, ['token']);
+/** Login and registration alike: the answer carries a token, masked in its console line, and a "result". */
+const SESSION_REQUEST = {
+  method: 'POST',
+  report: 'sensitive',
+  log: { kind: 'response' },
+  maskLog: (body: string) => maskBodyMembers(body, ['token']),
+  checkResult: true,
+} as const;
 
 export class AuthProvider extends LoadingNotifier {
   constructor() {
@@ -26,14 +33,10 @@ export class AuthProvider extends LoadingNotifier {
 
   async doLogin(hpnumber: string, password: string): Promise<LoginResult> {
     const result = await runOperation({
-      method: 'POST',
+      ...SESSION_REQUEST,
       path: '/customer/login',
       data: { hpnumber, password },
       api: 'login',
-      report: 'sensitive',
-      log: { kind: 'response' },
-      maskLog: maskToken,
-      checkResult: true,
       payloadKey: 'session',
       decode: (envelope) => ({ auth: AuthModel.fromJson(envelope), profile: ProfileModel.fromJson(envelope.data, 'data') }),
       loading: this,
@@ -44,14 +47,10 @@ export class AuthProvider extends LoadingNotifier {
 
   doRegister(hpnumber: string, password: string, nama: string, referal_code?: string): Promise<ResultMap<'auth', AuthModel>> {
     return runOperation({
-      method: 'POST',
+      ...SESSION_REQUEST,
       path: '/customer/register_v2',
       data: { hpnumber, password, nama, referal_code: referal_code ?? '' },
       api: 'registrasi',
-      report: 'sensitive',
-      log: { kind: 'response' },
-      maskLog: maskToken,
-      checkResult: true,
       payloadKey: 'auth',
       decode: (envelope) => AuthModel.fromJson(envelope),
       loading: this,

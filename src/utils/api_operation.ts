@@ -44,7 +44,6 @@ export interface Operation<K extends string, T> {
   loading?: LoadingStatus;
   /** Some operations fail quietly, without a crash record. */
   quietFailure?: boolean;
-  client?: ServiceAPI;
 }
 
 const MIDDLE: Record<ReportForm, (data: string) => string> = {
@@ -98,7 +97,7 @@ function envelopeMessage(body: string): string {
 }
 
 async function send(op: Operation<string, unknown>): Promise<ApiResponse> {
-  const api = op.client ?? new ServiceAPI();
+  const api = new ServiceAPI();
   switch (op.method) {
     case 'GET':
       return api.getData(op.path);
