@@ -32,6 +32,7 @@ export class AddressProvider {
       api: 'save address',
       report: 'dataWide',
       log: { kind: 'codeBody' },
+      refusals: [400],
       checkResult: true,
     });
   }

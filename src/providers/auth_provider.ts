@@ -18,6 +18,7 @@ const SESSION_REQUEST = {
   log: { kind: 'response' },
   maskLog: (body: string) => maskBodyMembers(body, ['token']),
   checkResult: true,
+  refusals: [400],
 } as const;
 
 export class AuthProvider extends LoadingNotifier {

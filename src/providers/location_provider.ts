@@ -52,6 +52,8 @@ export class LocationProvider extends LoadingNotifier {
       api: 'get latlong address',
       report: 'noData',
       log: { kind: 'codeBody' },
+      // The location screen shows the backend's reason when a typed address can't be placed.
+      refusals: [400],
       payloadKey: 'location',
       decode: (envelope) => {
         const data = asObject(envelope.data, 'data');

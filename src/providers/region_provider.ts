@@ -12,6 +12,7 @@ export class RegionProvider {
       api: 'get region',
       report: 'noData',
       log: { kind: 'none' },
+      refusals: [400],
       payloadKey: 'region',
       decode: (envelope) => asArray(envelope.data, 'data').map((row, i) => RegionModel.fromJson(row, `data[${i}]`)),
     });

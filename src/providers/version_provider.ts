@@ -11,6 +11,7 @@ export class VersionProvider extends ChangeNotifier {
       api: 'check version',
       report: 'noData',
       log: { kind: 'response' },
+      refusals: [400],
       payloadKey: 'version',
       decode: (envelope) => VersionModel.fromJson(envelope.data),
     });

@@ -17,7 +17,7 @@ async function serve(status: number, body: string) {
   return { platform, server };
 }
 
-function listOperation(provider: LoadingNotifier, report: ReportForm = 'data') {
+function listOperation(provider: LoadingNotifier, report: ReportForm = 'data', refusals?: number[]) {
   const stored: string[][] = [];
   const run = () =>
     runOperation({
@@ -26,6 +26,7 @@ function listOperation(provider: LoadingNotifier, report: ReportForm = 'data') {
       data: { page_limit: 6, latitude: '', longitude: '' },
       api: 'get merchant',
       report,
+      refusals,
       log: { kind: 'none' },
       payloadKey: 'merchant',
       decode: (envelope) =>
@@ -85,12 +86,26 @@ describe('runOperation', () => {
     { body: '{"message":"Nomor tidak terdaftar"}', message: 'Nomor tidak terdaftar' },
     { body: '{}', message: 'Gagal melakukan request' },
     { body: 'not json', message: 'Gagal melakukan request' },
-  ])('returns a 400 refusal with its message ($message) and no crash record', async ({ body, message }) => {
+  ])('returns a named refusal with its message ($message) and no crash record', async ({ body, message }) => {
     const { platform, server } = await serve(400, body);
     try {
-      const { run } = listOperation(new LoadingNotifier(StatusLoadingMerchant.notProcessing));
+      const { run } = listOperation(new LoadingNotifier(StatusLoadingMerchant.notProcessing), 'data', [400]);
       await expect(run()).resolves.toEqual({ status: false, message });
       expect(platform.cloud.crashEntries).toEqual([]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('treats a 400 as an unexpected answer when the operation names no refusal codes', async () => {
+    const { platform, server } = await serve(400, '{"message":"Nomor tidak terdaftar"}');
+    try {
+      const { run } = listOperation(new LoadingNotifier(StatusLoadingMerchant.notProcessing), 'noData');
+      await expect(run()).resolves.toEqual({ status: false, message: 'Gagal melakukan request' });
+      expect(platform.cloud.crashEntries.slice(0, 2)).toEqual([
+        { kind: 'log', text: 'API URL : /merchant/get_merchant | RESP CODE : 400 | RESP : {"message":"Nomor tidak terdaftar"}' },
+        { kind: 'key', key: 'api', value: 'get merchant' },
+      ]);
     } finally {
       await server.close();
     }

@@ -32,7 +32,7 @@ export interface Operation<K extends string, T> {
   log: ResponseLog;
   /** Masks members of the response body in the console line (for example a token). */
   maskLog?: (body: string) => string;
-  /** Status codes that are expected refusals carrying a "message". */
+  /** Status codes that are expected refusals carrying a "message"; none unless the operation names them. */
   refusals?: readonly number[];
   /** The envelope's "result" must be "OK" for success. */
   checkResult?: boolean;
@@ -139,7 +139,7 @@ export async function runOperation<K extends string, T>(op: Operation<K, T>): Pr
     op.loading?.setProcessing(false);
     return { status: true, message: SUCCESS_MESSAGE, [op.payloadKey]: payload } as ResultMap<K, T>;
   }
-  if ((op.refusals ?? [400]).includes(response.statusCode)) {
+  if (op.refusals?.includes(response.statusCode)) {
     op.loading?.setProcessing(false);
     return failure(envelopeMessage(response.body));
   }
