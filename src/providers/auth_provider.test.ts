@@ -2,12 +2,15 @@ import { captureConsole, installTestPlatform, startTestServer } from '../../test
 import { AuthProvider } from '@/providers/auth_provider';
 import { ForgotPasswordProvider } from '@/providers/forgot_password_provider';
 
-type Answer = { status: number; body: string } | 'network';
+type Reply = { status: number; body: string; contentType?: string };
+type Answer = Reply | 'network';
 
-let reply: { status: number; body: string } = { status: 200, body: '{}' };
+let reply: Reply = { status: 200, body: '{}' };
 let server: Awaited<ReturnType<typeof startTestServer>>;
 beforeAll(async () => {
-  server = await startTestServer((_req, res) => res.writeHead(reply.status, { 'Content-Type': 'application/json' }).end(reply.body));
+  server = await startTestServer((_req, res) =>
+    res.writeHead(reply.status, { 'Content-Type': reply.contentType ?? 'application/json' }).end(reply.body),
+  );
 });
 afterAll(() => server.close());
 
@@ -68,6 +71,21 @@ describe('AuthProvider.doLogin', () => {
     expect(result).toEqual({ status: true, message: 'Successfull', auth: { token: 'tok-secret-123' }, profile: { nama: 'Siti', hpnumber: '081234567890' } });
     expect(console.lines.find((line) => line.startsWith('RESPONSE : '))).toContain('"token":"***"');
     expect(console.lines.join('\n')).not.toMatch(/tok-secret-123|pindaru123|bearer-secret-xyz/);
+  });
+
+  it.each([
+    { row: 'no token', body: '{"result":"OK","data":{"nama":"Siti","hpnumber":"0812"}}' },
+    { row: 'an empty token', body: '{"result":"OK","token":"","data":{"nama":"Siti","hpnumber":"0812"}}' },
+  ])('fails a successful answer with $row, with a report and nothing to store', async ({ body }) => {
+    const platform = answerWith({ status: 200, body });
+    const provider = new AuthProvider();
+    await expect(provider.doLogin('0812', 'pindaru123')).resolves.toEqual({ status: false, message: 'Gagal melakukan request' });
+    expect(provider.status).toBe('notProcessing');
+    expect(platform.cloud.crashEntries).toEqual([
+      { kind: 'log', text: `API URL : /customer/login | REQ DATA : Sensitive | RESP CODE : 200 | RESP : ${body}` },
+      { kind: 'key', key: 'api', value: 'login' },
+      expect.objectContaining({ kind: 'error', message: 'envelope.token: expected a token' }),
+    ]);
   });
 
   it('writes exactly the sensitive failure record for a 401', async () => {
@@ -165,5 +183,62 @@ describe('ForgotPasswordProvider', () => {
   it.each([400, 401])('returns a %i refusal with the backend message', async (status) => {
     answerWith({ status, body: '{"message":"Nomor HP tidak terdaftar"}' });
     await expect(new ForgotPasswordProvider().reqForgotPassword('0899')).resolves.toEqual({ status: false, message: 'Nomor HP tidak terdaftar' });
+  });
+});
+
+describe('login answers that carry secrets', () => {
+  const TOKEN = 'tok-LEAK-8f3a';
+  const PASSWORD = 'pw-LEAK-77';
+  const OTP = '123987';
+  const session = `"result":"OK","token":"${TOKEN}","data":{"nama":"Siti","hpnumber":"0812"}`;
+
+  it.each([
+    { row: '200 without "data"', answer: { status: 200, body: `{"result":"OK","token":"${TOKEN}"}` }, error: 'data: expected an object' },
+    { row: '200 with "data" of the wrong type', answer: { status: 200, body: `{"result":"OK","token":"${TOKEN}","data":"Siti"}` }, error: 'data: expected an object' },
+    {
+      row: '200 with a wrong member beside a password',
+      answer: { status: 200, body: `{"result":"OK","token":"${TOKEN}","data":{"nama":7,"password":"${PASSWORD}"}}` },
+      error: 'data.nama: expected a text',
+    },
+    { row: '201', answer: { status: 201, body: `{${session}}` }, error: 'Exception' },
+    {
+      row: '500 with secrets deep inside',
+      answer: { status: 500, body: `{"message":"x","debug":[{"token":"${TOKEN}","user":{"password":"${PASSWORD}","otp":"${OTP}"}}]}` },
+      error: 'Exception',
+    },
+    {
+      row: 'a byte-order mark',
+      answer: { status: 200, body: `\uFEFF{${session}}`, contentType: 'application/json; charset=utf-8' },
+      error: 'body: expected JSON',
+    },
+    { row: 'trailing bytes', answer: { status: 200, body: `{${session},"new_password":"${PASSWORD}"}\n<!-- x -->` }, error: 'body: expected JSON' },
+  ] satisfies { row: string; answer: Reply; error: string }[])('$row: no secret in any console line or crash record', async ({ answer, error }) => {
+    const platform = answerWith(answer);
+    const console = captureConsole();
+    let result;
+    try {
+      result = await new AuthProvider().doLogin('0812', PASSWORD);
+    } finally {
+      console.restore();
+    }
+    expect(result).toEqual({ status: false, message: 'Gagal melakukan request' });
+    expect(keys(platform)).toEqual(['login']);
+    expect(platform.cloud.crashEntries[0]).toMatchObject({ text: expect.stringContaining('"***"') });
+    expect(platform.cloud.crashEntries[2]).toMatchObject({ kind: 'error', message: error });
+    expect(console.lines.find((line) => line.startsWith('RESPONSE : '))).toContain('"***"');
+    const written = [...console.lines, ...platform.cloud.crashEntries.map((entry) => JSON.stringify(entry))].join('\n');
+    expect(written).not.toMatch(new RegExp(`${TOKEN}|${PASSWORD}|${OTP}|bearer-secret-xyz`));
+  });
+
+  it('a refusal carrying a token keeps it out of the console', async () => {
+    const platform = answerWith({ status: 400, body: `{"message":"Password salah","token":"${TOKEN}"}` });
+    const console = captureConsole();
+    try {
+      await expect(new AuthProvider().doLogin('0812', PASSWORD)).resolves.toEqual({ status: false, message: 'Password salah' });
+    } finally {
+      console.restore();
+    }
+    expect(platform.cloud.crashEntries).toEqual([]);
+    expect(console.lines.join('\n')).not.toMatch(new RegExp(`${TOKEN}|${PASSWORD}`));
   });
 });

@@ -1,22 +1,20 @@
 import { AuthModel, ProfileModel } from '@/models/auth_model';
-import { asObject, parseJson } from '@/models/json';
+import { asObject, DecodeError, parseJson } from '@/models/json';
 import { FAILURE_MESSAGE, SUCCESS_MESSAGE, type Failure, type ResultMap } from '@/models/result_map';
 import { LoadingNotifier, StatusLoadingAuth } from '@/providers/loading_status';
 import { runOperation, runPlainOperation } from '@/utils/api_operation';
 import { devLog } from '@/utils/dev_console';
-import { maskBodyMembers } from '@/utils/secrets';
 import { ServiceAPI } from '@/utils/services_util';
 
 export type LoginResult =
   | { status: true; message: string; auth: AuthModel; profile: ProfileModel }
   | Failure;
 
-/** Login and registration alike: the answer carries a token, masked in its console line, and a "result". */
+/** Login and registration alike: the answer carries a token and a "result". */
 const SESSION_REQUEST = {
   method: 'POST',
   report: 'sensitive',
   log: { kind: 'response' },
-  maskLog: (body: string) => maskBodyMembers(body, ['token']),
   checkResult: true,
   refusals: [400],
 } as const;
@@ -39,7 +37,12 @@ export class AuthProvider extends LoadingNotifier {
       data: { hpnumber, password },
       api: 'login',
       payloadKey: 'session',
-      decode: (envelope) => ({ auth: AuthModel.fromJson(envelope), profile: ProfileModel.fromJson(envelope.data, 'data') }),
+      decode: (envelope) => {
+        const auth = AuthModel.fromJson(envelope);
+        // Without a token there is no session: storing an empty one would pass later session checks.
+        if (!auth.token) throw new DecodeError('envelope.token', 'a token');
+        return { auth, profile: ProfileModel.fromJson(envelope.data, 'data') };
+      },
       loading: this,
     });
     if (!result.status) return result;

@@ -42,12 +42,12 @@ function listOperation(provider: LoadingNotifier, report: ReportForm = 'data', r
 
 describe('runOperation', () => {
   it.each([
-    { name: 'not JSON', body: '<html>oops</html>' },
-    { name: 'an array envelope', body: '[1,2]' },
-    { name: 'data of the wrong type', body: '{"data":{"a":1}}' },
-    { name: 'a member of the wrong type', body: '{"data":[1]}' },
-    { name: 'no data at all', body: '{}' },
-  ])('turns a status-200 body that is $name into a failure with the status set back', async ({ body }) => {
+    { name: 'not JSON', body: '<html>oops</html>', error: 'body: expected JSON' },
+    { name: 'an array envelope', body: '[1,2]', error: 'envelope: expected an object' },
+    { name: 'data of the wrong type', body: '{"data":{"a":1}}', error: 'data: expected an array' },
+    { name: 'a member of the wrong type', body: '{"data":[1]}', error: 'not a text' },
+    { name: 'no data at all', body: '{}', error: 'data: expected an array' },
+  ])('turns a status-200 body that is $name into a failure with the status set back', async ({ body, error }) => {
     const { platform, server } = await serve(200, body);
     try {
       const provider = new LoadingNotifier(StatusLoadingMerchant.processing);
@@ -61,7 +61,8 @@ describe('runOperation', () => {
       expect(platform.cloud.crashEntries).toEqual([
         { kind: 'log', text: `API URL : /merchant/get_merchant | REQ DATA : {"page_limit":6,"latitude":"","longitude":""} | RESP CODE : 200 | RESP : ${body}` },
         { kind: 'key', key: 'api', value: 'get merchant' },
-        expect.objectContaining({ kind: 'error', message: 'Exception' }),
+        // The recorded error is the one that stopped the decoding, naming the member.
+        expect.objectContaining({ kind: 'error', message: error, stack: expect.stringContaining(error) }),
       ]);
     } finally {
       await server.close();

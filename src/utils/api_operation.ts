@@ -2,7 +2,7 @@ import { asObject, parseJson, type JsonObject } from '@/models/json';
 import { FAILURE_MESSAGE, SUCCESS_MESSAGE, failure, type ResultMap } from '@/models/result_map';
 import { cloud, currentStack } from '@/utils/cloud_services';
 import { devLog } from '@/utils/dev_console';
-import { maskSecrets } from '@/utils/secrets';
+import { maskBody, maskSecrets } from '@/utils/secrets';
 import { ServiceAPI, type ApiResponse, type RequestData } from '@/utils/services_util';
 
 /** How the request data appears in a failure report. */
@@ -30,8 +30,6 @@ export interface Operation<K extends string, T> {
   /** The request data written in the report, when it differs from what is sent. */
   reportData?: RequestData;
   log: ResponseLog;
-  /** Masks members of the response body in the console line (for example a token). */
-  maskLog?: (body: string) => string;
   /** Status codes that are expected refusals carrying a "message"; none unless the operation names them. */
   refusals?: readonly number[];
   /** The envelope's "result" must be "OK" for success. */
@@ -54,23 +52,28 @@ const MIDDLE: Record<ReportForm, (data: string) => string> = {
   dataWide: (data) => ` | REQ DATA :  ${data} | RESP CODE : `,
 };
 
-/** The crash record of an unexpected answer: log line, custom key, then a recorded error. */
+/**
+ * The crash record of an unexpected answer: log line, custom key, then a recorded error: the error that
+ * stopped the decoding when there is one, else a plain "Exception". Secrets in the answer are masked.
+ */
 export function writeFailureReport(
   path: string,
   form: ReportForm,
   data: RequestData | undefined,
   response: ApiResponse,
   api: string,
+  cause?: Error,
 ): void {
   const crash = cloud().crashReporter;
   const middle = MIDDLE[form](JSON.stringify(maskSecrets(data ?? {})));
-  crash.log(`API URL : ${path}${middle}${response.statusCode} | RESP : ${response.body}`);
+  crash.log(`API URL : ${path}${middle}${response.statusCode} | RESP : ${maskBody(response.body)}`);
   crash.setCustomKey('api', api);
-  crash.recordError(new Error('Exception'), currentStack());
+  if (cause) crash.recordError(cause, cause.stack ?? currentStack());
+  else crash.recordError(new Error('Exception'), currentStack());
 }
 
-function logResponse(log: ResponseLog, response: ApiResponse, mask: (body: string) => string): void {
-  const body = mask(response.body);
+function logResponse(log: ResponseLog, response: ApiResponse): void {
+  const body = maskBody(response.body);
   switch (log.kind) {
     case 'response':
       devLog(`RESPONSE : ${body}`);
@@ -115,10 +118,10 @@ async function send(op: Operation<string, unknown>): Promise<ApiResponse> {
 export async function runOperation<K extends string, T>(op: Operation<K, T>): Promise<ResultMap<K, T>> {
   op.loading?.setProcessing(true);
   const response = await send(op as Operation<string, unknown>);
-  logResponse(op.log, response, op.maskLog ?? ((body) => body));
-  const reportFailure = () => {
+  logResponse(op.log, response);
+  const reportFailure = (cause?: Error) => {
     op.loading?.setProcessing(false);
-    if (!op.quietFailure) writeFailureReport(op.path, op.report, op.reportData ?? op.data, response, op.api);
+    if (!op.quietFailure) writeFailureReport(op.path, op.report, op.reportData ?? op.data, response, op.api, cause);
     return failure();
   };
 
@@ -131,9 +134,9 @@ export async function runOperation<K extends string, T>(op: Operation<K, T>): Pr
         return failure(typeof envelope.message === 'string' ? envelope.message : FAILURE_MESSAGE);
       }
       payload = op.decode(envelope);
-    } catch {
+    } catch (error) {
       // An answer that isn't what the app expects must not leave a spinner waiting.
-      return reportFailure();
+      return reportFailure(error instanceof Error ? error : undefined);
     }
     op.store?.(payload);
     op.loading?.setProcessing(false);

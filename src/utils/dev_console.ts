@@ -1,4 +1,6 @@
-/** Developer console line: a label, " : " and a value, no levels. */
+import { maskSecretText } from '@/utils/secrets';
+
+/** Developer console line: a label, " : " and a value, no levels; secrets never reach the console. */
 export function devLog(line: string): void {
-  console.log(line);
+  console.log(maskSecretText(line));
 }
