@@ -1,3 +1,10 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import BetterSqlite3 from 'better-sqlite3';
+
+import * as sqlite from '../../test/stubs/expo_sqlite';
 import { closeCartDatabase, SQLHelper } from '@/helpers/sql_helper';
 import { CartModel } from '@/models/cart_model';
 import { CartProvider } from '@/providers/cart_provider';
@@ -48,6 +55,64 @@ describe('SQLHelper', () => {
     expect(await SQLHelper.getItem('11')).toEqual([
       { id, merchant_id: '8', product_id: '11', product_name: 'Baru', product_thumbnail: 'http://x/t.png', main_price: 9000, discount_price: 8000, qty: 3 },
     ]);
+  });
+});
+
+describe('cart database set-up', () => {
+  let dir: string;
+  let file: string;
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pindaru-cart-'));
+    file = path.join(dir, 'pindaru.db');
+    sqlite.useDatabaseFile(file);
+  });
+  afterEach(async () => {
+    await closeCartDatabase();
+    sqlite.useDatabaseFile(null);
+    jest.restoreAllMocks();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  const inspect = () => {
+    const db = new BetterSqlite3(file);
+    try {
+      return {
+        tables: db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'pindaru'").all(),
+        version: db.pragma('user_version', { simple: true }),
+      };
+    } finally {
+      db.close();
+    }
+  };
+
+  it('opens a file left with the table but without the version mark, and keeps working after a reopen', async () => {
+    const left = await sqlite.openDatabaseAsync();
+    await SQLHelper.createTables(left);
+    await left.closeAsync();
+
+    await expect(SQLHelper.getItems()).resolves.toEqual([]);
+    await add('11', 1000);
+    await closeCartDatabase();
+    expect(inspect()).toEqual({ tables: [{ name: 'pindaru' }], version: 1 });
+    expect((await SQLHelper.getItems()).map((row) => row.product_id)).toEqual(['11']);
+  });
+
+  it('leaves nothing behind when the first open stops after the table statement, so the next open sets up', async () => {
+    const open = sqlite.openDatabaseAsync;
+    jest.spyOn(sqlite, 'openDatabaseAsync').mockImplementationOnce(async () => {
+      const db = await open();
+      const exec = db.execAsync.bind(db);
+      db.execAsync = async (source) => {
+        if (source.startsWith('PRAGMA user_version =')) throw new Error('app stopped');
+        return exec(source);
+      };
+      return db;
+    });
+    await expect(SQLHelper.getItems()).rejects.toThrow('app stopped');
+    expect(inspect()).toEqual({ tables: [], version: 0 });
+
+    await add('11', 1000);
+    expect(inspect()).toEqual({ tables: [{ name: 'pindaru' }], version: 1 });
   });
 });
 

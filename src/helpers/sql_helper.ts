@@ -19,13 +19,35 @@ export interface CartRow {
 
 let opened: Promise<SQLiteDatabase> | null = null;
 
+/**
+ * Gives a new file its one table and the version mark in one transaction, so an app stopped half-way leaves
+ * nothing behind. A file from a set-up that was cut short before this (the table there, the mark not) keeps
+ * its table and only gets the mark.
+ */
+async function setUp(db: SQLiteDatabase): Promise<void> {
+  await db.execAsync('BEGIN IMMEDIATE');
+  try {
+    const table = await db.getFirstAsync<{ name: string }>(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'pindaru'",
+    );
+    if (!table) await SQLHelper.createTables(db);
+    await db.execAsync(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+    await db.execAsync('COMMIT');
+  } catch (error) {
+    await db.execAsync('ROLLBACK').catch(() => undefined);
+    throw error;
+  }
+}
+
 async function open(): Promise<SQLiteDatabase> {
   const db = await openDatabaseAsync(DATABASE_NAME);
-  const row = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
-  // A new file gets its one table; there is no upgrade step.
-  if ((row?.user_version ?? 0) === 0) {
-    await SQLHelper.createTables(db);
-    await db.execAsync(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+  try {
+    const row = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
+    // There is no upgrade step: only a file without the version mark needs setting up.
+    if ((row?.user_version ?? 0) === 0) await setUp(db);
+  } catch (error) {
+    await db.closeAsync().catch(() => undefined);
+    throw error;
   }
   return db;
 }

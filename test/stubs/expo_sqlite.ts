@@ -3,8 +3,8 @@ import BetterSqlite3 from 'better-sqlite3';
 type Bind = string | number | null;
 
 /**
- * The part of expo-sqlite's async API the cart store uses, on real SQLite (better-sqlite3 in
- * memory): statements and their bound arguments run exactly as on the phone.
+ * The part of expo-sqlite's async API the cart store uses, on real SQLite (better-sqlite3, in memory
+ * unless a test names a file): statements and their bound arguments run exactly as on the phone.
  */
 class TestDatabase {
   constructor(private readonly db: BetterSqlite3.Database) {}
@@ -32,8 +32,15 @@ class TestDatabase {
   }
 }
 
+let databaseFile = ':memory:';
+
+/** Tests that need a database file as an earlier run left it point the next open at it; null goes back to memory. */
+export function useDatabaseFile(file: string | null): void {
+  databaseFile = file ?? ':memory:';
+}
+
 export async function openDatabaseAsync(): Promise<TestDatabase> {
-  return new TestDatabase(new BetterSqlite3(':memory:'));
+  return new TestDatabase(new BetterSqlite3(databaseFile));
 }
 
 export type SQLiteDatabase = TestDatabase;
