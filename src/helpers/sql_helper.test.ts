@@ -86,8 +86,9 @@ describe('cart database set-up', () => {
   };
 
   it('opens a file left with the table but without the version mark, and keeps working after a reopen', async () => {
+    // The state an app killed between the table statement and the version write used to leave.
     const left = await sqlite.openDatabaseAsync();
-    await SQLHelper.createTables(left);
+    await SQLHelper.createTables(left as unknown as Parameters<typeof SQLHelper.createTables>[0]);
     await left.closeAsync();
 
     await expect(SQLHelper.getItems()).resolves.toEqual([]);
