@@ -1,9 +1,9 @@
-import type { RouteModule } from '../context';
-import { HttpError, json, readBody, v } from '../http';
-import { parsePosition } from '../geo';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 
+import type { RouteModule } from '../context';
+import { HttpError, json, readBody, v } from '../http';
+import { parsePosition } from '../geo';
 import { PictureShelf } from './picture_files';
 import { isPictureKind } from './pictures';
 import { CatalogueStore, pictureSubjects } from './store';
