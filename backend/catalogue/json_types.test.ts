@@ -116,7 +116,7 @@ const ANSWERS: [string, Shape, () => Promise<Json[]>][] = [
 const MERCHANT_SAMPLE: Json = {
   merchant_id: '1',
   merchant_name: 'Roti',
-  merchant_logo: 'http://127.0.0.1/images/logo/1.png',
+  merchant_logo: 'http://127.0.0.1/images/logo/1.svg?v=0123456789abcdef',
   rating: 4,
   review_count: 10,
   is_gray_out: 0,

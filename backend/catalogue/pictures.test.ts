@@ -1,21 +1,27 @@
 import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 
-import { startTestServer, type TestServer } from '../testing';
+import { startTestServer, tempDir, type TestServer } from '../testing';
 import { catalogueClient, everyProduct, type CatalogueClient, type Json } from './catalogue_testing';
-import { decodePng, pixelAt, type DecodedPng } from './png_testing';
+import { DRAWING_VERSION } from './picture_files';
 import { CATALOGUE_FIXTURES as F } from './seed';
+import { rupiah } from './svg';
 
-/** Width and height the app lays each kind of picture out for. */
-const SIZES: Record<string, [number, number]> = {
+/** Width and height each kind of picture declares, matching the slot the app shows it in. */
+const SIZES = {
   logo: [256, 256],
-  merchant: [960, 540],
+  merchant: [800, 440],
   thumbnail: [400, 400],
   product: [800, 800],
-  banner: [1080, 1080],
-};
-/** Drawing them takes a while on first request; this bounds a whole group, it measures nothing. */
-const GROUP_BOUND_MS = 60_000;
+  banner: [800, 880],
+} satisfies Record<string, [number, number]>;
+type Kind = keyof typeof SIZES;
 
+const FOREVER = 'public, max-age=31536000, immutable';
+const SVG_CSP = "default-src 'none'; style-src 'unsafe-inline'";
+
+let dataDir: string;
 let server: TestServer;
 let other: TestServer;
 let client: CatalogueClient;
@@ -23,7 +29,8 @@ let merchants: Json[];
 let products: Json[];
 let banners: Json[];
 beforeAll(async () => {
-  server = await startTestServer();
+  dataDir = tempDir();
+  server = await startTestServer({ dataDir });
   other = await startTestServer({ publicBaseUrl: 'https://pindaru.example.test/' });
   client = catalogueClient(server);
   [merchants, products, banners] = [await client.merchants(), await everyProduct(client), await client.banners()];
@@ -31,6 +38,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await server.close();
   await other.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
 const links = (images: unknown) => (Array.isArray(images) ? images.map((image: Json) => String(image.image_link)) : []);
@@ -39,35 +47,71 @@ const linksOf = (row: Json): string[] =>
   [row.merchant_logo, row.product_thumbnail, row.image_link]
     .filter((link): link is string => typeof link === 'string')
     .concat(links(row.merchant_image), links(row.product_image));
+const allLinks = () => [...merchants, ...products, ...banners].flatMap(linksOf);
 
-/** One merchant of each kind of shop, so every motif gets drawn. */
-function merchantPerCategory(): number[] {
-  const rows = server.db.prepare<[], { id: number; category: string }>('SELECT id, category FROM merchants ORDER BY id').all();
-  return [...new Map(rows.map((row) => [row.category, row.id])).values()];
+function parts(link: string): { kind: Kind; id: string; path: string; version: string | null } {
+  const url = new URL(link);
+  const [, , kind, file] = url.pathname.split('/');
+  return { kind: kind as Kind, id: file.replace(/\.svg$/, ''), path: url.pathname, version: url.searchParams.get('v') };
 }
 
-async function fetchPicture(url: string): Promise<DecodedPng> {
-  const res = await fetch(url);
-  expect([url, res.status, res.headers.get('content-type'), res.headers.get('cache-control')]).toEqual([
-    url,
-    200,
-    'image/png',
-    'public, max-age=86400',
-  ]);
-  return decodePng(new Uint8Array(await res.arrayBuffer()));
+type Element = { name: string; attributes: Record<string, string>; text: string };
+
+/**
+ * A strict reading of the SVG as XML: one root, balanced tags, quoted attributes, and every
+ * `&` part of a known entity. Returns the elements with their attributes and own text.
+ */
+function readSvg(svg: string): Element[] {
+  const token = /<(\/?)([A-Za-z][\w:-]*)((?:\s+[\w:-]+="[^"<]*")*)\s*(\/?)>|([^<]+)/gy;
+  const open: Element[] = [];
+  const all: Element[] = [];
+  let roots = 0;
+  let match: RegExpExecArray | null;
+  let at = 0;
+  while ((match = token.exec(svg)) !== null) {
+    at = token.lastIndex;
+    const [, closing, name, attributeText, selfClosing, text] = match;
+    if (text !== undefined) {
+      if (open.length === 0 && text.trim() !== '') throw new Error(`text outside the root: ${text}`);
+      if (/&(?!(amp|lt|gt|quot|apos);)/.test(text) || text.includes('>')) throw new Error(`raw markup character in text: ${text}`);
+      if (open.length > 0) open[open.length - 1].text += text;
+      continue;
+    }
+    if (closing) {
+      if (open.pop()?.name !== name) throw new Error(`unbalanced </${name}>`);
+      continue;
+    }
+    const attributes: Record<string, string> = {};
+    for (const [, key, value] of attributeText.matchAll(/([\w:-]+)="([^"]*)"/g)) {
+      if (/&(?!(amp|lt|gt|quot|apos);)/.test(value)) throw new Error(`raw & in ${key}`);
+      attributes[key] = value;
+    }
+    const element = { name, attributes, text: '' };
+    all.push(element);
+    if (open.length === 0) roots++;
+    if (!selfClosing) open.push(element);
+  }
+  if (at !== svg.length) throw new Error(`not XML at ${at}: ${svg.slice(at, at + 40)}`);
+  if (open.length > 0 || roots !== 1) throw new Error('unclosed elements or more than one root');
+  return all;
 }
 
-function distinctColours({ pixels, channels }: DecodedPng): number {
-  const seen = new Set<number>();
-  for (let i = 0; i < pixels.length; i += channels) seen.add((pixels[i] << 16) | (pixels[i + 1] << 8) | pixels[i + 2]);
-  return seen.size;
-}
+const unescape = (text: string) =>
+  text.replace(/&(amp|lt|gt|quot|apos);/g, (_, name: string) => ({ amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" })[name] ?? '');
+/** The words a picture shows, lines joined by spaces. */
+const wordsOf = (elements: Element[]) =>
+  elements
+    .filter((e) => e.name === 'text')
+    .map((e) => unescape(e.text))
+    .join(' ');
+
+const fileOf = (dir: string, link: string) => path.join(dir, 'images', parts(link).kind, `${parts(link).id}.svg`);
 
 describe('picture links', () => {
-  it('are absolute on the server\'s own origin in every merchant, product and banner answer', () => {
-    const all = [...merchants, ...products, ...banners].flatMap(linksOf);
+  it('are absolute on the server\'s own origin, name an SVG and carry its content hash', () => {
     const origin = server.url.replace(/[.]/g, '\\.');
-    const shape = new RegExp(`^${origin}/images/(logo|merchant|thumbnail|product|banner)/[1-9]\\d*\\.png$`);
+    const shape = new RegExp(`^${origin}/images/(logo|merchant|thumbnail|product|banner)/[1-9]\\d*\\.svg\\?v=[0-9a-f]{16}$`);
+    const all = allLinks();
     expect(all.filter((link) => !shape.test(link))).toEqual([]);
     expect(all.length).toBeGreaterThan(products.length);
   });
@@ -86,84 +130,195 @@ describe('picture links', () => {
   });
 });
 
-describe('served pictures', () => {
-  const GROUPS: [string, () => string[]][] = [
-    ['every merchant logo', () => merchants.map((m) => String(m.merchant_logo))],
-    ['every banner', () => banners.map((b) => String(b.image_link))],
-    [
-      'the header pictures of one merchant per kind of shop',
-      () => merchants.filter((m) => merchantPerCategory().includes(Number(m.merchant_id))).flatMap((m) => links(m.merchant_image)),
-    ],
-    [
-      "the thumbnail of each merchant's first product",
-      () => merchants.map((m) => String(products.find((p) => p.merchant_id === m.merchant_id)?.product_thumbnail)),
-    ],
-    [
-      'the pictures of a product per kind of shop',
-      () =>
-        merchantPerCategory().flatMap((id) => {
-          const pictured = products.find((p) => p.merchant_id === String(id) && links(p.product_image).length > 0);
-          return links(pictured?.product_image);
-        }),
-    ],
-  ];
+describe('picture files', () => {
+  it('are written at seed for every linked picture, whose hash is that of the file', () => {
+    const missing = allLinks().filter((link) => {
+      const file = fileOf(dataDir, link);
+      if (!fs.existsSync(file)) return true;
+      const hash = crypto.createHash('sha256').update(fs.readFileSync(file)).digest('hex').slice(0, 16);
+      return hash !== parts(link).version;
+    });
+    expect(missing).toEqual([]);
+  });
 
-  it.each(GROUPS)(
-    '%s: a valid PNG of its kind\'s size, drawn with shapes and gradients',
-    async (_, urls) => {
-      const list = urls();
-      expect(list.length).toBeGreaterThan(0);
-      for (const url of list) {
-        const kind = new URL(url).pathname.split('/')[2];
-        const png = await fetchPicture(url);
-        expect([url, png.width, png.height]).toEqual([url, ...SIZES[kind]]);
-        expect(distinctColours(png)).toBeGreaterThan(16);
+  it('are well-formed SVG of their slot\'s size, self-contained, with no script', () => {
+    const problems = [...new Set(allLinks())].flatMap((link) => {
+      const { kind } = parts(link);
+      const svg = fs.readFileSync(fileOf(dataDir, link), 'utf8');
+      try {
+        const [root, ...rest] = readSvg(svg);
+        const [width, height] = SIZES[kind];
+        const size = [root.name, root.attributes.width, root.attributes.height, root.attributes.viewBox];
+        if (size.join() !== ['svg', width, height, `0 0 ${width} ${height}`].join()) return [`${link}: ${size.join()}`];
+        const foreign = rest.filter(
+          (e) =>
+            ['script', 'image', 'use', 'foreignObject', 'a', 'style'].includes(e.name) ||
+            Object.entries(e.attributes).some(([key, value]) => /^on|href$/i.test(key) || /url\((?!#)/.test(value)),
+        );
+        return foreign.length > 0 ? [`${link}: ${foreign.map((e) => e.name).join()}`] : [];
+      } catch (err) {
+        return [`${link}: ${(err as Error).message}`];
       }
-    },
-    GROUP_BOUND_MS,
-  );
+    });
+    expect(problems).toEqual([]);
+  });
 
-  it('tiles each merchant\'s logo in a colour of its own, with transparent corners', async () => {
-    const tiles = new Set<string>();
-    for (const merchant of merchants) {
-      const logo = await fetchPicture(String(merchant.merchant_logo));
-      expect(pixelAt(logo, 1, 1)[3]).toBe(0);
-      expect(pixelAt(logo, logo.width / 2, logo.height / 2)[3]).toBe(255);
-      tiles.add(pixelAt(logo, 20, logo.height / 2).join());
+  it('show each merchant\'s name on its logo and header, and each product\'s name on its pictures', () => {
+    const read = (link: string) => wordsOf(readSvg(fs.readFileSync(fileOf(dataDir, link), 'utf8')));
+    const missing = [
+      ...merchants.flatMap((m) => [m.merchant_logo, ...links(m.merchant_image)].map((link) => [String(link), String(m.merchant_name)])),
+      ...products.flatMap((p) => [p.product_thumbnail, ...links(p.product_image)].map((link) => [String(link), String(p.product_name)])),
+    ].filter(([link, name]) => read(link) !== name);
+    expect(missing).toEqual([]);
+  });
+
+  it('give every banner a headline, its product\'s price, the price before the cut, and the merchant\'s name', async () => {
+    for (const banner of banners) {
+      const product = await client.product(Number(banner.product_id));
+      const words = wordsOf(readSvg(fs.readFileSync(fileOf(dataDir, String(banner.image_link)), 'utf8')));
+      const cut = Math.round((1 - Number(product.discount_price) / Number(product.main_price)) * 100);
+      expect(words).toMatch(/ (Promo Spesial|Diskon Hari Ini|Hemat Akhir Pekan|Serba Hemat|Harga Spesial) /);
+      for (const text of [String(product.merchant_name), String(product.product_name), rupiah(Number(product.discount_price))]) {
+        expect(words).toContain(text);
+      }
+      if (cut > 0) expect(words).toContain(`${rupiah(Number(product.main_price))} -${cut}% HEMAT`);
     }
-    expect(tiles.size).toBe(merchants.length);
+  });
+});
+
+describe('served pictures', () => {
+  const samples = () => {
+    const byKind = new Map(allLinks().map((link) => [parts(link).kind, link]));
+    return [...byKind.values()];
+  };
+
+  it('answer each kind as SVG kept for good, with an ETag and a policy that lets the file run nothing', async () => {
+    const links = samples();
+    expect(links.map((link) => parts(link).kind).sort()).toEqual(Object.keys(SIZES).sort());
+    for (const link of links) {
+      const res = await fetch(link);
+      const body = await res.text();
+      const headers = ['content-type', 'cache-control', 'etag', 'content-security-policy'].map((name) => res.headers.get(name));
+      expect([link, res.status, ...headers]).toEqual([link, 200, 'image/svg+xml', FOREVER, `"${parts(link).version}"`, SVG_CSP]);
+      expect(body).toBe(fs.readFileSync(fileOf(dataDir, link), 'utf8'));
+    }
   });
 
   it.each([
-    ['logo', `/images/logo/${F.merchantNearMonas}.png`],
-    ['thumbnail', `/images/thumbnail/${F.productOutOfStock}.png`],
-    ['banner', '/images/banner/1.png'],
-  ])('answers the same %s bytes every time and after a fresh start', async (_, path) => {
+    ['the ETag it was given', 304, (etag: string) => etag],
+    ['a list holding the ETag', 304, (etag: string) => `"0000", W/${etag}`],
+    ['any ETag', 304, () => '*'],
+    ['another ETag', 200, () => '"0123456789abcdef"'],
+  ] satisfies [string, number, (etag: string) => string][])('answers a request naming %s with %i', async (_, status, ifNoneMatch) => {
+    const [link] = samples();
+    const first = await fetch(link);
+    const etag = first.headers.get('etag') ?? '';
+    const again = await fetch(link, { headers: { 'If-None-Match': ifNoneMatch(etag) } });
+    expect([again.status, again.headers.get('etag'), again.headers.get('cache-control')]).toEqual([status, etag, FOREVER]);
+    expect((await again.text()).length > 0).toBe(status === 200);
+  });
+
+  it.each([
+    ['without a version', ''],
+    ['with a stale version', '?v=0123456789abcdef'],
+  ])('asks caches to check again when requested %s', async (_, query) => {
+    const { path: picture } = parts(String(merchants[0].merchant_logo));
+    const res = await fetch(`${server.url}${picture}${query}`);
+    expect([res.status, res.headers.get('content-type'), res.headers.get('cache-control')]).toEqual([200, 'image/svg+xml', 'no-cache']);
+  });
+
+  it.each([
+    ['logo', `/images/logo/${F.merchantNearMonas}.svg`],
+    ['thumbnail', `/images/thumbnail/${F.productOutOfStock}.svg`],
+    ['banner', '/images/banner/1.svg'],
+  ])('answers the same %s bytes every time and from a fresh data folder', async (_, picture) => {
     const bytes = async (origin: string) =>
-      crypto.createHash('sha256').update(new Uint8Array(await (await fetch(origin + path)).arrayBuffer())).digest('hex');
+      crypto.createHash('sha256').update(new Uint8Array(await (await fetch(origin + picture)).arrayBuffer())).digest('hex');
     const first = await bytes(server.url);
     expect(await bytes(server.url)).toEqual(first);
     expect(await bytes(other.url)).toEqual(first);
   });
 
   it.each([
-    '/images/logo/999.png',
-    '/images/logo/0.png',
-    '/images/logo/01.png',
-    '/images/logo/1.jpg',
+    '/images/logo/999.svg',
+    '/images/logo/0.svg',
+    '/images/logo/01.svg',
+    '/images/logo/1.png',
     '/images/logo/1',
-    '/images/logo/-1.png',
-    '/images/logo/99999999999.png',
-    '/images/icon/1.png',
-    '/images/merchant/1.png',
-    `/images/thumbnail/${F.merchantNearMonas}00.png`,
-    `/images/product/${F.productBare}1.png`,
-    '/images/banner/6.png',
-    '/images/logo/1.png/more',
-    '/images/constructor/1.png',
-  ])('answers 404 for %s', async (path) => {
-    const res = await fetch(server.url + path);
+    '/images/logo/-1.svg',
+    '/images/logo/99999999999.svg',
+    '/images/icon/1.svg',
+    `/images/merchant/${F.merchantWithoutPictures}1.svg`,
+    `/images/thumbnail/${F.merchantNearMonas}00.svg`,
+    `/images/product/${F.productBare}1.svg`,
+    '/images/banner/6.svg',
+    '/images/logo/1.svg/more',
+    '/images/constructor/1.svg',
+    '/images/manifest.json',
+    '/images/logo/..%2F..%2Fbackend.db',
+    '/images/logo/%2e%2e%2fmanifest.json',
+    '/images/..%2Fbackend.db/1.svg',
+    '/images/%2e%2e/1.svg',
+    '/images/logo/1.svg%00.png',
+    '/images/logo/..%5Cmanifest.json',
+  ])('answers 404 for %s', async (picture) => {
+    const res = await fetch(server.url + picture);
     expect(res.status).toBe(404);
     expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+  });
+});
+
+describe('drawing at start', () => {
+  const restartWith = async (dir: string, change: (imagesDir: string) => void) => {
+    change(path.join(dir, 'images'));
+    fs.writeFileSync(path.join(dir, 'images', 'marker'), '');
+    const again = await startTestServer({ dataDir: dir });
+    await again.close();
+    return fs.existsSync(path.join(dir, 'images', 'marker')) ? 'kept' : 'redrawn';
+  };
+
+  const manifest = (dir: string) => path.join(dir, 'manifest.json');
+  it.each([
+    ['a folder drawn by this version', 'kept', () => undefined],
+    ['a folder drawn by another version', 'redrawn', (dir: string) => fs.writeFileSync(manifest(dir), `{"version":${DRAWING_VERSION + 1},"pictures":{}}`)],
+    ['an unreadable manifest', 'redrawn', (dir: string) => fs.writeFileSync(manifest(dir), '{"version')],
+    ['a folder cut short before its manifest', 'redrawn', (dir: string) => fs.rmSync(manifest(dir))],
+  ] satisfies [string, string, (dir: string) => void][])('%s: pictures %s', async (_, outcome, change) => {
+    const dir = tempDir();
+    try {
+      await (await startTestServer({ dataDir: dir })).close();
+      expect(await restartWith(dir, change)).toBe(outcome);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('escapes a name full of markup characters into well-formed pictures that show it as written', async () => {
+    const dir = tempDir();
+    const name = 'Kue & <Roti> "Ibu" \'Tjia\'';
+    try {
+      const first = await startTestServer({ dataDir: dir });
+      first.db.prepare('UPDATE merchants SET name = ? WHERE id = ?').run(name, F.merchantNearMonas);
+      await first.close();
+      fs.rmSync(path.join(dir, 'images', 'manifest.json'));
+
+      const again = await startTestServer({ dataDir: dir });
+      try {
+        const merchant = await catalogueClient(again).merchant(F.merchantNearMonas);
+        expect(merchant.merchant_name).toBe(name);
+        const [banner] = (await catalogueClient(again).banners()).filter((b) => b.merchant_id === String(F.merchantNearMonas));
+        for (const link of [String(merchant.merchant_logo), ...links(merchant.merchant_image), String(banner.image_link)]) {
+          const svg = await (await fetch(link)).text();
+          expect(svg).not.toContain('<Roti>');
+          const elements = readSvg(svg);
+          expect(unescape(elements[1].text)).toContain(name);
+          expect(wordsOf(elements)).toContain(name);
+        }
+      } finally {
+        await again.close();
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,275 +1,217 @@
-import { BLACK, Canvas, gradient, hsl, mix, shapes, WHITE, type Paint, type Shape } from './canvas';
 import type { Category } from './data';
+import { dishOf, drawDish, flavourOf } from './dishes';
 import { Random, seedOf } from './random';
+import { attrs, blockHeight, drawLines, fitText, hsl, linearGradient, n, rupiah, svgDocument, textWidth } from './svg';
 
-/** Path segment of each kind of picture: `/images/<kind>/<id>.png`. */
+/** Path segment of each kind of picture: `/images/<kind>/<id>.svg`. */
 export const PICTURE_KINDS = ['logo', 'merchant', 'thumbnail', 'product', 'banner'] as const;
 export type PictureKind = (typeof PICTURE_KINDS)[number];
 
+export const isPictureKind = (text: string): text is PictureKind => (PICTURE_KINDS as readonly string[]).includes(text);
+
+/**
+ * Shapes of the slots the app shows them in: square logo tiles, a 220-high header at full
+ * width, square product cards and product pictures, a 440-high banner at full phone width.
+ */
 export const PICTURE_SIZES: Record<PictureKind, { width: number; height: number }> = {
   logo: { width: 256, height: 256 },
-  merchant: { width: 960, height: 540 },
+  merchant: { width: 800, height: 440 },
   thumbnail: { width: 400, height: 400 },
   product: { width: 800, height: 800 },
-  banner: { width: 1080, height: 1080 },
+  banner: { width: 800, height: 880 },
 };
 
-export function pictureUrl(baseUrl: string, kind: PictureKind, id: number): string {
-  return `${baseUrl}/images/${kind}/${id}.png`;
-}
+/** What a picture shows. Merchant pictures (logo, header) leave `product` out. */
+export type PictureSubject = {
+  kind: PictureKind;
+  id: number;
+  /** Place among the owner's pictures of this kind, from 1. */
+  position: number;
+  merchant: { id: number; name: string; category: Category };
+  product?: { id: number; name: string; main_price: number; discount_price: number };
+};
 
-/** Who a picture belongs to: a merchant for logos, headers and banners, a product otherwise. */
-export type PictureOwner = { id: number; category: Category };
-
-/** Golden-angle steps keep neighbouring ids far apart on the colour wheel. */
+/** Golden-angle steps keep neighbouring merchants far apart on the colour wheel. */
 const hueOf = (id: number) => (id * 137.508) % 360;
 
-// ---- Motifs: one simple drawing per kind of shop, in a square of half-size `half` ------------
+const WHITE = '#FFFFFF';
+const INK = '#2B2118';
 
-/** Maps motif coordinates (-1..1 on both axes) onto the canvas. */
-class Frame {
-  constructor(
-    readonly canvas: Canvas,
-    readonly cx: number,
-    readonly cy: number,
-    readonly half: number,
-  ) {}
-
-  private x = (u: number) => this.cx + u * this.half;
-  private y = (v: number) => this.cy + v * this.half;
-
-  circle = (u: number, v: number, r: number) => shapes.circle(this.x(u), this.y(v), r * this.half);
-  ellipse = (u: number, v: number, ru: number, rv: number) => shapes.ellipse(this.x(u), this.y(v), ru * this.half, rv * this.half);
-  ring = (u: number, v: number, r: number, width: number) => shapes.ring(this.x(u), this.y(v), r * this.half, width * this.half);
-  rect = (u0: number, v0: number, u1: number, v1: number, r = 0) =>
-    shapes.roundRect(this.x(u0), this.y(v0), this.x(u1), this.y(v1), r * this.half);
-  polygon = (points: readonly (readonly [number, number])[]) => shapes.polygon(points.map(([u, v]) => [this.x(u), this.y(v)] as const));
-  below = (v: number, within: Shape) => shapes.below(this.y(v), within);
-
-  fill = (shape: Shape, paint: Paint, opacity = 1) => this.canvas.fill(shape, paint, opacity);
+function logo({ merchant }: PictureSubject, rng: Random): string {
+  const hue = hueOf(merchant.id);
+  const name = fitText(merchant.name, { width: 216, height: 118, maxSize: 48, minSize: 18, maxLines: 3 });
+  return (
+    `<defs>${linearGradient('bg', hsl(hue, 60, 46), hsl(hue + 20, 65, 30))}</defs>` +
+    '<rect x="4" y="4" width="248" height="248" rx="48" fill="url(#bg)"/>' +
+    '<ellipse cx="128" cy="30" rx="96" ry="30" fill="#FFF" fill-opacity="0.1"/>' +
+    `<circle cx="128" cy="70" r="46" fill="${hsl(hue, 40, 94)}"/>` +
+    drawDish(dishOf(merchant.category), 'd', 128, 72, 34, rng) +
+    drawLines(name, 128, 124 + (118 - blockHeight(name)) / 2, 216, { fill: WHITE })
+  );
 }
 
-const CRUST = hsl(32, 0.65, 0.46);
-const CRUST_LIGHT = hsl(38, 0.78, 0.62);
-const CREAM = hsl(45, 0.7, 0.9);
-const CHOCOLATE = hsl(18, 0.5, 0.22);
-const PLATE = hsl(40, 0.15, 0.97);
-
-const MOTIFS: Record<Category, (f: Frame, rng: Random, hue: number) => void> = {
-  roti(f) {
-    f.fill(f.rect(-0.88, -0.42, 0.88, 0.56, 0.4), CRUST);
-    f.fill(f.rect(-0.8, -0.38, 0.8, 0.14, 0.34), CRUST_LIGHT, 0.85);
-    for (const u of [-0.45, 0, 0.45]) {
-      f.fill(f.polygon([[u - 0.13, -0.27], [u - 0.03, -0.27], [u + 0.13, 0.06], [u + 0.03, 0.06]]), CREAM, 0.9);
-    }
-  },
-
-  kopi(f, _rng, hue) {
-    const cup = hsl(hue, 0.45, 0.55);
-    f.fill(f.rect(-0.95, 0.55, 0.95, 0.72, 0.09), hsl(0, 0, 0.92));
-    f.fill(f.ring(0.52, 0.14, 0.2, 0.09), cup);
-    f.fill(f.below(-0.25, f.rect(-0.62, -0.6, 0.5, 0.6, 0.3)), cup);
-    f.fill(f.ellipse(-0.06, -0.25, 0.56, 0.08), hsl(25, 0.55, 0.25));
-    const steam = [
-      [-0.32, -0.52, 0.07],
-      [-0.1, -0.7, 0.06],
-      [0.16, -0.56, 0.08],
-    ];
-    for (const [u, v, r] of steam) f.fill(f.circle(u, v, r), WHITE, 0.75);
-  },
-
-  warung(f) {
-    f.fill(f.polygon([[0, -0.98], [0.98, 0], [0, 0.98], [-0.98, 0]]), hsl(115, 0.45, 0.38));
-    f.fill(f.polygon([[-0.7, 0.68], [-0.66, 0.7], [0.7, -0.66], [0.66, -0.7]]), hsl(110, 0.4, 0.5));
-    f.fill(f.circle(-0.2, 0.02, 0.42), hsl(40, 0.3, 0.96));
-    f.fill(f.ellipse(0.42, -0.22, 0.22, 0.16), hsl(18, 0.55, 0.25));
-    f.fill(f.circle(0.45, 0.25, 0.14), hsl(5, 0.8, 0.45));
-    f.fill(f.rect(-0.15, 0.45, 0.25, 0.64, 0.04), hsl(38, 0.55, 0.6));
-  },
-
-  martabak(f, rng) {
-    const outer = f.rect(-0.86, -0.5, 0.86, 0.55, 0.14);
-    const band = (v0: number, v1: number) => shapes.intersect(outer, f.rect(-1, v0, 1, v1));
-    f.fill(band(0.08, 0.55), CRUST);
-    f.fill(band(-0.12, 0.08), CHOCOLATE);
-    f.fill(band(-0.5, -0.12), CRUST_LIGHT);
-    for (let i = 0; i < 14; i++) {
-      const u = rng.range(-0.75, 0.7);
-      const v = rng.range(-0.44, -0.22);
-      f.fill(f.rect(u, v, u + 0.09, v + 0.05, 0.015), rng.chance(0.5) ? hsl(48, 0.9, 0.65) : CHOCOLATE);
-    }
-  },
-
-  kue(f, _rng, hue) {
-    const outer = f.rect(-0.82, -0.6, 0.82, 0.6, 0.1);
-    const layers = 7;
-    for (let i = 0; i < layers; i++) {
-      const v0 = -0.48 + (i * 1.08) / layers;
-      const colour = i % 2 === 0 ? hsl(hue, 0.55, 0.55) : hsl(hue + 30, 0.6, 0.82);
-      f.fill(shapes.intersect(outer, f.rect(-1, v0, 1, v0 + 1.08 / layers)), colour);
-    }
-    f.fill(shapes.intersect(outer, f.rect(-1, -0.6, 1, -0.48)), CHOCOLATE);
-  },
-
-  donat(f, rng) {
-    f.fill(f.ring(0, 0, 0.58, 0.62), CRUST_LIGHT);
-    const icing = rng.pick([hsl(340, 0.7, 0.72), CHOCOLATE, hsl(95, 0.4, 0.55), CREAM]);
-    f.fill(f.ring(0, 0, 0.58, 0.46), icing);
-    for (let i = 0; i < 16; i++) {
-      const angle = rng.range(0, Math.PI * 2);
-      const r = rng.range(0.42, 0.74);
-      f.fill(f.circle(Math.cos(angle) * r, Math.sin(angle) * r, 0.035), hsl(rng.int(0, 359), 0.85, 0.6));
-    }
-  },
-
-  nasi_goreng(f, rng) {
-    f.fill(f.circle(0, 0, 0.95), PLATE);
-    f.fill(f.ring(0, 0, 0.82, 0.025), hsl(0, 0, 0.84));
-    f.fill(f.ellipse(-0.05, 0.08, 0.62, 0.5), hsl(28, 0.6, 0.5));
-    for (let i = 0; i < 18; i++) {
-      const angle = rng.range(0, Math.PI * 2);
-      const r = rng.range(0, 0.45);
-      const colour = rng.pick([hsl(110, 0.5, 0.4), hsl(5, 0.75, 0.5), hsl(25, 0.5, 0.3)]);
-      f.fill(f.circle(-0.05 + Math.cos(angle) * r, 0.08 + Math.sin(angle) * r * 0.8, 0.03), colour);
-    }
-    f.fill(f.ellipse(0.22, -0.22, 0.34, 0.28), WHITE);
-    f.fill(f.circle(0.25, -0.24, 0.12), hsl(42, 0.95, 0.55));
-    f.fill(f.circle(-0.6, 0.45, 0.12), hsl(100, 0.45, 0.45));
-    f.fill(f.circle(-0.6, 0.45, 0.08), hsl(90, 0.5, 0.75));
-    f.fill(f.ellipse(0.55, 0.45, 0.22, 0.14), hsl(40, 0.7, 0.85));
-  },
-
-  bakso(f, rng, hue) {
-    const bowl = hsl(hue, 0.5, 0.6);
-    f.fill(f.rect(-0.3, 0.7, 0.3, 0.86, 0.05), mix(bowl, BLACK, 0.2));
-    f.fill(f.below(-0.05, f.circle(0, -0.05, 0.86)), bowl);
-    f.fill(f.ellipse(0, -0.05, 0.86, 0.16), hsl(35, 0.5, 0.72));
-    for (const [u, v, r] of [[-0.36, -0.17, 0.22], [0.05, -0.28, 0.24], [0.4, -0.15, 0.2]]) {
-      f.fill(f.circle(u, v, r), hsl(25, 0.22, 0.45));
-      f.fill(f.circle(u - r * 0.35, v - r * 0.35, r * 0.25), hsl(25, 0.2, 0.62));
-    }
-    for (let i = 0; i < 8; i++) f.fill(f.circle(rng.range(-0.6, 0.6), rng.range(-0.12, 0.02), 0.03), hsl(110, 0.55, 0.45));
-  },
-
-  es_teh(f, rng) {
-    const glass = f.polygon([[-0.55, -0.8], [0.55, -0.8], [0.42, 0.88], [-0.42, 0.88]]);
-    f.fill(glass, WHITE, 0.55);
-    const tea = rng.pick([hsl(28, 0.85, 0.45), hsl(40, 0.9, 0.5), hsl(350, 0.6, 0.6)]);
-    f.fill(f.below(-0.45, glass), tea, 0.95);
-    f.fill(f.rect(-0.3, -0.36, -0.05, -0.11, 0.05), WHITE, 0.5);
-    f.fill(f.rect(0.02, -0.24, 0.28, 0.02, 0.05), WHITE, 0.5);
-    f.fill(f.rect(0.12, -1, 0.22, 0.3, 0.04), hsl(355, 0.75, 0.55));
-  },
-};
-
-// ---- Compositions ------------------------------------------------------------------------------
-
-function drawMotif(canvas: Canvas, category: Category, cx: number, cy: number, half: number, rng: Random, hue: number) {
-  MOTIFS[category](new Frame(canvas, cx, cy, half), rng, hue);
+function merchantHeader({ merchant, position }: PictureSubject, rng: Random): string {
+  const { width: w, height: h } = PICTURE_SIZES.merchant;
+  const hue = hueOf(merchant.id) + (position - 1) * 24;
+  const stripes = Array.from({ length: 11 }, (_, i) => {
+    const x = i * 80 - 40;
+    const fill = i % 2 === 0 ? hsl(hue, 65, 45) : WHITE;
+    return `<path d="M${x} 0H${x + 80}V70A40 22 0 0 1 ${x} 70Z" fill="${fill}"/>`;
+  }).join('');
+  const name = fitText(merchant.name, { width: 520, height: 96, maxSize: 58, minSize: 22, maxLines: 2 });
+  const board = blockHeight(name) + 36;
+  const count = 1 + ((merchant.id + position) % 3);
+  const dish = dishOf(merchant.category);
+  const dishes = Array.from({ length: count }, (_, i) => {
+    const x = ((i + 0.5) * w) / count + rng.range(-30, 30);
+    const half = count === 1 ? 120 : count === 2 ? 104 : 92;
+    return drawDish(dish, `d${i}`, x, 356 - half * 0.55, half, rng, rng.chance(0.5) ? undefined : hsl(rng.int(0, 359), 55, 55));
+  }).join('');
+  return (
+    `<defs>${linearGradient('wall', hsl(hue, 45, 90), hsl(hue + 30, 50, 76))}${linearGradient('wood', '#9A6334', '#5E3A1C')}</defs>` +
+    `<rect width="${w}" height="${h}" fill="url(#wall)"/>` +
+    `<rect y="320" width="${w}" height="${h - 320}" fill="url(#wood)"/>` +
+    `<rect y="320" width="${w}" height="8" fill="#FFF" fill-opacity="0.18"/>` +
+    stripes +
+    `<rect${attrs({ x: 140, y: 96, width: 520, height: board, rx: 18, fill: WHITE, 'fill-opacity': 0.94 })}/>` +
+    `<rect${attrs({ x: 140, y: 96, width: 520, height: board, rx: 18, fill: 'none', stroke: hsl(hue, 65, 45), 'stroke-width': 5 })}/>` +
+    drawLines(name, 400, 114, 496, { fill: INK }) +
+    dishes
+  );
 }
 
-/** Motifs that bring no base of their own are served on a plate. */
-const ON_PLATE: ReadonlySet<Category> = new Set(['roti', 'martabak', 'kue', 'donat']);
-
-function logo(canvas: Canvas, owner: PictureOwner, rng: Random) {
-  const hue = hueOf(owner.id);
-  const { width: w } = canvas;
-  canvas.fill(shapes.roundRect(8, 8, w - 8, w - 8, 56), gradient(hsl(hue, 0.65, 0.6), hsl(hue, 0.7, 0.4), Math.PI / 2));
-  canvas.fill(shapes.ellipse(w / 2, 60, 90, 36), WHITE, 0.12);
-  canvas.fill(shapes.circle(w / 2, w / 2, 86), hsl(hue, 0.35, 0.95));
-  drawMotif(canvas, owner.category, w / 2, w / 2, 64, rng, hue + 180);
+/** A caption band along the bottom edge of a square product picture. */
+function caption(text: string, size: number): string {
+  const band = size * 0.2;
+  const fitted = fitText(text, { width: size * 0.88, height: band * 0.8, maxSize: size * 0.075, minSize: size * 0.04, maxLines: 2 });
+  return (
+    `<rect${attrs({ y: size - band, width: size, height: band, fill: WHITE, 'fill-opacity': 0.9 })}/>` +
+    drawLines(fitted, size / 2, size - band + (band - blockHeight(fitted)) / 2, size * 0.88, { fill: INK })
+  );
 }
 
-function merchantHeader(canvas: Canvas, owner: PictureOwner, rng: Random) {
-  const { width: w, height: h } = canvas;
-  const hue = hueOf(owner.id) + rng.range(-20, 20);
-  canvas.fillAll(gradient(hsl(hue, 0.5, 0.8), hsl(hue + 30, 0.55, 0.52), rng.range(0, Math.PI)));
-  for (let i = rng.int(8, 14); i > 0; i--) {
-    canvas.fill(shapes.circle(rng.range(0, w), rng.range(0, h * 0.7), rng.range(30, 140)), WHITE, rng.range(0.07, 0.2));
-  }
-  const table = h * 0.7;
-  canvas.fill(shapes.roundRect(-40, table, w + 40, h + 60, 0), gradient(hsl(28, 0.45, 0.4), hsl(24, 0.45, 0.26), Math.PI / 2));
-  for (let i = 0; i < 4; i++) {
-    const y = table + 20 + i * 38 + rng.range(-6, 6);
-    canvas.fill(shapes.roundRect(-10, y, w + 10, y + 3, 1.5), BLACK, 0.12);
-  }
-  const count = rng.int(1, 3);
-  for (let i = 0; i < count; i++) {
-    const cx = ((i + 0.5) * w) / count + rng.range(-30, 30);
-    const half = rng.range(150, 185) / Math.sqrt(count * 0.8);
-    const cy = table - half * 0.15;
-    canvas.fill(shapes.ellipse(cx, cy + half * 0.9, half * 1.05, half * 0.2), BLACK, 0.2);
-    if (ON_PLATE.has(owner.category)) canvas.fill(shapes.ellipse(cx, cy + half * 0.55, half * 1.15, half * 0.35), PLATE);
-    drawMotif(canvas, owner.category, cx, cy, half, rng, hue + 150);
+function productScene(subject: PictureSubject, rng: Random, size: number, gallery: boolean): string {
+  const product = subject.product ?? { id: subject.id, name: subject.merchant.name, main_price: 0, discount_price: 0 };
+  const hue = hueOf(product.id) + (gallery ? subject.position * 40 : 0);
+  const dish = dishOf(subject.merchant.category, product.name);
+  const flavour = flavourOf(product.name, hsl(hue + 180, 55, 58));
+  const centreY = size * 0.42;
+  // Gallery pictures sit the dish on a dotted cloth, so they read apart from the list picture.
+  const cell = size / 6;
+  const dots = gallery
+    ? `<pattern id="dots" width="${cell}" height="${cell}" patternUnits="userSpaceOnUse">` +
+      `<circle cx="${cell / 4}" cy="${cell / 4}" r="${n(size * 0.012)}" fill="#FFF" fill-opacity="0.35"/>` +
+      `<circle cx="${(cell * 3) / 4}" cy="${(cell * 3) / 4}" r="${n(size * 0.012)}" fill="#FFF" fill-opacity="0.35"/></pattern>`
+    : '';
+  return (
+    `<defs>${linearGradient('bg', hsl(hue, 60, 88), hsl(hue + 25, 55, 74))}${dots}</defs>` +
+    `<rect width="${size}" height="${size}" fill="url(#bg)"/>` +
+    (gallery ? `<rect width="${size}" height="${size}" fill="url(#dots)"/>` : '') +
+    `<ellipse cx="${size / 2}" cy="${centreY + size * 0.06}" rx="${size * 0.42}" ry="${size * 0.3}" fill="#FFF" fill-opacity="0.45"/>` +
+    drawDish(dish, 'd', size / 2 + rng.range(-0.02, 0.02) * size, centreY, size * (gallery ? 0.33 : 0.3), rng, flavour) +
+    caption(product.name, size)
+  );
+}
+
+const HEADLINES = ['Promo Spesial', 'Diskon Hari Ini', 'Hemat Akhir Pekan', 'Serba Hemat', 'Harga Spesial'];
+
+function banner(subject: PictureSubject, rng: Random): string {
+  const { width: w, height: h } = PICTURE_SIZES.banner;
+  const { merchant } = subject;
+  const product = subject.product ?? { id: 0, name: merchant.name, main_price: 0, discount_price: 0 };
+  const hue = hueOf(merchant.id);
+  const accent = hsl(hue + 180, 95, 62);
+  // Text stays inside a safe area: the slot crops the sides on narrow phones and the dots sit on the bottom edge.
+  const left = 64;
+  const textWidthMax = w - 2 * left;
+
+  const shop = fitText(merchant.name, { width: 520, height: 40, maxSize: 34, minSize: 18, maxLines: 1 });
+  const shopWidth = Math.min(520, textWidth(shop.lines[0] ?? '') * shop.size) + 48;
+  const headline = fitText(HEADLINES[(subject.id - 1) % HEADLINES.length], {
+    width: textWidthMax,
+    height: 190,
+    maxSize: 96,
+    minSize: 40,
+    maxLines: 2,
+  });
+  const headlineTop = 150;
+  const name = fitText(product.name, { width: textWidthMax, height: 96, maxSize: 42, minSize: 22, maxLines: 2 });
+  const nameTop = headlineTop + blockHeight(headline) + 16;
+
+  const cut = product.main_price > 0 ? Math.round((1 - product.discount_price / product.main_price) * 100) : 0;
+  const price = rupiah(product.discount_price);
+  const priceTop = nameTop + blockHeight(name) + 24;
+  const priceSize = 58;
+  const pricePill = textWidth(price) * priceSize + 56;
+  const wasSize = 34;
+  const wasWidth = textWidth(rupiah(product.main_price)) * wasSize;
+  const wasTop = priceTop + 96;
+  const was = drawLines({ lines: [rupiah(product.main_price)], size: wasSize, lineHeight: wasSize * 1.2 }, left, wasTop, wasWidth, {
+    fill: WHITE,
+    anchor: 'start',
+    opacity: 0.85,
+  });
+  // A drawn line rather than text decoration, which not every SVG renderer on phones supports.
+  const strikeY = wasTop + (wasSize * 1.2 + wasSize * 0.72) / 2 - wasSize * 0.34;
+  const struck =
+    cut > 0 ? was + `<rect${attrs({ x: left - 4, y: strikeY, width: wasWidth + 8, height: 4, fill: WHITE, 'fill-opacity': 0.85 })}/>` : '';
+  const badge = cut > 0 ? [`-${cut}%`, 'HEMAT'] : ['TOP', 'FAVORIT'];
+  // The corner the dish leaves free, below the prices.
+  const badgeX = left + 110;
+  const badgeY = Math.max(wasTop + 170, 690);
+
+  return (
+    `<defs>${linearGradient('bg', hsl(hue, 70, 46), hsl(hue + 40, 75, 28), [0, 0, 1, 1])}</defs>` +
+    `<rect width="${w}" height="${h}" fill="url(#bg)"/>` +
+    `<circle cx="${w * 0.86}" cy="${h * 0.12}" r="${w * 0.3}" fill="#FFF" fill-opacity="0.09"/>` +
+    `<circle cx="${w * 0.08}" cy="${h * 0.94}" r="${w * 0.26}" fill="#FFF" fill-opacity="0.07"/>` +
+    `<path d="M0 ${h * 0.72}L${w} ${h * 0.46}V${h * 0.58}L0 ${h * 0.84}Z" fill="#FFF" fill-opacity="0.08"/>` +
+    `<rect${attrs({ x: left, y: 64, width: shopWidth, height: 56, rx: 28, fill: WHITE })}/>` +
+    drawLines(shop, left + 24, 64 + (56 - blockHeight(shop)) / 2, 520, { fill: hsl(hue, 70, 30), anchor: 'start' }) +
+    drawLines(headline, left, headlineTop, textWidthMax, { fill: WHITE, anchor: 'start' }) +
+    drawLines(name, left, nameTop, textWidthMax, { fill: WHITE, anchor: 'start', opacity: 0.92 }) +
+    `<rect${attrs({ x: left, y: priceTop, width: pricePill, height: 84, rx: 42, fill: accent })}/>` +
+    drawLines({ lines: [price], size: priceSize, lineHeight: 84 }, left + 28, priceTop, pricePill, { fill: INK, anchor: 'start' }) +
+    struck +
+    `<ellipse cx="560" cy="808" rx="190" ry="26" fill="#000" fill-opacity="0.2"/>` +
+    `<circle cx="560" cy="680" r="170" fill="#FBF8F2"/>` +
+    `<circle cx="560" cy="680" r="140" fill="none" stroke="#E2DACB" stroke-width="4"/>` +
+    drawDish(dishOf(merchant.category, product.name), 'd', 560, 676, 124, rng, flavourOf(product.name, accent)) +
+    `<circle${attrs({ cx: badgeX, cy: badgeY, r: 100, fill: accent })}/>` +
+    `<circle${attrs({ cx: badgeX, cy: badgeY, r: 86, fill: 'none', stroke: WHITE, 'stroke-width': 5 })}/>` +
+    drawLines(fitText(badge[0], { width: 150, height: 70, maxSize: 64, minSize: 28, maxLines: 1 }), badgeX, badgeY - 56, 150, {
+      fill: INK,
+    }) +
+    drawLines({ lines: [badge[1]], size: 26, lineHeight: 34 }, badgeX, badgeY + 14, 150, { fill: INK })
+  );
+}
+
+/** The alternative text each picture carries in its title. */
+function labelOf(subject: PictureSubject): string {
+  const { merchant, product } = subject;
+  switch (subject.kind) {
+    case 'logo':
+      return merchant.name;
+    case 'merchant':
+      return `${merchant.name}, foto ${subject.position}`;
+    case 'banner':
+      return `${HEADLINES[(subject.id - 1) % HEADLINES.length]}: ${product?.name ?? ''}, ${merchant.name}`;
+    default:
+      return product?.name ?? merchant.name;
   }
 }
 
-function productScene(canvas: Canvas, owner: PictureOwner, rng: Random, scale: number) {
-  const { width: w, height: h } = canvas;
-  const hue = hueOf(owner.id);
-  canvas.fillAll(gradient(hsl(hue, 0.55, 0.9), hsl(hue + 25, 0.5, 0.78), rng.range(0, Math.PI * 2)));
-  const cx = w / 2 + rng.range(-0.06, 0.06) * w * (scale - 1);
-  const cy = h / 2 + rng.range(-0.06, 0.06) * h * (scale - 1);
-  const half = w * 0.35 * (scale > 1 ? rng.range(0.9, 1.05) : 1);
-  canvas.fill(shapes.ellipse(cx, cy + half * 0.95, half * 1.05, half * 0.18), BLACK, 0.12);
-  if (ON_PLATE.has(owner.category)) {
-    canvas.fill(shapes.circle(cx, cy, half * 1.17), PLATE);
-    canvas.fill(shapes.ring(cx, cy, half * 1.0, half * 0.02), hsl(0, 0, 0.86));
-  }
-  drawMotif(canvas, owner.category, cx, cy, half, rng, hue + 160);
-}
-
-function thumbnail(canvas: Canvas, owner: PictureOwner, rng: Random) {
-  productScene(canvas, owner, rng, 1);
-}
-
-function productPicture(canvas: Canvas, owner: PictureOwner, rng: Random) {
-  const { width: w } = canvas;
-  const hue = hueOf(owner.id);
-  // A patterned cloth under the dish tells the gallery pictures apart from the thumbnail.
-  productScene(canvas, owner, rng, 2);
-  const step = w / 10;
-  const offset = rng.range(0, step);
-  for (let y = offset; y < w; y += step) {
-    for (let x = offset; x < w; x += step) canvas.fill(shapes.circle(x, y, step * 0.08), hsl(hue + 40, 0.5, 0.6), 0.18);
-  }
-  drawMotif(canvas, owner.category, w * rng.range(0.82, 0.9), w * rng.range(0.1, 0.18), w * 0.12, rng, hue + 90);
-}
-
-function banner(canvas: Canvas, owner: PictureOwner, rng: Random) {
-  const { width: w, height: h } = canvas;
-  const hue = hueOf(owner.id);
-  const accent = hsl(hue + 180, 0.95, 0.62);
-  canvas.fillAll(gradient(hsl(hue, 0.7, 0.5), hsl(hue + 40, 0.75, 0.33), Math.PI / 4));
-  canvas.fill(shapes.circle(w * 0.83, h * 0.17, w * 0.28), WHITE, 0.1);
-  canvas.fill(shapes.circle(w * 0.11, h * 0.9, w * 0.24), WHITE, 0.08);
-  canvas.fill(shapes.polygon([[0, h * 0.65], [w, h * 0.35], [w, h * 0.48], [0, h * 0.78]]), WHITE, 0.12);
-  // Headline, subline and button blocks stand where the promotion's words would go.
-  canvas.fill(shapes.roundRect(w * 0.07, h * 0.11, w * 0.57, h * 0.185, h * 0.037), WHITE, 0.92);
-  canvas.fill(shapes.roundRect(w * 0.07, h * 0.215, w * 0.44, h * 0.27, h * 0.028), WHITE, 0.6);
-  canvas.fill(shapes.roundRect(w * 0.07, h * 0.315, w * 0.35, h * 0.39, h * 0.037), accent);
-  canvas.fill(shapes.circle(w * 0.81, h * 0.26, w * 0.11), accent);
-  canvas.fill(shapes.ring(w * 0.81, h * 0.26, w * 0.095, w * 0.012), WHITE, 0.9);
-  const cx = w * 0.6 + rng.range(-0.03, 0.03) * w;
-  const cy = h * 0.7;
-  canvas.fill(shapes.ellipse(cx, cy + w * 0.26, w * 0.3, w * 0.05), BLACK, 0.2);
-  canvas.fill(shapes.circle(cx, cy, w * 0.28), PLATE);
-  drawMotif(canvas, owner.category, cx, cy, w * 0.21, rng, hue + 150);
-}
-
-const DRAW: Record<PictureKind, (canvas: Canvas, owner: PictureOwner, rng: Random) => void> = {
+const DRAW: Record<PictureKind, (subject: PictureSubject, rng: Random) => string> = {
   logo,
   merchant: merchantHeader,
-  thumbnail,
-  product: productPicture,
+  thumbnail: (subject, rng) => productScene(subject, rng, PICTURE_SIZES.thumbnail.width, false),
+  product: (subject, rng) => productScene(subject, rng, PICTURE_SIZES.product.width, true),
   banner,
 };
 
-/** The same PNG bytes for the same kind, id and owner on every run. */
-export function drawPicture(kind: PictureKind, id: number, owner: PictureOwner): Buffer {
-  const { width, height } = PICTURE_SIZES[kind];
-  const canvas = new Canvas(width, height);
-  DRAW[kind](canvas, owner, new Random(seedOf('picture', kind, id)));
-  return canvas.toPng(kind === 'logo');
+/** The same SVG text for the same subject on every run. */
+export function drawPicture(subject: PictureSubject): string {
+  const { width, height } = PICTURE_SIZES[subject.kind];
+  const body = DRAW[subject.kind](subject, new Random(seedOf('picture', subject.kind, subject.id)));
+  return svgDocument(width, height, labelOf(subject), body);
 }
-

@@ -1,8 +1,12 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
+
 import type { RouteModule } from '../context';
 import { HttpError, json, readBody, v } from '../http';
 import { parsePosition } from '../geo';
-import { drawPicture, PICTURE_KINDS, type PictureKind } from './pictures';
-import { CatalogueStore } from './store';
+import { PictureShelf } from './picture_files';
+import { isPictureKind } from './pictures';
+import { CatalogueStore, pictureSubjects } from './store';
 
 const MAX_LIST = 200;
 
@@ -16,14 +20,27 @@ const NO_MERCHANT = 'Merchant tidak ditemukan';
 const NO_PRODUCT = 'Produk tidak ditemukan';
 const NO_PICTURE = { message: 'Gambar tidak ditemukan' };
 
-const PICTURE_HEADERS = { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' };
-const isPictureKind = (text: string): text is PictureKind => (PICTURE_KINDS as readonly string[]).includes(text);
+/** An SVG opened on its own must not run or fetch anything. */
+const PICTURE_HEADERS = {
+  'Content-Type': 'image/svg+xml',
+  'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+  'X-Content-Type-Options': 'nosniff',
+};
+const FOREVER = 'public, max-age=31536000, immutable';
+
+/** Whether an If-None-Match header names this ETag (a list, weak forms and "*" included). */
+function matchesEtag(header: string | undefined, etag: string): boolean {
+  if (header === undefined) return false;
+  return header.split(',').some((tag) => {
+    const trimmed = tag.trim();
+    return trimmed === '*' || trimmed.replace(/^W\//, '') === etag;
+  });
+}
 
 export const catalogueRoutes: RouteModule = (app, ctx) => {
-  const store = new CatalogueStore(ctx.db);
-  // Drawn once per picture and kept: the same id always gives the same bytes. Only ids that
-  // exist get here, so the cache is bounded by the catalogue.
-  const pictures = new Map<string, Uint8Array<ArrayBuffer>>();
+  // The data folder is where the database lives; the pictures are kept beside it.
+  const pictures = PictureShelf.stock(path.dirname(ctx.db.name), () => pictureSubjects(ctx.db));
+  const store = new CatalogueStore(ctx.db, pictures);
 
   app.post('/merchant/get_merchant', async (c) => {
     const { page_limit, latitude, longitude } = await readBody(c, positionBody);
@@ -59,19 +76,23 @@ export const catalogueRoutes: RouteModule = (app, ctx) => {
     return json(c, 200, ok(product));
   });
 
-  app.get('/images/:kind/:file', (c) => {
+  app.get('/images/:kind/:file', async (c) => {
     const kind = c.req.param('kind');
-    const digits = /^([1-9]\d{0,9})\.png$/.exec(c.req.param('file'))?.[1];
+    const digits = /^([1-9]\d{0,9})\.svg$/.exec(c.req.param('file'))?.[1];
     if (digits === undefined || !isPictureKind(kind)) return json(c, 404, NO_PICTURE);
     const id = Number(digits);
-    const key = `${kind}/${id}`;
-    let png = pictures.get(key);
-    if (!png) {
-      const owner = store.pictureOwner(kind, id);
-      if (!owner) return json(c, 404, NO_PICTURE);
-      png = new Uint8Array(drawPicture(kind, id, owner));
-      pictures.set(key, png);
+    const hash = pictures.hash(kind, id);
+    if (hash === undefined) return json(c, 404, NO_PICTURE);
+    const etag = `"${hash}"`;
+    // Only a link naming the current content may be kept for good; any other form is checked again each time.
+    const headers = { ...PICTURE_HEADERS, ETag: etag, 'Cache-Control': c.req.query('v') === hash ? FOREVER : 'no-cache' };
+    if (matchesEtag(c.req.header('If-None-Match'), etag)) return c.body(null, 304, headers);
+    let svg: Buffer;
+    try {
+      svg = await fs.readFile(pictures.file(kind, id));
+    } catch {
+      return json(c, 404, NO_PICTURE);
     }
-    return c.body(png, 200, PICTURE_HEADERS);
+    return c.body(new Uint8Array(svg), 200, headers);
   });
 };

@@ -15,8 +15,8 @@ export type ProductColumns = {
 };
 
 /**
- * Schema step of the catalogue. Picture rows hold no files: every picture is drawn from its
- * id on first request. Flags the app may receive as absent are nullable here.
+ * Schema step of the catalogue. Picture rows hold no files: the pictures are drawn from these
+ * rows into the data folder (see picture_files.ts). Flags the app may receive as absent are nullable here.
  */
 export const CATALOGUE_SCHEMA = `
   CREATE TABLE merchants (

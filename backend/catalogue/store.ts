@@ -2,7 +2,8 @@ import type { Database, Statement } from 'better-sqlite3';
 
 import { isCategory } from './data';
 import { distanceKm, type Position } from '../geo';
-import { pictureUrl, type PictureKind, type PictureOwner } from './pictures';
+import type { PictureShelf } from './picture_files';
+import { PICTURE_KINDS, type PictureKind, type PictureSubject } from './pictures';
 import type { ProductColumns } from './schema';
 
 type MerchantRow = {
@@ -81,9 +82,10 @@ export class CatalogueStore {
   private readonly product: Statement<[number], ProductRow>;
   private readonly productImages: Statement<[number], { id: number }>;
   private readonly banners: Statement<[], { id: number; product_id: number; merchant_id: number }>;
-  private readonly owners: Record<PictureKind, Statement<[number], { id: number; category: string }>>;
-
-  constructor(db: Database) {
+  constructor(
+    db: Database,
+    private readonly pictures: PictureShelf,
+  ) {
     // Without a position, the best rated come first; names and ids break ties so the order never shifts.
     this.merchants = db.prepare(`SELECT ${MERCHANT_COLUMNS} FROM merchants ORDER BY rating DESC, name, id`);
     this.recommended = db.prepare(`SELECT ${MERCHANT_COLUMNS} FROM merchants WHERE recommended = 1 ORDER BY rating DESC, name, id`);
@@ -95,20 +97,6 @@ export class CatalogueStore {
     this.banners = db.prepare(
       'SELECT b.id, b.product_id, p.merchant_id FROM banners b JOIN products p ON p.id = b.product_id ORDER BY b.position, b.id',
     );
-    const owner = (sql: string) => db.prepare<[number], { id: number; category: string }>(sql);
-    this.owners = {
-      logo: owner('SELECT id, category FROM merchants WHERE id = ?'),
-      merchant: owner('SELECT m.id, m.category FROM merchant_images i JOIN merchants m ON m.id = i.merchant_id WHERE i.id = ?'),
-      thumbnail: owner('SELECT p.id, m.category FROM products p JOIN merchants m ON m.id = p.merchant_id WHERE p.id = ?'),
-      product: owner(
-        `SELECT p.id, m.category FROM product_images i JOIN products p ON p.id = i.product_id
-           JOIN merchants m ON m.id = p.merchant_id WHERE i.id = ?`,
-      ),
-      banner: owner(
-        `SELECT m.id, m.category FROM banners b JOIN products p ON p.id = b.product_id
-           JOIN merchants m ON m.id = p.merchant_id WHERE b.id = ?`,
-      ),
-    };
   }
 
   /** Up to `limit` merchants, nearest first when a position is given. */
@@ -149,15 +137,9 @@ export class CatalogueStore {
     return this.banners.all().map((row) => ({
       promo_id: String(row.id),
       merchant_id: String(row.merchant_id),
-      image_link: pictureUrl(baseUrl, 'banner', row.id),
+      image_link: this.pictures.url(baseUrl, 'banner', row.id),
       product_id: String(row.product_id),
     }));
-  }
-
-  /** Whose picture `/images/<kind>/<id>.png` is, or undefined when there is no such picture. */
-  pictureOwner(kind: PictureKind, id: number): PictureOwner | undefined {
-    const row = this.owners[kind].get(id);
-    return row && isCategory(row.category) ? { id: row.id, category: row.category } : undefined;
   }
 
   private headerPictures(): Map<number, number[]> {
@@ -172,13 +154,13 @@ export class CatalogueStore {
     return {
       merchant_id: String(row.id),
       merchant_name: row.name,
-      merchant_logo: pictureUrl(baseUrl, 'logo', row.id),
+      merchant_logo: this.pictures.url(baseUrl, 'logo', row.id),
       rating: row.rating,
       review_count: row.review_count,
       ...(row.is_available === null ? {} : { is_available: row.is_available }),
       is_gray_out: row.is_gray_out,
       ...optionalTexts(row, ['message']),
-      merchant_image: images.map((id) => ({ merchant_image_id: String(id), image_link: pictureUrl(baseUrl, 'merchant', id) })),
+      merchant_image: images.map((id) => ({ merchant_image_id: String(id), image_link: this.pictures.url(baseUrl, 'merchant', id) })),
     };
   }
 
@@ -186,7 +168,7 @@ export class CatalogueStore {
     return {
       merchant_id: String(row.merchant_id),
       merchant_name: row.merchant_name,
-      merchant_logo: pictureUrl(baseUrl, 'logo', row.merchant_id),
+      merchant_logo: this.pictures.url(baseUrl, 'logo', row.merchant_id),
       rating: row.rating,
       review_count: row.review_count,
       product_id: String(row.id),
@@ -197,11 +179,57 @@ export class CatalogueStore {
       purchase_limit: row.purchase_limit,
       purchase_total: row.purchase_total,
       stock_merchant: row.stock,
-      product_thumbnail: pictureUrl(baseUrl, 'thumbnail', row.id),
+      product_thumbnail: this.pictures.url(baseUrl, 'thumbnail', row.id),
       ...optionalTexts(row, ['short_description', 'pickup_delivery_description', 'consumption_recomendation']),
       product_image: this.productImages
         .all(row.id)
-        .map(({ id }) => ({ product_image_id: String(id), image_link: pictureUrl(baseUrl, 'product', id) })),
+        .map(({ id }) => ({ product_image_id: String(id), image_link: this.pictures.url(baseUrl, 'product', id) })),
     };
   }
+}
+
+type SubjectRow = {
+  id: number;
+  position: number;
+  merchant_id: number;
+  merchant_name: string;
+  category: string;
+  product_id: number | null;
+  product_name: string | null;
+  main_price: number | null;
+  discount_price: number | null;
+};
+
+const MERCHANT_OF = 'JOIN merchants m ON m.id = ';
+const PRODUCT_COLUMNS = 'p.id AS product_id, p.name AS product_name, p.main_price, p.discount_price';
+const SUBJECT_QUERIES: Record<PictureKind, string> = {
+  logo: `SELECT m.id, 1 AS position, m.id AS merchant_id, m.name AS merchant_name, m.category, NULL AS product_id,
+                NULL AS product_name, NULL AS main_price, NULL AS discount_price FROM merchants m`,
+  merchant: `SELECT i.id, i.position, m.id AS merchant_id, m.name AS merchant_name, m.category, NULL AS product_id,
+                    NULL AS product_name, NULL AS main_price, NULL AS discount_price
+               FROM merchant_images i ${MERCHANT_OF}i.merchant_id`,
+  thumbnail: `SELECT p.id, 1 AS position, m.id AS merchant_id, m.name AS merchant_name, m.category, ${PRODUCT_COLUMNS}
+                FROM products p ${MERCHANT_OF}p.merchant_id`,
+  product: `SELECT i.id, i.position, m.id AS merchant_id, m.name AS merchant_name, m.category, ${PRODUCT_COLUMNS}
+              FROM product_images i JOIN products p ON p.id = i.product_id ${MERCHANT_OF}p.merchant_id`,
+  banner: `SELECT b.id, b.position, m.id AS merchant_id, m.name AS merchant_name, m.category, ${PRODUCT_COLUMNS}
+             FROM banners b JOIN products p ON p.id = b.product_id ${MERCHANT_OF}p.merchant_id`,
+};
+
+/** Every picture the catalogue links to, with what it should show. */
+export function pictureSubjects(db: Database): PictureSubject[] {
+  return PICTURE_KINDS.flatMap((kind) =>
+    db
+      .prepare<[], SubjectRow>(`${SUBJECT_QUERIES[kind]} ORDER BY 1`)
+      .all()
+      .flatMap((row): PictureSubject[] => {
+        if (!isCategory(row.category)) return [];
+        const product =
+          row.product_id === null
+            ? undefined
+            : { id: row.product_id, name: row.product_name ?? '', main_price: row.main_price ?? 0, discount_price: row.discount_price ?? 0 };
+        const merchant = { id: row.merchant_id, name: row.merchant_name, category: row.category };
+        return [{ kind, id: row.id, position: row.position, merchant, product }];
+      }),
+  );
 }
