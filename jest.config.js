@@ -18,6 +18,9 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
+      // These talk to a real backend over loopback, some seeding a fresh data folder with its pictures:
+      // Jest's 5 s default is too tight once every core is busy.
+      testTimeout: 30_000,
       testMatch: ['<rootDir>/backend/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       moduleNameMapper: alias,
