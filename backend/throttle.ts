@@ -1,7 +1,7 @@
 export type BackoffRule = {
-  /** Failures answered without any wait. */
-  free: number;
-  /** Wait after the first failure beyond `free`; each further one doubles it, up to `maxWaitMs`. */
+  /** Failures before the first wait. */
+  failuresBeforeWait: number;
+  /** The first wait; each further failure doubles it, up to `maxWaitMs`. */
   firstWaitMs: number;
   maxWaitMs: number;
   /** Attempts under way at once; more are turned away, so a burst can't outrun the count. */
@@ -66,10 +66,10 @@ export class Backoff {
     const at = this.now();
     entry.failures += 1;
     entry.lastFailure = at;
-    const beyond = entry.failures - this.rule.free;
-    if (beyond > 0) {
+    const beyond = entry.failures - this.rule.failuresBeforeWait;
+    if (beyond >= 0) {
       // Capped before doubling, so a long run of failures can't overflow the wait.
-      const wait = this.rule.firstWaitMs * 2 ** Math.min(beyond - 1, 30);
+      const wait = this.rule.firstWaitMs * 2 ** Math.min(beyond, 30);
       entry.lockedUntil = at + Math.min(wait, this.rule.maxWaitMs);
     }
   }

@@ -24,11 +24,21 @@ const MAX_RESET_ATTEMPTS = 5;
 const RESET_COOKIE = 'pindaru_reset';
 const RESET_PATH = '/customer/reset_password';
 
-const HOUR_MS = 60 * 60_000;
-const PASSWORD_TRIES_PER_NUMBER: BackoffRule = { free: 5, firstWaitMs: 30_000, maxWaitMs: 15 * 60_000, concurrent: 3, forgetAfterMs: HOUR_MS };
-const PASSWORD_TRIES_PER_CLIENT: BackoffRule = { free: 20, firstWaitMs: 30_000, maxWaitMs: 15 * 60_000, concurrent: 8, forgetAfterMs: HOUR_MS };
-const RESETS_PER_NUMBER: BackoffRule = { free: 5, firstWaitMs: 60_000, maxWaitMs: 15 * 60_000, concurrent: 1, forgetAfterMs: HOUR_MS };
-const RESETS_PER_CLIENT: BackoffRule = { free: 20, firstWaitMs: 60_000, maxWaitMs: 15 * 60_000, concurrent: 1, forgetAfterMs: HOUR_MS };
+const MINUTE_MS = 60_000;
+const HOUR_MS = 60 * MINUTE_MS;
+const backoff = (failuresBeforeWait: number, firstWaitMs: number, concurrent: number): BackoffRule => ({
+  failuresBeforeWait,
+  firstWaitMs,
+  maxWaitMs: 15 * MINUTE_MS,
+  concurrent,
+  forgetAfterMs: HOUR_MS,
+});
+/** A client gets more failures than a number, as it may be one phone trying a few numbers. */
+const PASSWORD_TRIES_PER_NUMBER = backoff(5, 30_000, 3);
+const PASSWORD_TRIES_PER_CLIENT = backoff(20, 30_000, 8);
+/** Refused resets are answered at once, never under way, so their concurrency doesn't matter. */
+const RESETS_PER_NUMBER = backoff(5, MINUTE_MS, 1);
+const RESETS_PER_CLIENT = backoff(20, MINUTE_MS, 1);
 
 /** Every form of a mobile number becomes one key, so codes, limits and accounts go by the number itself. */
 const number: Validator<string> = (value, name) => {
