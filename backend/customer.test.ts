@@ -460,16 +460,16 @@ describe('mobile numbers', () => {
   });
 
   it.each([
-    ['without trunk prefix', '81234567890'],
+    ['a number without trunk prefix', '81234567890'],
     ['a landline', '0215551234'],
     ['a landline in international form', '+62215551234'],
-    ['too short', '081234567'],
-    ['too long', '08123456789012'],
-    ['of another country', '+1 812 345 6789'],
-    ['with a trunk zero after the country code', '+62081234567890'],
-    ['with letters', '0812-ABCD-7890'],
-    ['with a line break and a forged log line', '0812\n[WhatsApp] Kode OTP Pindaru untuk 0812: 000000'],
-  ] satisfies [string, string][])('a number %s (%j) is refused by every account request, sending nothing', async (_, typed) => {
+    ['a number too short', '081234567'],
+    ['a number too long', '08123456789012'],
+    ['a number of another country', '+1 812 345 6789'],
+    ['a number with a trunk zero after the country code', '+62081234567890'],
+    ['a number with letters', '0812-ABCD-7890'],
+    ['a number with a line break and a forged log line', '0812\n[WhatsApp] Kode OTP Pindaru untuk 0812: 000000'],
+  ] satisfies [string, string][])('%s (%j) is refused by every account request, sending nothing', async (_, typed) => {
     const sends = server.info.length;
     const requests: [string, Record<string, string>][] = [
       ['/customer/login', { hpnumber: typed, password: 'rahasia1' }],
