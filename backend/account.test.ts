@@ -1,7 +1,9 @@
-import { sha256Hex } from './credentials';
+import fs from 'node:fs';
+
+import { hashPasswordSync, sha256Hex } from './credentials';
 import { SEED_CUSTOMER } from './seed';
 import { createSession } from './server';
-import { manualClock, postJson, startTestServer, type TestServer } from './testing';
+import { manualClock, postJson, startTestServer, tempDir, type TestServer } from './testing';
 import { WhatsAppOutbox } from './whatsapp';
 
 let server: TestServer;
@@ -94,6 +96,43 @@ describe('session lifetime', () => {
       expect((await afterGaps(short, shortId, [50_000, 50_000, 50_000, 50_000, 50_000, 50_000])).answer.status).toBe(401);
     } finally {
       await short.close();
+    }
+  });
+});
+
+describe('a data dir from before numbers had one key', () => {
+  it('moves each account to its key, unless the key is taken or the text is no mobile number', async () => {
+    const dataDir = tempDir();
+    try {
+      const first = await startTestServer({ dataDir });
+      const add = first.db.prepare("INSERT INTO customers (waid, nama, password_hash, confirmed, created_at) VALUES (?, ?, ?, 1, '2026-11-01')");
+      const stored: [string, string][] = [
+        ['+62 899-0000-0001', 'Dewi'],
+        ['6289900000002', 'Eka'],
+        ['089900000002', 'Eko'],
+        ['0811', 'Fajar'],
+      ];
+      for (const [waid, nama] of stored) add.run(waid, nama, hashPasswordSync('rahasia1'));
+      // As if the data dir had never seen this step.
+      first.db.prepare("DELETE FROM settings WHERE key = 'seeded.phoneKeys'").run();
+      await first.close();
+
+      const upgraded = await startTestServer({ dataDir });
+      try {
+        const rows = upgraded.db.prepare<[], { waid: string; nama: string }>("SELECT waid, nama FROM customers WHERE nama <> 'Siti Rahma' ORDER BY id").all();
+        expect(rows).toEqual([
+          { waid: '089900000001', nama: 'Dewi' },
+          { waid: '6289900000002', nama: 'Eka' },
+          { waid: '089900000002', nama: 'Eko' },
+          { waid: '0811', nama: 'Fajar' },
+        ]);
+        const login = await postJson(`${upgraded.url}/customer/login`, { hpnumber: '+6289900000001', password: 'rahasia1' });
+        expect(login).toMatchObject({ status: 200, body: { data: { nama: 'Dewi', hpnumber: '089900000001' } } });
+      } finally {
+        await upgraded.close();
+      }
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });
