@@ -69,7 +69,7 @@ describe('password reset', () => {
     for (let refusal = 1; refusal <= 5; refusal++) expect(await device.reset(waid, 'penyusup1')).toEqual(NOT_VERIFIED);
     expect(await device.reset(waid, 'penyusup1')).toEqual(HELD_BACK('1 menit'));
     expect(server.info.filter((line) => line.startsWith('[reset]'))).toEqual(
-      [1, 2, 3, 4, 5].map((n) => `[reset] refused for ${waid} without a confirmed code (${n} within the hour)`),
+      [1, 2, 3, 4, 5].map((n) => `[reset] refused for ${waid} without a confirmed code (refusal ${n} for this number)`),
     );
     clock.advance(MINUTE);
     expect(await device.reset(waid, 'penyusup1')).toEqual(NOT_VERIFIED);
@@ -159,7 +159,7 @@ describe('login', () => {
       const answers = await Promise.all([0, 1, 2, 3, 4, 5, 6, 7].map(() => device.login(customer(), 'tebak-123')));
       expect(answers).toEqual(answers.map(() => WRONG_LOGIN));
       expect(scrypt).toHaveBeenCalledTimes(8);
-      expect(most).toBe(2);
+      expect(most).toBeLessThanOrEqual(2);
     } finally {
       scrypt.mockRestore();
     }

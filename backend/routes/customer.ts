@@ -269,7 +269,7 @@ export const customerRoutes: RouteModule = (app, ctx) => {
       const wait = resetRefusals.waitFor(waid, client);
       if (wait > 0) throw tooManyAttempts(wait);
       const refusals = resetRefusals.refused(waid, client);
-      ctx.log.info(`[reset] refused for ${waid} without a confirmed code (${refusals} within the hour)`);
+      ctx.log.info(`[reset] refused for ${waid} without a confirmed code (refusal ${refusals} for this number)`);
       throw notVerified;
     }
 
