@@ -13,10 +13,34 @@ function format({ N, r, p }: ScryptParams, salt: Buffer, key: Buffer): string {
   return `scrypt$${N}$${r}$${p}$${salt.toString('hex')}$${key.toString('hex')}`;
 }
 
+/**
+ * Derivations run at once. Each holds a libuv worker for tens of milliseconds, and the pool
+ * (four by default) also serves file reads: a burst of logins must leave workers for the web build.
+ */
+const CONCURRENT_DERIVATIONS = 2;
+let running = 0;
+const waiting: (() => void)[] = [];
+
+async function withDerivationSlot<T>(run: () => Promise<T>): Promise<T> {
+  if (running >= CONCURRENT_DERIVATIONS) await new Promise<void>((resolve) => waiting.push(resolve));
+  else running += 1;
+  try {
+    return await run();
+  } finally {
+    // The slot passes straight to the next waiter, so `running` never dips below the queue's need.
+    const next = waiting.shift();
+    if (next) next();
+    else running -= 1;
+  }
+}
+
 function derive(password: string, salt: Buffer, length: number, params: ScryptParams): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, length, params, (err, key) => (err ? reject(err) : resolve(key)));
-  });
+  return withDerivationSlot(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password, salt, length, params, (err, key) => (err ? reject(err) : resolve(key)));
+      }),
+  );
 }
 
 export async function hashPassword(password: string): Promise<string> {

@@ -1,8 +1,21 @@
 import crypto from 'node:crypto';
 
-import { hashPasswordSync } from './credentials';
+import {
+  client,
+  CODE_SENT,
+  confirmedCustomer as confirmedIn,
+  freshNumber,
+  lastCode as lastCodeAt,
+  NOT_VERIFIED,
+  ok,
+  otherThan,
+  readout as readoutAt,
+  refused,
+  WRONG_LOGIN,
+  type Client,
+} from './account_testing';
 import { SEED_CUSTOMER } from './seed';
-import { manualClock, postJson, startTestServer, type TestServer } from './testing';
+import { manualClock, startTestServer, type TestServer } from './testing';
 
 const MINUTE = 60_000;
 const clock = manualClock();
@@ -12,41 +25,12 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const call = (path: string, body: unknown, token?: string) => postJson(server.url + path, body, token);
-const ok = (message: string) => ({ status: 200, body: { result: 'OK', message } });
-const refused = (status: number, message: string) => ({ status, body: { message } });
-const CODE_SENT = ok('Kode OTP telah dikirim ke WhatsApp');
-
-let numbers = 0;
-/** A number no other case uses, so cases share no account, code or send limit. */
-const freshNumber = () => `0899${String(++numbers).padStart(8, '0')}`;
-
-const register = (hpnumber: string, over: Record<string, unknown> = {}) =>
-  call('/customer/register_v2', { hpnumber, password: 'rahasia1', nama: 'Budi Santoso', referal_code: '', ...over });
-const login = (hpnumber: string, password = 'rahasia1') => call('/customer/login', { hpnumber, password });
-const forgot = (waid: string) => call('/customer/forgot_password', { waid });
-const reset = (waid: string, new_password: string) => call('/customer/reset_password', { waid, new_password });
-
-/** A confirmed account written straight to the database, so it uses up none of the number's codes. */
-function confirmedCustomer(password = 'rahasia1'): string {
-  const waid = freshNumber();
-  server.db
-    .prepare("INSERT INTO customers (waid, nama, password_hash, confirmed, created_at) VALUES (?, 'Ani', ?, 1, '2026-12-01')")
-    .run(waid, hashPasswordSync(password));
-  return waid;
-}
-
-async function readout(waid: string) {
-  const res = await fetch(`${server.url}/__dev/otp/${encodeURIComponent(waid)}`);
-  return { status: res.status, body: (await res.json()) as { data?: { otp: string; purpose: string } } };
-}
-async function lastCode(waid: string): Promise<string> {
-  const { body } = await readout(waid);
-  if (!body.data) throw new Error(`no code was sent to ${waid}`);
-  return body.data.otp;
-}
-/** Another six-digit code than the one given. */
-const otherThan = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+/** The customer's phone: it keeps the cookies the backend sets, as the app does. */
+const phone = client(() => server.url);
+const { call, register, login, forgot, reset } = phone;
+const confirmedCustomer = (password?: string) => confirmedIn(server.db, password);
+const readout = (waid: string) => readoutAt(server.url, waid);
+const lastCode = (waid: string) => lastCodeAt(server.url, waid);
 
 async function tokenStatus(token: string): Promise<number> {
   return (await fetch(`${server.url}/customer/checktoken`, { headers: { Authorization: `Bearer ${token}` } })).status;
@@ -84,7 +68,6 @@ describe('POST /customer/login', () => {
   it.each<[string, () => string, string, string]>([
     ['a wrong password', () => SEED_CUSTOMER.waid, 'pindaru124', 'Nomor Handphone atau Password salah'],
     ['an unknown number', freshNumber, SEED_CUSTOMER.password, 'Nomor Handphone atau Password salah'],
-    ['the seeded number written another way', () => '+6281234567890', SEED_CUSTOMER.password, 'Nomor Handphone atau Password salah'],
     ['an unconfirmed account with a wrong password', () => unconfirmed, 'rahasia2', 'Nomor Handphone atau Password salah'],
     [
       'an unconfirmed account with its password',
@@ -141,18 +124,81 @@ describe('POST /customer/register_v2', () => {
     expect(signedIn).toMatchObject({ status: 200, body: { data: { nama: 'Budi Santoso', hpnumber: waid } } });
   });
 
-  it('sends a new code and takes the new details when an unconfirmed number registers again', async () => {
+  describe('while the code sent for it is live', () => {
+    const PENDING = (wait: string) =>
+      refused(
+        400,
+        `Nomor Handphone ini sedang menunggu verifikasi kode OTP. Daftar dengan data yang sama untuk kirim ulang kode, atau coba lagi dalam ${wait}`,
+      );
+    const OWNER = { password: 'pertama1', nama: 'Ani', referal_code: 'TEMAN10' };
+    const check = (waid: string, otp: string) => call('/customer/check_registration_otp', { waid, otp });
+
+    it.each<[string, Record<string, string>]>([
+      ['another password', { password: 'penyusup1' }],
+      ['another name', { nama: 'Ani Lestari' }],
+      ['another referral code', { referal_code: '' }],
+    ])('refuses %s, so the owner’s code still confirms the owner’s data', async (_, other) => {
+      const waid = freshNumber();
+      expect(await register(waid, OWNER)).toEqual(CODE_SENT);
+      const code = await lastCode(waid);
+      clock.advance(MINUTE);
+      expect(await client(() => server.url).register(waid, { ...OWNER, ...other })).toEqual(PENDING('4 menit'));
+      expect(await lastCode(waid)).toBe(code);
+
+      expect(await check(waid, code)).toEqual(ok('Registrasi berhasil'));
+      expect(await login(waid, OWNER.password)).toMatchObject({ status: 200, body: { data: { nama: 'Ani' } } });
+      if (other.password) expect(await login(waid, other.password)).toEqual(WRONG_LOGIN);
+    });
+
+    it('refuses other data written under another form of the number', async () => {
+      const waid = freshNumber();
+      await register(waid, OWNER);
+      expect(await register(`+62 ${waid.slice(1, 4)}-${waid.slice(4)}`, { ...OWNER, password: 'penyusup1' })).toEqual(PENDING('5 menit'));
+    });
+
+    it('sends a new code for the same data, which confirms it', async () => {
+      const waid = freshNumber();
+      await register(waid, OWNER);
+      const first = await lastCode(waid);
+      expect(await register(waid, OWNER)).toEqual(CODE_SENT);
+      const second = await lastCode(waid);
+      expect(second).not.toBe(first);
+      expect(await check(waid, first)).toEqual(refused(400, 'Kode OTP salah'));
+      expect(await check(waid, second)).toEqual(ok('Registrasi berhasil'));
+      expect((await login(waid, OWNER.password)).status).toBe(200);
+    });
+
+    it('holds the data even once wrong guesses have locked the code', async () => {
+      const waid = freshNumber();
+      await register(waid, OWNER);
+      const code = await lastCode(waid);
+      for (let guess = 0; guess < 5; guess++) await check(waid, otherThan(code));
+      expect(await register(waid, { ...OWNER, password: 'penyusup1' })).toEqual(PENDING('5 menit'));
+      expect(await register(waid, OWNER)).toEqual(CODE_SENT);
+      expect(await check(waid, await lastCode(waid))).toEqual(ok('Registrasi berhasil'));
+      expect((await login(waid, OWNER.password)).status).toBe(200);
+    });
+
+    it('lets exactly one of two registrations sent at once through', async () => {
+      const waid = freshNumber();
+      const passwords = ['pertama1', 'kedua222'];
+      const answers = await Promise.all(passwords.map((password) => client(() => server.url).register(waid, { ...OWNER, password })));
+      expect(answers.map((answer) => answer.status).sort()).toEqual([200, 400]);
+      const winner = passwords[answers.findIndex((answer) => answer.status === 200)];
+      expect(await check(waid, await lastCode(waid))).toEqual(ok('Registrasi berhasil'));
+      expect(await Promise.all(passwords.map(async (password) => (await login(waid, password)).status))).toEqual(
+        passwords.map((password) => (password === winner ? 200 : 400)),
+      );
+    });
+  });
+
+  it('takes new details once the code has expired', async () => {
     const waid = freshNumber();
     await register(waid, { password: 'pertama1', nama: 'Ani' });
-    const first = await lastCode(waid);
+    clock.advance(5 * MINUTE);
     expect(await register(waid, { password: 'kedua22', nama: 'Ani Lestari' })).toEqual(CODE_SENT);
-    const second = await lastCode(waid);
-    expect(second).not.toBe(first);
-
-    const check = (otp: string) => call('/customer/check_registration_otp', { waid, otp });
-    expect(await check(first)).toEqual(refused(400, 'Kode OTP salah'));
-    expect(await check(second)).toEqual(ok('Registrasi berhasil'));
-    expect((await login(waid, 'pertama1')).status).toBe(400);
+    expect(await call('/customer/check_registration_otp', { waid, otp: await lastCode(waid) })).toEqual(ok('Registrasi berhasil'));
+    expect(await login(waid, 'pertama1')).toEqual(WRONG_LOGIN);
     expect(await login(waid, 'kedua22')).toMatchObject({ status: 200, body: { data: { nama: 'Ani Lestari' } } });
   });
 
@@ -269,7 +315,6 @@ describe.each(FLOWS)('the $name code', ({ name, path, start, resend, success }) 
 });
 
 describe('forgotten password', () => {
-  const NOT_VERIFIED = refused(401, 'Silakan verifikasi kode OTP terlebih dahulu');
   const verify = async (waid: string) => {
     expect(await forgot(waid)).toEqual(CODE_SENT);
     expect(await call('/customer/check_forgot_password_otp', { waid, otp: await lastCode(waid) })).toEqual(ok('Kode OTP benar'));
@@ -335,6 +380,125 @@ describe('forgotten password', () => {
     expect(await reset(other, 'baru-456')).toEqual(NOT_VERIFIED);
     expect((await login(other, 'punya-bob')).status).toBe(200);
   });
+
+  describe('grant', () => {
+    const stranger = () => client(() => server.url);
+    const confirmOn = async (device: Client, waid: string) => {
+      expect(await device.forgot(waid)).toEqual(CODE_SENT);
+      expect(await device.checkForgot(waid, await lastCode(waid))).toEqual(ok('Kode OTP benar'));
+    };
+
+    it('goes to the confirming client alone, in a cookie that scripts and other sites never carry', async () => {
+      const waid = confirmedCustomer('lama-123');
+      expect(await forgot(waid)).toEqual(CODE_SENT);
+      const res = await fetch(`${server.url}/customer/check_forgot_password_otp`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ waid, otp: await lastCode(waid) }),
+      });
+      expect(res.status).toBe(200);
+      const cookies = res.headers.getSetCookie();
+      expect(cookies).toEqual([expect.stringMatching(/^pindaru_reset=[\w-]{43}; Max-Age=600; Path=\/customer\/reset_password; HttpOnly; SameSite=Strict$/)]);
+
+      const forger = stranger();
+      forger.jar.set('pindaru_reset', 'A'.repeat(43));
+      expect(await stranger().reset(waid, 'penyusup1')).toEqual(NOT_VERIFIED);
+      expect(await forger.reset(waid, 'penyusup1')).toEqual(NOT_VERIFIED);
+
+      const owner = stranger();
+      owner.jar.set('pindaru_reset', cookies[0].split(/[=;]/)[1]);
+      expect(await owner.reset(waid, 'baru-456')).toEqual(ok('Password berhasil diubah'));
+      expect(await login(waid, 'penyusup1')).toEqual(WRONG_LOGIN);
+      expect((await login(waid, 'baru-456')).status).toBe(200);
+    });
+
+    it('is used up by the reset, and its cookie cleared', async () => {
+      const waid = confirmedCustomer();
+      const owner = stranger();
+      await confirmOn(owner, waid);
+      const replay = stranger();
+      replay.jar.set('pindaru_reset', owner.jar.get('pindaru_reset') ?? '');
+      expect(await owner.reset(waid, 'baru-456')).toEqual(ok('Password berhasil diubah'));
+      expect(owner.jar.has('pindaru_reset')).toBe(false);
+      expect(await replay.reset(waid, 'penyusup1')).toEqual(NOT_VERIFIED);
+      expect((await login(waid, 'baru-456')).status).toBe(200);
+    });
+
+    it('is replaced by a newer confirmation, on whichever client', async () => {
+      const waid = confirmedCustomer();
+      const [first, second] = [stranger(), stranger()];
+      await confirmOn(first, waid);
+      await confirmOn(second, waid);
+      expect(await first.reset(waid, 'pertama1')).toEqual(NOT_VERIFIED);
+      expect(await second.reset(waid, 'kedua222')).toEqual(ok('Password berhasil diubah'));
+    });
+
+    it('is void after five refused new passwords', async () => {
+      const waid = confirmedCustomer('lama-123');
+      const owner = stranger();
+      await confirmOn(owner, waid);
+      for (let attempt = 0; attempt < 5; attempt++) expect(await owner.reset(waid, '123')).toEqual(refused(400, 'Password minimal 6 karakter'));
+      expect(await owner.reset(waid, 'baru-456')).toEqual(NOT_VERIFIED);
+      expect((await login(waid, 'lama-123')).status).toBe(200);
+    });
+  });
+});
+
+describe('mobile numbers', () => {
+  const INVALID = refused(400, 'Nomor Handphone tidak valid, gunakan nomor seluler Indonesia seperti 081234567890');
+  /** The same number as typed in the ways people write it. */
+  const forms = (key: string) => {
+    const rest = key.slice(1);
+    return [key, `62${rest}`, `+62${rest}`, `+62 ${rest.slice(0, 3)}-${rest.slice(3, 7)}-${rest.slice(7)}`, ` ${key.slice(0, 4)} ${key.slice(4)} `];
+  };
+
+  it.each(forms(SEED_CUSTOMER.waid))('%j logs the seeded customer in under the stored number', async (typed) => {
+    expect(await login(typed, SEED_CUSTOMER.password)).toMatchObject({
+      status: 200,
+      body: { data: { nama: SEED_CUSTOMER.nama, hpnumber: SEED_CUSTOMER.waid } },
+    });
+  });
+
+  it.each([
+    ['a number without trunk prefix', '81234567890'],
+    ['a landline', '0215551234'],
+    ['a landline in international form', '+62215551234'],
+    ['a number too short', '081234567'],
+    ['a number too long', '08123456789012'],
+    ['a number of another country', '+1 812 345 6789'],
+    ['a number with a trunk zero after the country code', '+62081234567890'],
+    ['a number with letters', '0812-ABCD-7890'],
+    ['a number with a line break and a forged log line', '0812\n[WhatsApp] Kode OTP Pindaru untuk 0812: 000000'],
+  ] satisfies [string, string][])('%s (%j) is refused by every account request, sending nothing', async (_, typed) => {
+    const sends = server.info.length;
+    const requests: [string, Record<string, string>][] = [
+      ['/customer/login', { hpnumber: typed, password: 'rahasia1' }],
+      ['/customer/register_v2', { hpnumber: typed, password: 'rahasia1', nama: 'Budi', referal_code: '' }],
+      ['/customer/check_registration_otp', { waid: typed, otp: '123456' }],
+      ['/customer/forgot_password', { waid: typed }],
+      ['/customer/check_forgot_password_otp', { waid: typed, otp: '123456' }],
+      ['/customer/reset_password', { waid: typed, new_password: 'rahasia1' }],
+    ];
+    for (const [path, body] of requests) expect([path, await call(path, body)]).toEqual([path, INVALID]);
+    expect(server.info.slice(sends).filter((line) => line.startsWith('[WhatsApp]'))).toEqual([]);
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM customers WHERE waid = ?').get(typed)).toEqual({ n: 0 });
+  });
+
+  it('keeps one account, one code and one hourly limit for every form of a number', async () => {
+    const key = freshNumber();
+    const written = forms(key);
+    expect(await register(written[3])).toEqual(CODE_SENT);
+    expect(server.info).toContain(`[WhatsApp] Kode OTP Pindaru untuk ${key}: ${await lastCode(key)}`);
+    expect(await register(written[1])).toEqual(CODE_SENT);
+    expect(await call('/customer/check_registration_otp', { waid: written[2], otp: await lastCode(written[4]) })).toEqual(ok('Registrasi berhasil'));
+    expect(server.db.prepare('SELECT waid FROM customers WHERE waid LIKE ?').all(`%${key.slice(1)}`)).toEqual([{ waid: key }]);
+    for (const typed of written) expect(await login(typed)).toMatchObject({ status: 200, body: { data: { hpnumber: key } } });
+    expect(await register(written[0])).toEqual(refused(400, 'Nomor Handphone sudah terdaftar, silakan masuk'));
+
+    // Two codes went out for the registration: eight more of any form fill the hour.
+    for (let sent = 2; sent < 10; sent++) expect(await forgot(written[sent % written.length])).toEqual(CODE_SENT);
+    for (const typed of written) expect(await forgot(typed)).toEqual(refused(400, 'Terlalu sering meminta kode OTP, coba lagi nanti'));
+  });
 });
 
 describe('GET /__dev/otp/<waid>', () => {
@@ -346,9 +510,7 @@ describe('GET /__dev/otp/<waid>', () => {
     const plain = await startTestServer();
     try {
       const waid = freshNumber();
-      expect(await postJson(`${plain.url}/customer/register_v2`, { hpnumber: waid, password: 'rahasia1', nama: 'Budi', referal_code: '' })).toEqual(
-        CODE_SENT,
-      );
+      expect(await client(() => plain.url).register(waid)).toEqual(CODE_SENT);
       const res = await fetch(`${plain.url}/__dev/otp/${waid}`);
       expect([res.status, await res.json()]).toEqual([404, { message: 'Tidak ditemukan' }]);
       expect(plain.info.filter((line) => line.startsWith(`[WhatsApp] Kode OTP Pindaru untuk ${waid}: `))).toHaveLength(1);

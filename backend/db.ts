@@ -2,6 +2,7 @@ import BetterSqlite3, { type Database } from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { ACCOUNT_SECURITY_SCHEMA } from './account_schema';
 import { CATALOGUE_SCHEMA } from './catalogue/schema';
 import { REGION_SCHEMA } from './regions/schema';
 import { seedAll } from './seed';
@@ -72,6 +73,7 @@ const MIGRATIONS: readonly string[] = [
    );`,
   REGION_SCHEMA,
   CATALOGUE_SCHEMA,
+  ACCOUNT_SECURITY_SCHEMA,
 ];
 
 function migrate(db: Database): void {

@@ -45,6 +45,15 @@ export function issueCode(db: Database, at: number, waid: string, purpose: CodeP
   return code;
 }
 
+/**
+ * When the number's live code of that purpose expires, or null when it has none. A code locked
+ * by wrong guesses still counts until then: replacing it would hand a new code to other data.
+ */
+export function liveCodeExpiry(db: Database, at: number, waid: string, purpose: CodePurpose): number | null {
+  const row = findCode(db, waid, purpose);
+  return row && row.expires_at > at ? row.expires_at : null;
+}
+
 export type CodeCheck = 'valid' | 'wrong' | 'locked' | 'expired';
 
 /** A valid code is used up; a wrong one counts against the attempts. Call inside a transaction. */

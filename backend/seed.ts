@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 
 import { seedCatalogue } from './catalogue/seed';
 import { hashPasswordSync } from './credentials';
+import { phoneKey } from './phone';
 import { seedRegions } from './regions/seed';
 import { updateVersion } from './version';
 
@@ -16,6 +17,7 @@ export const SEED_CUSTOMER = { waid: '081234567890', nama: 'Siti Rahma', passwor
 const SEEDS: Record<string, (db: Database) => void> = {
   version: seedVersion,
   customers: seedCustomers,
+  phoneKeys: storeNumbersUnderTheirKey,
   regions: seedRegions,
   catalogue: seedCatalogue,
 };
@@ -56,4 +58,18 @@ function seedCustomers(db: Database): void {
     hashPasswordSync(SEED_CUSTOMER.password),
     new Date().toISOString(),
   );
+}
+
+/**
+ * Accounts of a data dir from before numbers had one key were stored as typed ("+62 812…"), where
+ * no lookup by key finds them. Each moves to its key unless another account holds it already or
+ * the text is no mobile number; those stay as they are, unreachable as before.
+ */
+function storeNumbersUnderTheirKey(db: Database): void {
+  const rows = db.prepare<[], { id: number; waid: string }>('SELECT id, waid FROM customers ORDER BY id').all();
+  const move = db.prepare('UPDATE customers SET waid = ? WHERE id = ? AND NOT EXISTS (SELECT 1 FROM customers WHERE waid = ?)');
+  for (const { id, waid } of rows) {
+    const key = phoneKey(waid);
+    if (key !== null && key !== waid) move.run(key, id, key);
+  }
 }

@@ -8,6 +8,7 @@ import path from 'node:path';
 import type { Logger, RouteModule, ServerContext } from './context';
 import { openDb } from './db';
 import { PushHub } from './push';
+import { setSessionRules, type SessionLimits } from './sessions';
 import { OMIT_CONTENT_TYPE } from './http';
 import { errorHandling, requestLog, responseHeaders } from './middleware';
 import { catalogueRoutes } from './catalogue/routes';
@@ -50,6 +51,8 @@ export type ServerOptions = {
   log?: Logger;
   /** Clock for every expiry (milliseconds since the epoch); tests pass one they can move. */
   now?: () => number;
+  /** Session lifetimes; each one left out keeps its default. */
+  sessions?: Partial<SessionLimits>;
 };
 
 export type RunningServer = {
@@ -101,6 +104,7 @@ function listen(app: Hono, port: number): Promise<Server> {
 export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const log = opts.log ?? consoleLog;
   const db = openDb(opts.dataDir);
+  setSessionRules(db, opts.sessions ?? {}, opts.now ?? Date.now);
   const closing = new AbortController();
   let url = '';
   const ctx: ServerContext = {

@@ -1,4 +1,5 @@
 import type { Logger } from './context';
+import { phoneKey } from './phone';
 
 export type CodePurpose = 'register' | 'forgot_password';
 
@@ -28,7 +29,8 @@ export class WhatsAppOutbox {
     this.last?.set(waid, { otp, purpose });
   }
 
+  /** By any form of the number, as codes go out under its one key. */
   lastCode(waid: string): SentCode | undefined {
-    return this.last?.get(waid);
+    return this.last?.get(phoneKey(waid) ?? waid);
   }
 }

@@ -1,8 +1,31 @@
 import http from 'node:http';
 
+/** Cookies per origin, name → value and path, as a phone's networking layer keeps them. */
+const jar = new Map<string, Map<string, { value: string; path: string }>>();
+
+function cookieHeader(url: URL): string | undefined {
+  const cookies = [...(jar.get(url.origin) ?? new Map<string, { value: string; path: string }>())]
+    .filter(([, { path }]) => url.pathname === path || url.pathname.startsWith(path.endsWith('/') ? path : `${path}/`))
+    .map(([name, { value }]) => `${name}=${value}`);
+  return cookies.length === 0 ? undefined : cookies.join('; ');
+}
+
+function keepCookies(url: URL, lines: string[] | undefined): void {
+  for (const line of lines ?? []) {
+    const [pair, ...attributes] = line.split(';').map((part) => part.trim());
+    const at = pair.indexOf('=');
+    const [name, value] = [pair.slice(0, at), pair.slice(at + 1)];
+    const path = attributes.find((a) => /^path=/i.test(a))?.slice(5) || '/';
+    const cookies = jar.get(url.origin) ?? new Map<string, { value: string; path: string }>();
+    jar.set(url.origin, cookies);
+    if (attributes.some((a) => /^max-age=0$/i.test(a))) cookies.delete(name);
+    else cookies.set(name, { value, path });
+  }
+}
+
 /**
  * The test environment of React Native replaces fetch with a mock; app tests talk real HTTP
- * over loopback through this small client instead.
+ * over loopback through this small client instead. It keeps cookies, as phones do.
  */
 export function nodeFetch(input: string | URL | Request, init: RequestInit = {}): Promise<Response> {
   const url = new URL(String(input));
@@ -13,7 +36,10 @@ export function nodeFetch(input: string | URL | Request, init: RequestInit = {})
     }
     const headers = { ...((init.headers ?? {}) as Record<string, string>) };
     if (typeof init.body === 'string') headers['Content-Length'] = String(Buffer.byteLength(init.body));
+    const cookie = cookieHeader(url);
+    if (cookie !== undefined) headers.Cookie = cookie;
     const request = http.request(url, { method: init.method ?? 'GET', headers, agent: false }, (response) => {
+      keepCookies(url, response.headers['set-cookie']);
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('error', reject);

@@ -1,21 +1,52 @@
+import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Database } from 'better-sqlite3';
+import type { Context } from 'hono';
+import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
 
 import type { RouteModule, ServerContext } from '../context';
-import { hashPassword, verifyPassword } from '../credentials';
+import { hashPassword, newToken, sha256Hex, verifyPassword } from '../credentials';
 import { bearerCustomer, HttpError, json, readBody, requireCustomer, v, type Validator } from '../http';
-import { checkCode, issueCode, type CodeCheck } from '../otp';
+import { checkCode, CODE_LIFETIME_MS, issueCode, liveCodeExpiry, type CodeCheck } from '../otp';
+import { phoneKey } from '../phone';
 import { createSession, revokeSessions } from '../sessions';
+import { AttemptGuard, Backoff, waitText, type BackoffRule } from '../throttle';
 import type { CodePurpose } from '../whatsapp';
 
 const MIN_PASSWORD = 6;
 const MIN_DELETION_REASON = 15;
 const RESET_GRANT_MS = 10 * 60_000;
+/** Resets refused under one grant (a too-short password) before the grant is void. */
+const MAX_RESET_ATTEMPTS = 5;
+/**
+ * Carries the reset grant to the client that confirmed the code, and only there: scripts can't
+ * read it and no other site's request carries it. Not `Secure`, as the stand-in speaks plain HTTP.
+ */
+const RESET_COOKIE = 'pindaru_reset';
+const RESET_PATH = '/customer/reset_password';
 
-/** Numbers are used exactly as sent, so only the empty text is refused. */
+const MINUTE_MS = 60_000;
+const HOUR_MS = 60 * MINUTE_MS;
+const backoff = (failuresBeforeWait: number, firstWaitMs: number, concurrent: number): BackoffRule => ({
+  failuresBeforeWait,
+  firstWaitMs,
+  maxWaitMs: 15 * MINUTE_MS,
+  concurrent,
+  forgetAfterMs: HOUR_MS,
+});
+/** A client gets more failures than a number, as it may be one phone trying a few numbers. */
+const PASSWORD_TRIES_PER_NUMBER = backoff(5, 30_000, 3);
+const PASSWORD_TRIES_PER_CLIENT = backoff(20, 30_000, 8);
+/** Refused resets are answered at once, never under way, so their concurrency doesn't matter. */
+const RESETS_PER_NUMBER = backoff(5, MINUTE_MS, 1);
+const RESETS_PER_CLIENT = backoff(20, MINUTE_MS, 1);
+
+/** Every form of a mobile number becomes one key, so codes, limits and accounts go by the number itself. */
 const number: Validator<string> = (value, name) => {
   const given = v.string()(value, name);
-  if (given === '') throw new HttpError(400, 'Nomor Handphone wajib diisi');
-  return given;
+  if (given.trim() === '') throw new HttpError(400, 'Nomor Handphone wajib diisi');
+  const key = phoneKey(given);
+  if (key === null) throw new HttpError(400, 'Nomor Handphone tidak valid, gunakan nomor seluler Indonesia seperti 081234567890');
+  return key;
 };
 
 const loginBody = v.object({ hpnumber: number, password: v.string() });
@@ -34,11 +65,18 @@ function checkNewPassword(password: string): void {
   if (password.length < MIN_PASSWORD) throw new HttpError(400, `Password minimal ${MIN_PASSWORD} karakter`);
 }
 
-type AccountRow = { id: number; waid: string; nama: string | null; password_hash: string | null; confirmed: number };
+type AccountRow = {
+  id: number;
+  waid: string;
+  nama: string | null;
+  password_hash: string | null;
+  referal_code: string | null;
+  confirmed: number;
+};
 
 function findAccount(db: Database, waid: string): AccountRow | undefined {
   return db
-    .prepare<[string], AccountRow>('SELECT id, waid, nama, password_hash, confirmed FROM customers WHERE waid = ?')
+    .prepare<[string], AccountRow>('SELECT id, waid, nama, password_hash, referal_code, confirmed FROM customers WHERE waid = ?')
     .get(waid);
 }
 
@@ -48,11 +86,23 @@ const REFUSED_CODE: Record<Exclude<CodeCheck, 'valid'>, [400 | 401, string]> = {
   expired: [401, 'Kode OTP kedaluwarsa, silakan kirim ulang kode OTP'],
 };
 
+/** 400, the status the app shows as a refusal for every account request. */
+const tooManyAttempts = (waitMs: number) => new HttpError(400, `Terlalu banyak percobaan, silakan coba lagi dalam ${waitText(waitMs)}`);
+
+const pendingRegistration = (waitMs: number) =>
+  new HttpError(
+    400,
+    `Nomor Handphone ini sedang menunggu verifikasi kode OTP. Daftar dengan data yang sama untuk kirim ulang kode, atau coba lagi dalam ${waitText(waitMs)}`,
+  );
+
+/** The peer address: the stand-in listens on its own socket, so there is no proxy header to trust. */
+const clientOf = (c: Context): string => getConnInfo(c).remote.address ?? 'unknown';
+
 /** Issues a code inside `prepare`'s transaction, so a refusal rolls back whatever it changed; sends after commit. */
-function sendCode(ctx: ServerContext, waid: string, purpose: CodePurpose, prepare: () => void = () => undefined): void {
+function sendCode(ctx: ServerContext, waid: string, purpose: CodePurpose, prepare: (at: number) => void = () => undefined): void {
   const at = ctx.now();
   const code = ctx.db.transaction(() => {
-    prepare();
+    prepare(at);
     const issued = issueCode(ctx.db, at, waid, purpose);
     if (issued === null) throw new HttpError(400, 'Terlalu sering meminta kode OTP, coba lagi nanti');
     return issued;
@@ -75,6 +125,22 @@ const CODE_SENT = { result: 'OK', message: 'Kode OTP telah dikirim ke WhatsApp' 
 
 export const customerRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
+  // Per server, so each one (and each test's) starts with nobody held back.
+  const passwordTries = new AttemptGuard(
+    new Backoff(PASSWORD_TRIES_PER_NUMBER, ctx.now),
+    new Backoff(PASSWORD_TRIES_PER_CLIENT, ctx.now),
+  );
+  const resetRefusals = new AttemptGuard(new Backoff(RESETS_PER_NUMBER, ctx.now), new Backoff(RESETS_PER_CLIENT, ctx.now));
+
+  /** Compares a password with the stored hash as one counted attempt; a wait refuses before any hashing. */
+  async function passwordMatches(waid: string, client: string, password: string, stored: string | null): Promise<boolean> {
+    const wait = passwordTries.waitFor(waid, client);
+    if (wait > 0) throw tooManyAttempts(wait);
+    return passwordTries.run(waid, client, async () => {
+      const matches = await verifyPassword(password, stored);
+      return { outcome: matches ? 'succeeded' : 'failed', value: matches };
+    });
+  }
 
   app.get('/customer/checktoken', (c) =>
     bearerCustomer(c, db)
@@ -86,7 +152,7 @@ export const customerRoutes: RouteModule = (app, ctx) => {
     const { hpnumber, password } = await readBody(c, loginBody);
     const account = findAccount(db, hpnumber);
     // Runs the full hash check for unknown numbers too, so timing doesn't tell which numbers exist.
-    const matches = await verifyPassword(password, account?.password_hash ?? null);
+    const matches = await passwordMatches(hpnumber, clientOf(c), password, account?.password_hash ?? null);
     if (!account || !matches) throw new HttpError(400, 'Nomor Handphone atau Password salah');
     if (!account.confirmed) {
       throw new HttpError(400, 'Akun belum diverifikasi, silakan daftar ulang untuk menerima kode OTP');
@@ -101,14 +167,39 @@ export const customerRoutes: RouteModule = (app, ctx) => {
 
   app.post('/customer/register_v2', async (c) => {
     const { hpnumber, password, nama, referal_code } = await readBody(c, registerBody);
+    const referal = referal_code === '' ? null : referal_code;
     const alreadyRegistered = new HttpError(400, 'Nomor Handphone sudah terdaftar, silakan masuk');
-    if (findAccount(db, hpnumber)?.confirmed) throw alreadyRegistered;
+    const existing = findAccount(db, hpnumber);
+    if (existing?.confirmed) throw alreadyRegistered;
     if (nama.trim() === '') throw new HttpError(400, 'Nama wajib diisi');
     if (password === '') throw new HttpError(400, 'Password wajib diisi');
     checkNewPassword(password);
 
+    // While a code is out, it confirms the data it was sent for: other data would let anyone who
+    // knows the number have the owner's code confirm their password. The same data is a resend.
+    const pendingUntil = existing ? liveCodeExpiry(db, ctx.now(), hpnumber, 'register') : null;
+    if (existing && pendingUntil !== null) {
+      // A password compare like a login's, counted alike, or this would be an unlimited oracle.
+      const samePassword = await passwordMatches(hpnumber, clientOf(c), password, existing.password_hash);
+      if (!samePassword || existing.nama !== nama || existing.referal_code !== referal) {
+        throw pendingRegistration(pendingUntil - ctx.now());
+      }
+      sendCode(ctx, hpnumber, 'register', (at) => {
+        const current = findAccount(db, hpnumber);
+        if (current?.confirmed) throw alreadyRegistered;
+        // Replaced while the password was compared: the data now pending is someone else's.
+        if (current?.password_hash !== existing.password_hash) {
+          throw pendingRegistration((liveCodeExpiry(db, at, hpnumber, 'register') ?? at + CODE_LIFETIME_MS) - at);
+        }
+      });
+      return json(c, 200, CODE_SENT);
+    }
+
     const passwordHash = await hashPassword(password);
-    sendCode(ctx, hpnumber, 'register', () => {
+    sendCode(ctx, hpnumber, 'register', (at) => {
+      // Checked again: another registration may have got its code while the hash was computed.
+      const until = liveCodeExpiry(db, at, hpnumber, 'register');
+      if (until !== null) throw pendingRegistration(until - at);
       // The guard matters: the number may have been confirmed while the hash was computed.
       const { changes } = db
         .prepare(
@@ -117,7 +208,7 @@ export const customerRoutes: RouteModule = (app, ctx) => {
              nama = excluded.nama, password_hash = excluded.password_hash, referal_code = excluded.referal_code
            WHERE customers.confirmed = 0`,
         )
-        .run(hpnumber, nama, passwordHash, referal_code === '' ? null : referal_code, new Date(ctx.now()).toISOString());
+        .run(hpnumber, nama, passwordHash, referal, new Date(at).toISOString());
       if (changes === 0) throw alreadyRegistered;
     });
     return json(c, 200, CODE_SENT);
@@ -140,38 +231,72 @@ export const customerRoutes: RouteModule = (app, ctx) => {
 
   app.post('/customer/check_forgot_password_otp', async (c) => {
     const { waid, otp } = await readBody(c, codeBody);
+    const grant = newToken();
     useCode(ctx, waid, 'forgot_password', otp, (at) => {
+      // A newer confirmation replaces the grant, and with it any other client's cookie.
       db.prepare(
-        `INSERT INTO password_resets (waid, expires_at) VALUES (?, ?)
-         ON CONFLICT(waid) DO UPDATE SET expires_at = excluded.expires_at`,
-      ).run(waid, at + RESET_GRANT_MS);
+        `INSERT INTO password_resets (waid, grant_hash, attempts, expires_at) VALUES (?, ?, 0, ?)
+         ON CONFLICT(waid) DO UPDATE SET grant_hash = excluded.grant_hash, attempts = 0, expires_at = excluded.expires_at`,
+      ).run(waid, sha256Hex(grant), at + RESET_GRANT_MS);
+    });
+    setCookie(c, RESET_COOKIE, grant, {
+      httpOnly: true,
+      sameSite: 'Strict',
+      path: RESET_PATH,
+      maxAge: RESET_GRANT_MS / 1000,
     });
     return json(c, 200, { result: 'OK', message: 'Kode OTP benar' });
   });
 
-  // Carries neither code nor token: a fresh, unused grant from the code check is what allows it.
-  app.post('/customer/reset_password', async (c) => {
+  // Carries neither code nor token: the grant cookie from this client's code check is what allows it.
+  app.post(RESET_PATH, async (c) => {
     const { waid, new_password } = await readBody(c, resetBody);
     const notVerified = new HttpError(401, 'Silakan verifikasi kode OTP terlebih dahulu');
-    const grant = db
-      .prepare<[string, number], { waid: string }>('SELECT waid FROM password_resets WHERE waid = ? AND expires_at > ?')
-      .get(waid, ctx.now());
-    if (!grant) throw notVerified;
-    checkNewPassword(new_password);
+    const cookie = getCookie(c, RESET_COOKIE);
+    const grantHash = cookie === undefined ? null : sha256Hex(cookie);
+    const grant =
+      grantHash === null
+        ? undefined
+        : db
+            .prepare<[string, string, number], { attempts: number }>(
+              'SELECT attempts FROM password_resets WHERE waid = ? AND grant_hash = ? AND expires_at > ?',
+            )
+            .get(waid, grantHash, ctx.now());
+
+    if (!grant || grantHash === null) {
+      // A client with a grant never gets here, so holding back those without one costs the owner nothing.
+      const client = clientOf(c);
+      const wait = resetRefusals.waitFor(waid, client);
+      if (wait > 0) throw tooManyAttempts(wait);
+      const refusals = resetRefusals.refused(waid, client);
+      ctx.log.info(`[reset] refused for ${waid} without a confirmed code (refusal ${refusals} for this number)`);
+      throw notVerified;
+    }
+
+    if (new_password.length < MIN_PASSWORD) {
+      // Counted against the grant, so one confirmed code doesn't allow trying for ever.
+      if (grant.attempts + 1 >= MAX_RESET_ATTEMPTS) db.prepare('DELETE FROM password_resets WHERE waid = ?').run(waid);
+      else db.prepare('UPDATE password_resets SET attempts = attempts + 1 WHERE waid = ?').run(waid);
+      checkNewPassword(new_password);
+    }
 
     const passwordHash = await hashPassword(new_password);
     const at = ctx.now();
     db.transaction(() => {
       // Consumed here rather than checked again, so two concurrent resets can't both use it.
-      const { changes } = db.prepare('DELETE FROM password_resets WHERE waid = ? AND expires_at > ?').run(waid, at);
+      const { changes } = db
+        .prepare('DELETE FROM password_resets WHERE waid = ? AND grant_hash = ? AND expires_at > ?')
+        .run(waid, grantHash, at);
       const account = findAccount(db, waid);
       if (changes === 0 || !account) throw notVerified;
       db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(passwordHash, account.id);
       revokeSessions(db, account.id, at);
     })();
+    deleteCookie(c, RESET_COOKIE, { path: RESET_PATH, httpOnly: true, sameSite: 'Strict' });
     return json(c, 200, { result: 'OK', message: 'Password berhasil diubah' });
   });
 
+  // Only recorded: the deletion itself is done by hand, and the customer stays logged in until then.
   app.post('/customer/request_delete', async (c) => {
     const customer = requireCustomer(c, db);
     const { reason_of_deletion } = await readBody(c, deletionBody);
