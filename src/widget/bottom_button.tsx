@@ -12,7 +12,7 @@ export function BottomButton({ label, onPress }: { label: string; onPress: () =>
   const [height, setHeight] = useState(0);
   useSnackbarClearance(height, useIsFocused());
   return (
-    <View style={[styles.wrap, { paddingBottom: 12 + insets.bottom }]} onLayout={(event) => setHeight(event.nativeEvent.layout.height)}>
+    <View style={[styles.wrap, { paddingBottom: 12 + insets.bottom }]} testID="bottom-button" onLayout={(event) => setHeight(event.nativeEvent.layout.height)}>
       <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.box, pressed && styles.pressed]}>
         <Text style={styles.label}>{label}</Text>
       </Pressable>

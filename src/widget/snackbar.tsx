@@ -109,7 +109,7 @@ export function SnackbarHost({ overModal = false }: { overModal?: boolean }) {
   // Bottom bars lie beneath a modal layer, so there only the safe area counts.
   const bottom = Math.max(insets.bottom, overModal ? 0 : snackbarController.barHeight());
   return (
-    <View style={[styles.wrap, { bottom }]} pointerEvents="box-none">
+    <View style={[styles.wrap, { bottom }]} pointerEvents="box-none" testID="snackbar-area">
       <View
         style={styles.bar}
         pointerEvents="box-none"
