@@ -71,6 +71,9 @@ test('a wrong password shows the backend message and keeps the form', async ({ p
   await page.getByRole('button', { name: 'MASUK' }).click();
   await again;
   await expect(page.getByTestId('snackbar')).toBeVisible();
+  const [message, link] = await Promise.all([page.getByTestId('snackbar').boundingBox(), page.getByRole('link', { name: 'Daftar' }).boundingBox()]);
+  // The row lies beneath the message, which still lets the tap through.
+  expect(message && link && link.y + link.height / 2 > message.y && link.y + link.height / 2 < message.y + message.height).toBe(true);
   expect(await takesTapAtItsCentre(page.getByRole('link', { name: 'Daftar' }))).toBe(true);
   await page.getByRole('link', { name: 'Daftar' }).click();
   await expect(page.getByText('Silakan mendaftar dengan informasi Anda')).toBeVisible();
