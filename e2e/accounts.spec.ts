@@ -1,5 +1,5 @@
 import { expect, JAKARTA, test } from './support/fixtures';
-import { field, freshNumber, lastOtp, logIn, openMenu, pauseClock, SEEDED } from './support/journeys';
+import { expectNoBackArrow, field, freshNumber, lastOtp, logIn, openMenu, pauseClock, SEEDED, takesTapAtItsCentre } from './support/journeys';
 import { readSecureEntry } from './support/secure_storage';
 
 test.use({ geolocation: JAKARTA, permissions: ['geolocation'] });
@@ -8,11 +8,27 @@ test('a guest reaches the login screen from the menu, logs in, sees the header a
   await openApp();
   await expect(page.getByTestId('home-page')).toBeVisible();
 
+  // The browser's back closes the open menu first and stays on home.
+  await openMenu(page);
+  await page.goBack();
+  await expect(page.getByTestId('drawer')).toBeHidden();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+
   await openMenu(page);
   await page.getByRole('button', { name: 'Masuk' }).click();
   await expect(page.getByText('Silakan masuk dengan akun anda')).toBeVisible();
   await expect(page.getByTestId('drawer')).toBeHidden();
   await page.goBack();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expectNoBackArrow(page);
+
+  await openMenu(page);
+  await page.getByRole('button', { name: 'Masuk' }).click();
+  await logIn(page, SEEDED.waid, SEEDED.password);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expectNoBackArrow(page);
+  await openMenu(page);
+  await page.getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByTestId('home-page')).toBeVisible();
 
   await openMenu(page);
@@ -20,6 +36,7 @@ test('a guest reaches the login screen from the menu, logs in, sees the header a
   await expect(page.getByText('Silakan masuk dengan akun anda')).toBeVisible();
   await logIn(page, SEEDED.waid, SEEDED.password);
   await expect(page.getByTestId('home-page')).toBeVisible();
+  await expectNoBackArrow(page);
 
   await openMenu(page);
   await expect(page.getByTestId('drawer-header')).toContainText(SEEDED.nama);
@@ -48,6 +65,34 @@ test('a wrong password shows the backend message and keeps the form', async ({ p
   await logIn(page, SEEDED.waid, 'bukan-passwordnya');
   await expect(page.getByTestId('snackbar')).toContainText('Nomor Handphone atau Password salah');
   await expect(field(page, 'Nomor Handphone')).toHaveValue(SEEDED.waid);
+
+  // The message lets the form be used at once: sending again, and the "Daftar" row beneath it.
+  const again = page.waitForRequest('**/customer/login');
+  await page.getByRole('button', { name: 'MASUK' }).click();
+  await again;
+  await expect(page.getByTestId('snackbar')).toBeVisible();
+  const [message, link] = await Promise.all([page.getByTestId('snackbar').boundingBox(), page.getByRole('link', { name: 'Daftar' }).boundingBox()]);
+  // The row lies beneath the message, which still lets the tap through.
+  expect(message && link && link.y + link.height / 2 > message.y && link.y + link.height / 2 < message.y + message.height).toBe(true);
+  expect(await takesTapAtItsCentre(page.getByRole('link', { name: 'Daftar' }))).toBe(true);
+  await page.getByRole('link', { name: 'Daftar' }).click();
+  await expect(page.getByText('Silakan mendaftar dengan informasi Anda')).toBeVisible();
+});
+
+test('after a refused "Lanjutkan" the button takes the next tap at once', async ({ page, openApp }) => {
+  await openApp();
+  await openMenu(page);
+  await page.getByRole('button', { name: 'Masuk' }).click();
+  await page.getByRole('link', { name: 'Lupa password?' }).click();
+  await field(page, 'Nomor HP').fill(freshNumber());
+  await page.getByRole('button', { name: 'Lanjutkan' }).click();
+  await expect(page.getByTestId('snackbar')).toContainText('Nomor HP tidak terdaftar');
+  const button = page.getByRole('button', { name: 'Lanjutkan' });
+  expect(await takesTapAtItsCentre(button)).toBe(true);
+  // The refused form shows again emptied, so the second tap is answered by its check.
+  await button.click();
+  await expect(page.getByText('Nomor HP tidak boleh kosong')).toBeVisible();
+  await expect(page.getByTestId('snackbar')).toBeVisible();
 });
 
 test('a new customer registers with the WhatsApp code and logs in', async ({ page, openApp, backend }) => {

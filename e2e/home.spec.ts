@@ -49,11 +49,18 @@ test('a guest with a position sees the home screen, all merchants, and the avail
   const withMessage = all.find((m) => unavailable(m) && m.message);
   const withoutMessage = all.find((m) => unavailable(m) && !m.message);
   expect(withMessage && withoutMessage).toBeTruthy();
+  const logo = await page.getByTestId('merchants-logo').boundingBox();
+  expect(logo && logo.x + logo.width / 2).toBe((page.viewportSize()?.width ?? 0) / 2);
   for (const merchant of [withMessage, withoutMessage] as MerchantJson[]) {
-    await (await scrollToTile(page, merchant.merchant_id)).click();
+    const tile = await scrollToTile(page, merchant.merchant_id);
+    expect(await tile.getByTestId('merchant-tile').evaluate((element) => getComputedStyle(element).filter)).toContain('grayscale');
+    await tile.click();
     await expect(page.getByTestId('snackbar')).toHaveText(merchant.message ?? '-');
     await expect(page.getByTestId('merchants-page')).toBeVisible();
   }
+  const available = all.find((m) => !unavailable(m)) as MerchantJson;
+  const colour = await (await scrollToTile(page, available.merchant_id)).getByTestId('merchant-tile').evaluate((element) => getComputedStyle(element).filter);
+  expect(colour).toBe('none');
   const last = all[all.length - 1];
   await expect(await scrollToTile(page, last.merchant_id)).toBeVisible();
 

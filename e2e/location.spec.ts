@@ -1,5 +1,6 @@
 import { expect, test } from './support/fixtures';
 import { pauseClock } from './support/journeys';
+import { writeSecureEntry } from './support/secure_storage';
 
 test.use({ permissions: [] });
 
@@ -38,4 +39,22 @@ test('without the device position the customer types an address and lands on hom
   expect((await located).status()).toBe(200);
   await expect(page.getByTestId('home-page')).toBeVisible();
   expect(searches).toHaveLength(1);
+});
+
+test('without a position, home shows "..." and the address list offers no address of the position', async ({ page, backend }) => {
+  // A stored token that the backend rejects leads to home at once, before the position is read.
+  await writeSecureEntry(page, backend.url, 'token', 'revoked-or-unknown');
+  const looked = page.waitForResponse('**/region/get_address');
+  await page.goto(`${backend.url}/?pindaru-e2e`);
+  const lookup = await looked;
+  expect([lookup.request().postData(), lookup.status()]).toEqual(['{"latitude":"","longitude":""}', 404]);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(page.getByText('...', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('home-address')).toHaveCount(0);
+
+  await page.evaluate(() => (window as unknown as { __pindaruOpenForResult: (name: string) => void }).__pindaruOpenForResult('AddressPage'));
+  const first = page.getByRole('button', { name: 'null, null, null, null, null', exact: true });
+  await first.click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __pindaruResults: unknown[] }).__pindaruResults)).toEqual([null]);
 });

@@ -29,7 +29,7 @@ import { BRAND_GREEN } from '@/utils/app_settings';
 import { cloud, type AuthorizationStatus } from '@/utils/cloud_services';
 import { installAsyncErrorHook, installFrameworkErrorHook } from '@/utils/crash_hooks';
 import { devLog } from '@/utils/dev_console';
-import { navigationRef, type Destination, type RootStackParamList } from '@/utils/navigation';
+import { installE2eNavigation, navigationRef, type Destination, type RootStackParamList } from '@/utils/navigation';
 import { handleForegroundMessage, registerBackgroundMessageHandler } from '@/utils/notification_service';
 import { installWebHistory } from '@/utils/web_history';
 import { DialogHost } from '@/widget/alert_dialog';
@@ -76,6 +76,7 @@ export function MyApp({
 }) {
   useEffect(() => cloud().messaging.onMessage(handleForegroundMessage), []);
   useEffect(() => installWebHistory(), []);
+  useEffect(() => installE2eNavigation(), []);
 
   return (
     <AppProvidersScope providers={providers}>

@@ -113,8 +113,8 @@ describe('POST /region/get_address', () => {
     });
   });
 
-  it('answers no address, not a refusal, without a position', async () => {
-    expect(await at('', '')).toEqual(ok({}));
+  it('answers no address without a position: a 404, never a 200 with an empty address', async () => {
+    expect(await at('', '')).toEqual({ status: 404, body: { message: 'Lokasi belum diketahui' } });
   });
 
   it.each<[string, string]>([

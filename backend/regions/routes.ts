@@ -69,13 +69,14 @@ export const regionRoutes: RouteModule = (app, ctx) => {
 
   app.post('/region/get_address', async (c) => {
     const body = await readBody(c, positionBody);
-    // Without a position the app still asks; it gets no address rather than a refusal.
-    if (body.latitude === '' && body.longitude === '') return json(c, 200, { ...SUCCESS, data: {} });
+    // Without a position the app still asks. A 200 promises an address, so "none" is a refusal: the app
+    // then keeps no address and its home screen shows "...".
+    if (body.latitude === '' && body.longitude === '') throw new HttpError(404, 'Lokasi belum diketahui');
     const latitude = parseCoordinate(body.latitude, 90);
     const longitude = parseCoordinate(body.longitude, 180);
     if (latitude === null || longitude === null) throw new HttpError(400, 'Koordinat tidak valid');
     const place = nearestPlace(db, latitude, longitude);
-    if (!place) return json(c, 200, { ...SUCCESS, data: {} });
+    if (!place) throw new HttpError(404, 'Alamat tidak ditemukan');
     const { street, province, city, district, sub_district } = place;
     return json(c, 200, { ...SUCCESS, data: { address: street, province, city, district, sub_district } });
   });

@@ -44,3 +44,17 @@ export async function pauseClock(page: Page): Promise<void> {
     }
   }
 }
+
+/** Whether a tap at the middle of `target` reaches it, rather than whatever lies over it. */
+export function takesTapAtItsCentre(target: Locator): Promise<boolean> {
+  return target.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && element.contains(hit);
+  });
+}
+
+/** No back arrow on the screen that is shown (screens beneath stay in the page, hidden). */
+export async function expectNoBackArrow(page: Page): Promise<void> {
+  await expect(page.getByRole('button', { name: 'Kembali' }).filter({ visible: true })).toHaveCount(0);
+}

@@ -56,6 +56,17 @@ describe('LocationProvider.getAddressFromLatLong', () => {
     expect(provider.address).toMatchObject({ address: 'Jl. Braga', city: 'Kota Bandung' });
   });
 
+  it.each([
+    { name: 'an empty object', data: {} },
+    { name: 'only empty texts', data: { address: '', province: '', city: '', district: '', sub_district: '' } },
+  ])('takes an answer naming nothing ($name) as no address', async ({ data }) => {
+    answer(200, { result: 'OK', data });
+    const provider = new LocationProvider();
+    provider.address = new RegionModel(undefined, 'DKI Jakarta');
+    await expect(provider.getAddressFromLatLong()).resolves.toEqual({ status: true, message: 'Successfull', address: undefined });
+    expect(provider.address).toBeUndefined();
+  });
+
   it('sends the coordinate texts of the position', async () => {
     answer(200, { result: 'OK', data: {} });
     const provider = new LocationProvider();

@@ -14,6 +14,14 @@ function coordinate(data: Record<string, unknown>, key: 'latitude' | 'longitude'
   return value;
 }
 
+/** An answer naming nothing (every member absent or empty) describes no place: there is no address. */
+function filledAddress(region: RegionModel): RegionModel | undefined {
+  const { member_address_id, province, city, district, sub_district, address } = region;
+  return [member_address_id, province, city, district, sub_district, address].some((part) => part !== undefined && part !== '')
+    ? region
+    : undefined;
+}
+
 /** Where the customer is: the position in use and the backend's address of it. */
 export class LocationProvider extends LoadingNotifier {
   location?: LocationModel;
@@ -27,7 +35,7 @@ export class LocationProvider extends LoadingNotifier {
     this.location = location;
   }
 
-  getAddressFromLatLong(): Promise<ResultMap<'address', RegionModel>> {
+  getAddressFromLatLong(): Promise<ResultMap<'address', RegionModel | undefined>> {
     return runOperation({
       method: 'POST',
       path: '/region/get_address',
@@ -36,7 +44,7 @@ export class LocationProvider extends LoadingNotifier {
       report: 'notWritten',
       log: { kind: 'label', label: 'RESPONSE getAddressFromLatLong : ' },
       payloadKey: 'address',
-      decode: (envelope) => RegionModel.fromJson(envelope.data, 'data'),
+      decode: (envelope) => filledAddress(RegionModel.fromJson(envelope.data, 'data')),
       store: (address) => {
         this.address = address;
       },

@@ -1,5 +1,7 @@
-import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { CommonActions, createNavigationContainerRef, NavigationRouteContext, StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useContext, useEffect, useRef } from 'react';
+import { BackHandler, Platform } from 'react-native';
 
 import type { MerchantJson } from '@/models/merchant_model';
 
@@ -69,11 +71,28 @@ export function popScreens(count: number): void {
 const waiting = new Map<string, (value: unknown) => void>();
 let nextResultKey = 1;
 
-/** Pushes a screen and waits for what it hands back when it closes (undefined after a plain back). */
+function holdsResultKey(route: { params?: object }, resultKey: string): boolean {
+  return route.params !== undefined && 'resultKey' in route.params && route.params.resultKey === resultKey;
+}
+
+/**
+ * Pushes a screen and waits for what it hands back when it closes. However it closes without handing
+ * anything (back action, browser back, a cleared stack), the opener gets undefined once it is gone.
+ */
 export function pushForResult<T>(name: 'AddressPage' | 'AddressFormPage'): Promise<T | undefined> {
+  if (!navigationRef.isReady()) return Promise.resolve(undefined);
   const resultKey = `result-${nextResultKey++}`;
   return new Promise<T | undefined>((resolve) => {
-    waiting.set(resultKey, (value) => resolve(value as T | undefined));
+    let shown = false;
+    const stopWatching = navigationRef.addListener('state', () => {
+      const present = navigationRef.getRootState()?.routes.some((route) => holdsResultKey(route, resultKey)) ?? false;
+      if (present) shown = true;
+      else if (shown) settleResult(resultKey, undefined);
+    });
+    waiting.set(resultKey, (value) => {
+      stopWatching();
+      resolve(value as T | undefined);
+    });
     pushScreen({ name, params: { resultKey } });
   });
 }
@@ -84,9 +103,86 @@ export function popWithResult(resultKey: string | undefined, value: unknown): vo
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
 }
 
-/** Answers a waiting opener once; later calls (the screen's removal after a result) do nothing. */
-export function settleResult(resultKey: string, value: unknown): void {
+/** Answers a waiting opener once; later calls do nothing. */
+function settleResult(resultKey: string, value: unknown): void {
   const resolve = waiting.get(resultKey);
   waiting.delete(resultKey);
   resolve?.(value);
+}
+
+interface Overlay {
+  /** The screen it lies over; none for what covers the whole app (a dialog). */
+  routeKey?: string;
+  close: () => void;
+}
+
+const overlays: Overlay[] = [];
+const overlayWatchers = new Set<() => void>();
+
+function overlaysChanged(): void {
+  for (const watcher of overlayWatchers) watcher();
+}
+
+/** Open side menus, dialogs and sheets, which the back action closes before it leaves a screen. */
+export function openOverlayCount(): number {
+  return overlays.length;
+}
+
+export function watchOverlays(watcher: () => void): () => void {
+  overlayWatchers.add(watcher);
+  return () => overlayWatchers.delete(watcher);
+}
+
+/**
+ * Closes what the back action reaches first: the newest overlay over the screen on top (a side menu left
+ * open beneath a pushed screen waits until its screen is on top again). False when there is none.
+ */
+export function closeTopOverlay(): boolean {
+  const top = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
+  for (let i = overlays.length - 1; i >= 0; i -= 1) {
+    const overlay = overlays[i];
+    if (overlay.routeKey === undefined || overlay.routeKey === top) {
+      overlay.close();
+      return true;
+    }
+  }
+  return false;
+}
+
+/** While `open`, the back action (the phone's, or the browser's on the web) calls `close` instead of leaving. */
+export function useBackClose(open: boolean, close: () => void): void {
+  const routeKey = useContext(NavigationRouteContext)?.key;
+  const latestClose = useRef(close);
+  useEffect(() => {
+    latestClose.current = close;
+  });
+  useEffect(() => {
+    if (!open) return;
+    const overlay: Overlay = { routeKey, close: () => latestClose.current() };
+    overlays.push(overlay);
+    overlaysChanged();
+    // The newest listener is asked first, before the navigator's own.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', closeTopOverlay);
+    return () => {
+      subscription.remove();
+      overlays.splice(overlays.indexOf(overlay), 1);
+      overlaysChanged();
+    };
+  }, [open, routeKey]);
+}
+
+/**
+ * Browser journeys reach the address list before any screen leads there: a page opened with
+ * "?pindaru-e2e" gets `window.__pindaruOpenForResult(name)`, and each answer the opened screen hands
+ * back lands in `window.__pindaruResults` (null for none). It exposes nothing the page can't reach.
+ */
+export function installE2eNavigation(): void {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+  if (!new URLSearchParams(window.location.search).has('pindaru-e2e')) return;
+  const page = window as unknown as { __pindaruOpenForResult?: (name: string) => void; __pindaruResults?: unknown[] };
+  page.__pindaruResults = [];
+  page.__pindaruOpenForResult = (name) => {
+    if (name !== 'AddressPage' && name !== 'AddressFormPage') throw new Error(`no result from ${name}`);
+    void pushForResult(name).then((value) => page.__pindaruResults?.push(value ?? null));
+  };
 }

@@ -2,7 +2,9 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BRAND_GREEN } from '@/utils/app_settings';
 import { ChangeNotifier } from '@/utils/change_notifier';
+import { useBackClose } from '@/utils/navigation';
 import { useProvider } from '@/utils/use_provider';
+import { SnackbarHost } from '@/widget/snackbar';
 
 interface Dialog {
   text: string;
@@ -38,6 +40,7 @@ export function alertDialogHTML(text: string): Promise<void> {
 export function DialogHost() {
   const { queue } = useProvider(dialogController);
   const dialog = queue[0];
+  useBackClose(dialog !== undefined, () => dialog?.close());
   if (!dialog) return null;
   return (
     <Modal transparent animationType="fade" onRequestClose={dialog.close}>
@@ -49,6 +52,7 @@ export function DialogHost() {
           </Pressable>
         </View>
       </View>
+      <SnackbarHost overModal />
     </Modal>
   );
 }

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { NavigationRouteContext, useNavigation } from '@react-navigation/native';
+import { useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -36,18 +36,50 @@ export function IconButton({
   );
 }
 
-/** The green bar on top of most screens, with a back action when there is somewhere to go back to. */
-export function AppBar({ title, actions, light = false }: { title?: ReactNode; actions?: ReactNode; light?: boolean }) {
+/**
+ * Whether a screen lies beneath this one, following the stack as it changes. The navigator's own
+ * `canGoBack` answers for whichever screen is on top: read while another screen covers this one, it
+ * would leave a dead arrow behind once that screen closes.
+ */
+function useScreenBelow(): boolean {
   const navigation = useNavigation();
+  const routeKey = useContext(NavigationRouteContext)?.key;
+  const subscribe = useCallback((changed: () => void) => navigation.addListener('state', changed), [navigation]);
+  return useSyncExternalStore(
+    subscribe,
+    () => routeKey !== undefined && (navigation.getState()?.routes.findIndex((route) => route.key === routeKey) ?? -1) > 0,
+  );
+}
+
+/** The green bar on top of most screens, with a back action when there is a screen to go back to. */
+export function AppBar({
+  title,
+  actions,
+  light = false,
+  centerTitle = false,
+}: {
+  title?: ReactNode;
+  actions?: ReactNode;
+  light?: boolean;
+  /** Centred on the whole bar, whatever stands beside it. */
+  centerTitle?: boolean;
+}) {
+  const navigation = useNavigation();
+  const hasBelow = useScreenBelow();
   const insets = useSafeAreaInsets();
   const foreground = light ? '#1F1F1F' : '#FFFFFF';
   return (
     <View style={[styles.bar, light && styles.light, { paddingTop: insets.top, height: 56 + insets.top }]}>
-      {navigation.canGoBack() ? (
+      {centerTitle ? (
+        <View style={[styles.centred, { top: insets.top }]} pointerEvents="box-none">
+          {title}
+        </View>
+      ) : null}
+      {hasBelow ? (
         <IconButton icon="arrow-back" label="Kembali" color={foreground} onPress={() => navigation.goBack()} />
       ) : null}
       <View style={styles.title}>
-        {typeof title === 'string' ? (
+        {centerTitle ? null : typeof title === 'string' ? (
           <Text style={[styles.titleText, { color: foreground }]} accessibilityRole="header" numberOfLines={1}>
             {title}
           </Text>
@@ -64,6 +96,7 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: BRAND_GREEN, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   light: { backgroundColor: '#FFFFFF' },
   title: { flex: 1, paddingHorizontal: 12, justifyContent: 'center' },
+  centred: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   titleText: { fontSize: 20, fontWeight: '600' },
   actions: { flexDirection: 'row', alignItems: 'center' },
   iconButton: { padding: 10, borderRadius: 24 },

@@ -5,7 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 export function conBoxWarning(text: string) {
   return (
     <View style={styles.box}>
-      <MaterialIcons name="error-outline" size={20} color="#D32F2F" />
+      {/* The font's filled triangle is the rounded warning glyph; "warning-amber" is only its outline. */}
+      <MaterialIcons name="warning" size={20} color="#D32F2F" testID="warning-icon" />
       <Text style={styles.text}>{text}</Text>
     </View>
   );

@@ -4,7 +4,10 @@ import { startBackend, type TestBackend } from '../../test/backend';
 import { installTestPlatform } from '../../test/harness';
 import { renderApp, routeNames } from '../../test/render_app';
 import { logInSeededCustomer } from '../../test/session';
+import { BackHandler } from 'react-native';
+
 import { ProfileModel } from '@/models/auth_model';
+import { AuthPreference } from '@/preferences/auth_preference';
 import { navigationRef } from '@/utils/navigation';
 import { drawerWidth } from '@/widget/drawer_widget';
 
@@ -68,6 +71,46 @@ describe('DrawerHome', () => {
     expect(screen.getByTestId('drawer')).toBeTruthy();
   });
 
+  it.each([
+    { closing: 'backing out', leave: () => act(() => navigationRef.goBack()) },
+    {
+      closing: 'logging in',
+      leave: async () => {
+        fireEvent.changeText(screen.getByLabelText('Nomor Handphone'), '081234567890');
+        fireEvent.changeText(screen.getByLabelText('Password'), 'pindaru123');
+        fireEvent.press(screen.getByText('MASUK'));
+        await waitFor(() => expect(routeNames()).toEqual(['HomePage']), { timeout: 5000 });
+      },
+    },
+  ])('leaves home without a back arrow after the login screen from the menu closes by $closing', async ({ leave }) => {
+    platform();
+    await openMenu();
+    fireEvent.press(await screen.findByText('Masuk'));
+    await waitFor(() => expect(routeNames()).toEqual(['HomePage', 'LoginPage']));
+    await leave();
+    await waitFor(() => expect(routeNames()).toEqual(['HomePage']));
+    expect(screen.queryByLabelText('Kembali')).toBeNull();
+  });
+
+  it('shows the guest form when the stored token cannot be read, with no unhandled rejection', async () => {
+    platform();
+    const rejections: unknown[] = [];
+    const onRejection = (reason: unknown) => rejections.push(reason);
+    process.on('unhandledRejection', onRejection);
+    const read = jest.spyOn(AuthPreference.prototype, 'getToken').mockRejectedValue(new Error('store gone'));
+    try {
+      await openMenu();
+      expect(await screen.findByText('Masuk')).toBeTruthy();
+      fireEvent.press(screen.getByText('Pesanan Saya'));
+      await waitFor(() => expect(routeNames()).toEqual(['HomePage', 'LoginPage']));
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(rejections).toEqual([]);
+    } finally {
+      read.mockRestore();
+      process.off('unhandledRejection', onRejection);
+    }
+  });
+
   it('logs out: the session goes and the start page replaces the whole stack', async () => {
     const storage = platform();
     logInSeededCustomer(storage, backend);
@@ -77,5 +120,46 @@ describe('DrawerHome', () => {
     expect(routeNames()).toHaveLength(1);
     await waitFor(() => expect(storage.storage.entries.has('token')).toBe(false));
     expect(storage.storage.entries.has('profile')).toBe(false);
+  });
+});
+
+describe('the back action', () => {
+  /** Presses the phone's back button: the newest listener first, as the platform asks them. */
+  function pressBack(listeners: (() => boolean | null | undefined)[]): void {
+    act(() => {
+      for (const listener of [...listeners].reverse()) if (listener()) return;
+      navigationRef.goBack();
+    });
+  }
+
+  function captureBackListeners() {
+    const listeners: (() => boolean | null | undefined)[] = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+      listeners.push(listener);
+      return { remove: () => void listeners.splice(listeners.indexOf(listener), 1) };
+    });
+    return { listeners, restore: () => spy.mockRestore() };
+  }
+
+  it('closes the open side menu before it leaves a screen, and a menu left beneath a pushed screen after that screen', async () => {
+    logInSeededCustomer(platform(), backend);
+    const back = captureBackListeners();
+    try {
+      await renderApp({ name: 'HomePage' });
+      const navigatorOwn = back.listeners.length;
+      fireEvent.press(screen.getByLabelText('Menu'));
+      await screen.findByLabelText('Logout');
+      fireEvent.press(screen.getByText('Notifikasi'));
+      await waitFor(() => expect(routeNames()).toEqual(['HomePage', 'NotificationPage']));
+      pressBack(back.listeners);
+      await waitFor(() => expect(routeNames()).toEqual(['HomePage']));
+      expect(screen.getByTestId('drawer')).toBeTruthy();
+      pressBack(back.listeners);
+      await waitFor(() => expect(screen.queryByTestId('drawer')).toBeNull());
+      expect(routeNames()).toEqual(['HomePage']);
+      expect(back.listeners).toHaveLength(navigatorOwn);
+    } finally {
+      back.restore();
+    }
   });
 });

@@ -7,7 +7,8 @@ import { AuthPreference } from '@/preferences/auth_preference';
 import { ProfilePreference } from '@/preferences/profile_preference';
 import { useAppProviders } from '@/providers/app_providers';
 import { BRAND_GREEN } from '@/utils/app_settings';
-import { pushScreen, resetTo, type ScreenName } from '@/utils/navigation';
+import { devLog } from '@/utils/dev_console';
+import { pushScreen, resetTo, useBackClose, type ScreenName } from '@/utils/navigation';
 import { RedirectUtils } from '@/utils/redirect_util';
 import { useProvider } from '@/utils/use_provider';
 import { IconButton } from '@/widget/app_bar';
@@ -37,6 +38,7 @@ function logout(): void {
 export function DrawerHome({ open, onClose }: { open: boolean; onClose: () => void }) {
   const { profileProvider } = useAppProviders();
   const { version } = useProvider(profileProvider);
+  useBackClose(open, onClose);
   if (!open) return null;
   // Drawn anew whenever the profile changes, which reads the stored token again.
   return <DrawerPanel key={version} onClose={onClose} />;
@@ -55,12 +57,18 @@ function DrawerPanel({ onClose }: { onClose: () => void }) {
     Animated.timing(slide, { toValue: 1, duration: 220, useNativeDriver: false }).start();
   }, [slide]);
 
-  // The header stays empty while the stored token is read.
+  // The header stays empty while the stored token is read; a store that can't be read counts as no login.
   useEffect(() => {
     let shown = true;
-    void new AuthPreference().getToken().then((auth) => {
-      if (shown) setSession(auth.token !== undefined ? 'member' : 'guest');
-    });
+    void new AuthPreference().getToken().then(
+      (auth) => {
+        if (shown) setSession(auth.token !== undefined ? 'member' : 'guest');
+      },
+      (error: unknown) => {
+        devLog(`READ TOKEN : ${error instanceof Error ? error.message : String(error)}`);
+        if (shown) setSession('guest');
+      },
+    );
     return () => {
       shown = false;
     };
@@ -71,7 +79,11 @@ function DrawerPanel({ onClose }: { onClose: () => void }) {
       void bantuan();
       return;
     }
-    void RedirectUtils.withLogin(() => pushScreen({ name: screen } as Parameters<typeof pushScreen>[0]), onClose);
+    void RedirectUtils.withLogin(() => pushScreen({ name: screen } as Parameters<typeof pushScreen>[0]), onClose).catch(() => {
+      // No readable login is no login.
+      onClose();
+      RedirectUtils.redirectToLogin();
+    });
   };
 
   const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [menuWidth, 0] });

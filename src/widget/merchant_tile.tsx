@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type DimensionValue, type ViewStyle } from 'react-native';
 
 import type { MerchantModel } from '@/models/merchant_model';
 import { pushScreen } from '@/utils/navigation';
@@ -14,6 +14,18 @@ export function openMerchant(merchant: MerchantModel): void {
   pushScreen({ name: 'MerchantPage', params: { merchant: merchant.toJson() } });
 }
 
+/**
+ * How an unavailable tile loses its colour. The web takes a CSS filter as text (an array of filter
+ * objects reaches the page as `filter: none`); Android draws the same filter natively. iOS draws no
+ * grayscale filter, so a grey layer in "saturation" blend mode takes the colour out of what lies
+ * beneath it, keeping its lightness: the same picture as the filter.
+ */
+const DESATURATE = Platform.select<{ tile: ViewStyle; overlay: boolean }>({
+  web: { tile: { filter: 'grayscale(1)' }, overlay: false },
+  android: { tile: { filter: [{ grayscale: 1 }] }, overlay: false },
+  default: { tile: { isolation: 'isolate' }, overlay: true },
+});
+
 /** A merchant's logo padded inside a grey rounded border; unavailable merchants are drawn grey. */
 export function MerchantTile({ merchant, size }: { merchant: MerchantModel; size: DimensionValue }) {
   const unavailable = !merchant.isAvailable;
@@ -26,8 +38,9 @@ export function MerchantTile({ merchant, size }: { merchant: MerchantModel; size
       style={[styles.cell, { width: size }]}
       testID={`merchant.${merchant.merchant_id ?? ''}`}
     >
-      <View style={[styles.tile, unavailable && styles.grey]}>
+      <View style={[styles.tile, unavailable && [styles.faded, DESATURATE.tile]]} testID="merchant-tile">
         <NetworkImage uri={merchant.merchant_logo} style={styles.logo} contentFit="contain" />
+        {unavailable && DESATURATE.overlay ? <View style={styles.saturation} pointerEvents="none" testID="merchant-grey" /> : null}
       </View>
     </Pressable>
   );
@@ -36,6 +49,7 @@ export function MerchantTile({ merchant, size }: { merchant: MerchantModel; size
 const styles = StyleSheet.create({
   cell: { padding: 6, aspectRatio: 1 },
   tile: { flex: 1, borderWidth: 1, borderColor: '#E0E0E0', borderRadius: 12, padding: 10, backgroundColor: '#FFFFFF' },
-  grey: { filter: [{ grayscale: 1 }], opacity: 0.55 },
+  faded: { opacity: 0.55 },
+  saturation: { ...StyleSheet.absoluteFill, borderRadius: 12, backgroundColor: '#808080', mixBlendMode: 'saturation' },
   logo: { flex: 1, borderRadius: 8 },
 });

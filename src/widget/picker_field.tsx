@@ -4,6 +4,8 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BRAND_GREEN } from '@/utils/app_settings';
+import { useBackClose } from '@/utils/navigation';
+import { SnackbarHost } from '@/widget/snackbar';
 
 /**
  * A labelled field that opens a list of options in a bottom sheet. Without options it is disabled.
@@ -24,6 +26,7 @@ export function PickerField({
   const [open, setOpen] = useState(false);
   const insets = useSafeAreaInsets();
   const disabled = options === undefined;
+  useBackClose(open, () => setOpen(false));
   return (
     <View style={styles.wrap}>
       <Text style={[styles.label, error ? styles.errorText : null]}>{label}</Text>
@@ -70,6 +73,7 @@ export function PickerField({
             ItemSeparatorComponent={() => <View style={styles.separator} />}
           />
         </View>
+        <SnackbarHost overModal />
       </Modal>
     </View>
   );

@@ -1,4 +1,6 @@
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BRAND_GREEN } from '@/utils/app_settings';
 import { ChangeNotifier } from '@/utils/change_notifier';
@@ -17,6 +19,11 @@ class SnackbarController extends ChangeNotifier {
   current: Snack | null = null;
   private nextId = 1;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  /** Mounted hosts, newest last: the app's own, then one inside each open modal layer. */
+  private readonly hosts: number[] = [];
+  /** Heights of the bottom bars on show, which a message stays clear of. */
+  private readonly bars = new Map<number, number>();
+  private nextKey = 1;
 
   show(message: string, withAction: boolean): void {
     this.clearTimer();
@@ -30,6 +37,34 @@ class SnackbarController extends ChangeNotifier {
     if (this.current === null) return;
     this.current = null;
     this.notifyListeners();
+  }
+
+  newKey(): number {
+    return this.nextKey++;
+  }
+
+  /** A message shows in the newest host only, so it stands above modal sheets and dialogs. */
+  addHost(key: number): () => void {
+    this.hosts.push(key);
+    this.notifyListeners();
+    return () => {
+      this.hosts.splice(this.hosts.indexOf(key), 1);
+      this.notifyListeners();
+    };
+  }
+
+  isTopHost(key: number): boolean {
+    return this.hosts[this.hosts.length - 1] === key;
+  }
+
+  setBar(key: number, height: number | null): void {
+    if (height === null) this.bars.delete(key);
+    else this.bars.set(key, height);
+    this.notifyListeners();
+  }
+
+  barHeight(): number {
+    return Math.max(0, ...this.bars.values());
   }
 
   private clearTimer(): void {
@@ -50,13 +85,41 @@ export function plainSnackBar(message: string): void {
   snackbarController.show(message, false);
 }
 
-export function SnackbarHost() {
+/** Registers a bottom bar of `height` while `shown`; messages then sit above it. */
+export function useSnackbarClearance(height: number, shown: boolean): void {
+  const [key] = useState(() => snackbarController.newKey());
+  useEffect(() => {
+    if (!shown || height === 0) return;
+    snackbarController.setBar(key, height);
+    return () => snackbarController.setBar(key, null);
+  }, [key, height, shown]);
+}
+
+/**
+ * Where messages show: once at the app's root and once inside every modal layer (dialog, sheet), which
+ * native platforms draw above the whole app. Only the message's own action takes taps; everything
+ * around and beneath it stays usable, so a form can be sent again at once.
+ */
+export function SnackbarHost({ overModal = false }: { overModal?: boolean }) {
   const { current } = useProvider(snackbarController);
-  if (current === null) return null;
+  const insets = useSafeAreaInsets();
+  const [key] = useState(() => snackbarController.newKey());
+  useEffect(() => snackbarController.addHost(key), [key]);
+  if (current === null || !snackbarController.isTopHost(key)) return null;
+  // Bottom bars lie beneath a modal layer, so there only the safe area counts.
+  const bottom = Math.max(insets.bottom, overModal ? 0 : snackbarController.barHeight());
   return (
-    <View style={styles.wrap} pointerEvents="box-none">
-      <View style={styles.bar} testID="snackbar" accessibilityRole="alert" accessibilityLiveRegion="polite">
-        <Text style={styles.text}>{current.message}</Text>
+    <View style={[styles.wrap, { bottom }]} pointerEvents="box-none" testID="snackbar-area">
+      <View
+        style={styles.bar}
+        pointerEvents="box-none"
+        testID="snackbar"
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+      >
+        <Text style={styles.text} pointerEvents="none">
+          {current.message}
+        </Text>
         {current.withAction ? (
           <Pressable accessibilityRole="button" onPress={() => snackbarController.hide()} hitSlop={8}>
             <Text style={styles.action}>Tutup</Text>
@@ -68,7 +131,7 @@ export function SnackbarHost() {
 }
 
 const styles = StyleSheet.create({
-  wrap: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 12 },
+  wrap: { position: 'absolute', left: 0, right: 0, padding: 12 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

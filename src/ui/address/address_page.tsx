@@ -7,7 +7,7 @@ import { addressLine, type RegionModel } from '@/models/region_model';
 import { AddressProvider } from '@/providers/address_provider';
 import { useAppProviders } from '@/providers/app_providers';
 import { BRAND_GREEN } from '@/utils/app_settings';
-import { popWithResult, pushForResult, settleResult, type ScreenProps } from '@/utils/navigation';
+import { popWithResult, pushForResult, type ScreenProps } from '@/utils/navigation';
 import { useMounted } from '@/utils/use_mounted';
 import { useProvider } from '@/utils/use_provider';
 import { AppBar, IconButton } from '@/widget/app_bar';
@@ -57,11 +57,6 @@ export function AddressPage({ route }: ScreenProps<'AddressPage'>) {
       cancelAnimationFrame(frame);
     };
   }, [loads]);
-
-  // Leaving without a choice answers the opener with nothing.
-  useEffect(() => () => {
-    if (resultKey !== undefined) settleResult(resultKey, undefined);
-  }, [resultKey]);
 
   const remove = async (address: RegionModel) => {
     setLoading(true);

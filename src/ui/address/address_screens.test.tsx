@@ -8,7 +8,7 @@ import { logInSeededCustomer } from '../../../test/session';
 import { RegionModel } from '@/models/region_model';
 import { AddressProvider } from '@/providers/address_provider';
 import type { AppProviders } from '@/providers/app_providers';
-import { pushForResult } from '@/utils/navigation';
+import { navigationRef, pushForResult, resetTo } from '@/utils/navigation';
 
 let backend: TestBackend;
 beforeAll(async () => {
@@ -112,6 +112,49 @@ describe('AddressFormPage', () => {
     await expect(chosen).resolves.toBe(MONAS);
     expect(routeNames()).toEqual(['MerchantsPage']);
   });
+});
+
+describe('without a position', () => {
+  it('home shows "...", and the address list offers "null" five times, returning nothing', async () => {
+    loggedIn();
+    const { providers } = await renderApp({ name: 'HomePage' });
+    expect(await screen.findByText('...')).toBeTruthy();
+    await waitFor(() => expect(providers.locationProvider.status).toBe('notProcessing'));
+    expect(providers.locationProvider.address).toBeUndefined();
+    let chosen: Promise<RegionModel | undefined> = Promise.resolve(new RegionModel());
+    act(() => {
+      chosen = pushForResult<RegionModel>('AddressPage');
+    });
+    fireEvent.press(await screen.findByLabelText('null, null, null, null, null'));
+    await expect(chosen).resolves.toBeUndefined();
+    expect(routeNames()).toEqual(['HomePage']);
+  });
+});
+
+describe('a screen opened for its answer', () => {
+  it.each([
+    { screenName: 'AddressFormPage', closing: 'the back action', close: () => navigationRef.goBack() },
+    { screenName: 'AddressPage', closing: 'the back action', close: () => navigationRef.goBack() },
+    { screenName: 'AddressFormPage', closing: 'a cleared stack', close: () => resetTo({ name: 'WarningPage' }) },
+  ] satisfies { screenName: 'AddressPage' | 'AddressFormPage'; closing: string; close: () => void }[])(
+    'answers its opener with nothing when $screenName closes by $closing',
+    async ({ screenName, close }) => {
+      loggedIn();
+      await renderApp({ name: 'MerchantsPage' }, atMonas);
+      let answered = false;
+      let answer: unknown = 'pending';
+      act(() => {
+        void pushForResult(screenName).then((value) => {
+          answered = true;
+          answer = value;
+        });
+      });
+      await waitFor(() => expect(routeNames()).toEqual(['MerchantsPage', screenName]));
+      act(close);
+      await waitFor(() => expect(answered).toBe(true));
+      expect(answer).toBeUndefined();
+    },
+  );
 });
 
 describe('removing addresses', () => {

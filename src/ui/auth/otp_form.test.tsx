@@ -105,6 +105,24 @@ describe('OtpForm', () => {
     expect(calls.checks).toEqual(['123456', '123457']);
   });
 
+  it('checks the same code again when it is entered anew after a refusal, but not while a check runs', async () => {
+    const answer = deferred();
+    const checks: string[] = [];
+    renderForm({
+      check: (code) => {
+        checks.push(code);
+        return checks.length === 2 ? answer.promise : Promise.resolve({ status: false, message: 'Kode OTP salah' });
+      },
+    });
+    fireEvent.changeText(screen.getByLabelText('Kode OTP'), '123456');
+    expect(await screen.findByText('Kode OTP salah')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Kode OTP'), '123456');
+    expect(checks).toEqual(['123456', '123456']);
+    fireEvent.changeText(screen.getByLabelText('Kode OTP'), '123456');
+    expect(checks).toHaveLength(2);
+    await act(async () => answer.resolve({ status: true, message: 'Successfull' }));
+  });
+
   it('ignores a check result that arrives after the screen closed', async () => {
     const answer = deferred();
     const { calls, view } = renderForm({ check: () => answer.promise });

@@ -70,10 +70,15 @@ export function OtpForm({
   const [waiting, setWaiting] = useState(false);
   const input = useRef<TextInput>(null);
 
+  // Only one check at a time; once it is answered, six digits entered again (the same ones too) check anew.
+  const checking = useRef(false);
+
   const runCheck = async (complete: string) => {
     if (!mounted.current) return;
+    checking.current = true;
     setWaiting(true);
     const result = await check(complete);
+    checking.current = false;
     if (!mounted.current) return;
     setWaiting(false);
     if (result.status) onAccepted();
@@ -83,7 +88,7 @@ export function OtpForm({
   const onChange = (text: string) => {
     const digits = text.replace(/\D/g, '').slice(0, OTP_LENGTH);
     setCode(digits);
-    if (digits.length === OTP_LENGTH && digits !== code) void runCheck(digits);
+    if (digits.length === OTP_LENGTH && !checking.current) void runCheck(digits);
   };
 
   const askAgain = async () => {

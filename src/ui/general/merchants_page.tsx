@@ -34,7 +34,10 @@ export function MerchantsPage() {
 
   return (
     <View style={styles.page} testID="merchants-page">
-      <AppBar title={<Image source={require('../../../assets/images/pindaru.png')} style={styles.logo} accessibilityLabel="Pindaru" />} />
+      <AppBar
+        centerTitle
+        title={<Image source={require('../../../assets/images/pindaru.png')} style={styles.logo} accessibilityLabel="Pindaru" testID="merchants-logo" />}
+      />
       {status === 'processing' ? (
         <View style={styles.grid}>{shimmerMerchant(15)}</View>
       ) : (
@@ -56,6 +59,6 @@ export function MerchantsPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  logo: { width: 36, height: 36, borderRadius: 8, alignSelf: 'center' },
+  logo: { width: 36, height: 36, borderRadius: 8 },
   grid: { padding: 6 },
 });

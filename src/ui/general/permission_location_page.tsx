@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -30,11 +30,15 @@ export function PermissionLocationPage({ route }: ScreenProps<'PermissionLocatio
 
   useEffect(() => () => debouncer.cancel(), [debouncer]);
 
+  // Answers may come back out of order: only the newest search's answer counts, and the spinner
+  // stays until that one is in.
+  const latestSearch = useRef(0);
   const search = async (query: string) => {
     if (!mounted.current) return;
+    const id = ++latestSearch.current;
     setSearching(true);
     const result = await new AddressProvider().getAddressAutoComplete(query);
-    if (!mounted.current) return;
+    if (!mounted.current || id !== latestSearch.current) return;
     if (result.status) setSuggestions(result.address);
     setSearching(false);
   };

@@ -1,0 +1,64 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Modal, StyleSheet } from 'react-native';
+
+import { installTestPlatform } from '../../test/harness';
+import { renderApp } from '../../test/render_app';
+import { MerchantModel } from '@/models/merchant_model';
+import { pushScreen } from '@/utils/navigation';
+import { alertDialogHTML } from '@/widget/alert_dialog';
+import { conBoxWarning } from '@/widget/con_box_warning';
+import { MerchantTile } from '@/widget/merchant_tile';
+import { snackBar } from '@/widget/snackbar';
+
+const snackbarBottom = () => StyleSheet.flatten(screen.getByTestId('snackbar-area').props.style).bottom as number;
+
+describe('snackbar', () => {
+  beforeEach(() => installTestPlatform());
+
+  it('shows above an open dialog, inside its layer, and back in the app once it closes', async () => {
+    await renderApp({ name: 'WarningPage' });
+    let closed: Promise<void> = Promise.resolve();
+    act(() => {
+      closed = alertDialogHTML('Periksa data');
+    });
+    act(() => snackBar('Gagal melakukan request'));
+    expect(screen.getAllByTestId('snackbar')).toHaveLength(1);
+    expect(within(screen.UNSAFE_getByType(Modal)).getByTestId('snackbar')).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+    await closed;
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+    expect(screen.getAllByTestId('snackbar')).toHaveLength(1);
+    expect(screen.getByTestId('snackbar')).toHaveTextContent(/Gagal melakukan request/);
+  });
+
+  it('sits above the bottom button of the screen on top, and no longer once another screen covers it', async () => {
+    await renderApp({ name: 'ForgotPasswordPage' });
+    fireEvent(screen.getByTestId('bottom-button'), 'layout', { nativeEvent: { layout: { x: 0, y: 700, width: 390, height: 74 } } });
+    act(() => snackBar('Nomor tidak terdaftar'));
+    expect(snackbarBottom()).toBe(74);
+    act(() => pushScreen({ name: 'OtpPage', params: { waid: '081234567890' } }));
+    await waitFor(() => expect(snackbarBottom()).toBe(0));
+  });
+});
+
+describe('MerchantTile', () => {
+  // Jest runs as iOS, which draws no grayscale filter: a grey layer in saturation blend mode stands in.
+  it.each([
+    { name: 'an available merchant', json: { merchant_id: '1', merchant_image: [] }, grey: false },
+    { name: 'a merchant that is not available', json: { merchant_id: '2', merchant_image: [], is_available: 0 }, grey: true },
+    { name: 'a greyed-out merchant', json: { merchant_id: '3', merchant_image: [], is_gray_out: 1 }, grey: true },
+  ])('draws $name grey only when it is unavailable', ({ json, grey }) => {
+    render(<MerchantTile merchant={MerchantModel.fromJson(json)} size={80} />);
+    const layer = screen.queryByTestId('merchant-grey');
+    expect(layer !== null).toBe(grey);
+    if (layer) expect(StyleSheet.flatten(layer.props.style)).toMatchObject({ mixBlendMode: 'saturation', backgroundColor: '#808080' });
+  });
+});
+
+describe('conBoxWarning', () => {
+  it('holds the rounded (filled) warning triangle in red', () => {
+    render(conBoxWarning('Stok terbatas'));
+    expect(screen.UNSAFE_getByType(MaterialIcons).props).toMatchObject({ name: 'warning', color: '#D32F2F' });
+  });
+});
