@@ -5,8 +5,9 @@ import type { App, Logger } from './context';
 import { BODY_TOO_LARGE, ClientGone, declaresTooLargeBody, HttpError, json } from './http';
 
 /**
- * What the web build runs under: its own scripts plus WebAssembly for SQLite, whose worker may
- * start from a blob; react-native-web writes its styles into style elements at run time.
+ * What the web build runs under: its own scripts plus WebAssembly for SQLite, whose worker starts
+ * from a blob; react-native-web writes its styles into style elements at run time, and the image
+ * component draws placeholders as data: pictures and fetched ones as blob: URLs.
  */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
@@ -14,7 +15,7 @@ export const CONTENT_SECURITY_POLICY = [
   "worker-src 'self' blob:",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
-  "font-src 'self' data:",
+  "font-src 'self'",
   "connect-src 'self'",
   "object-src 'none'",
   "base-uri 'none'",
