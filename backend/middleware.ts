@@ -65,11 +65,11 @@ type RoutePattern = { method: string; pattern: RegExp };
 /** Route paths as patterns; middleware and the web build's catch-all name no path of their own. */
 function routePatterns(app: App): RoutePattern[] {
   return app.routes
-    .filter((route) => route.method !== 'ALL' && !route.path.includes('*'))
+    .filter((route) => route.method !== 'ALL' && route.path !== '*' && route.path !== '/*')
     .map((route) => {
       const source = route.path
         .split('/')
-        .map((part) => (part.startsWith(':') ? '[^/]+' : part.replace(/[.+?^${}()|[\]\\]/g, '\\$&')))
+        .map((part) => (part === '*' ? '.*' : part.startsWith(':') ? '[^/]+' : part.replace(/[.+?^${}()|[\]\\]/g, '\\$&')))
         .join('/');
       return { method: route.method, pattern: new RegExp(`^${source}$`) };
     });

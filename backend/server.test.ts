@@ -370,6 +370,7 @@ describe('methods', () => {
     ['PUT', '/customer_address', 'GET, HEAD, POST'],
     ['GET', '/customer_address/12', 'DELETE'],
     ['POST', '/__dev/otp/081234567890', 'GET, HEAD'],
+    ['POST', '/__config/global_config/base_url', 'GET, HEAD'],
     ['HEAD', '/firebase/update_token_device', 'POST'],
   ])('%s %s is 405, allowing %s', async (method, p, allow) => {
     const res = await fetch(server.url + p, { method, headers: { 'Content-Type': 'application/json' } });
