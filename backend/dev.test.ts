@@ -93,9 +93,9 @@ describe('fault injection', () => {
     expect(await statusOf('/__dev/health')).toBe(200);
   });
 
-  it('leaves preflights alone', async () => {
+  it('leaves OPTIONS alone', async () => {
     await addFault({ path: '/app/get_version', status: 500, times: 1 });
-    expect(await statusOf('/app/get_version', 'OPTIONS')).toBe(204);
+    expect(await statusOf('/app/get_version', 'OPTIONS')).toBe(405);
     expect(await statusOf('/app/get_version')).toBe(500);
   });
 
@@ -143,7 +143,11 @@ describe('without dev mode', () => {
     ['DELETE', '/__dev/faults'],
     ['POST', '/__dev/version'],
   ])('%s %s is a JSON 404', async (method, p) => {
-    const res = await fetch(plain.url + p, { method, body: method === 'POST' ? '{"path":"/app/get_version"}' : undefined });
+    const res = await fetch(plain.url + p, {
+      method,
+      headers: { 'Content-Type': 'application/json' },
+      body: method === 'POST' ? '{"path":"/app/get_version"}' : undefined,
+    });
     expect(res.status).toBe(404);
     expect(await res.json()).toEqual({ message: 'Tidak ditemukan' });
   });

@@ -36,11 +36,11 @@ export class FaultRules {
 
   /**
    * Applies to every request except the dev endpoints themselves (so a rule can always be
-   * cleared) and CORS preflights, which are answered before this runs.
+   * cleared) and OPTIONS, which no route answers and the app never sends.
    */
   middleware(closing: AbortSignal): MiddlewareHandler {
     return async (c, next) => {
-      if (c.req.path === '/__dev' || c.req.path.startsWith('/__dev/')) return next();
+      if (c.req.method === 'OPTIONS' || c.req.path === '/__dev' || c.req.path.startsWith('/__dev/')) return next();
       const rule = this.take(c.req.method, c.req.path);
       if (!rule) return next();
       if (rule.delay_ms) {

@@ -40,10 +40,17 @@ function bad(message: string): never {
   throw new HttpError(400, message);
 }
 
+/** Longest text member a route takes unless it names a shorter limit; roomy enough for any free text. */
+export const MAX_TEXT_LENGTH = 10_000;
+
 export const v = {
-  string(opts: { pattern?: RegExp; hint?: string } = {}): Validator<string> {
+  /** `max` counts UTF-16 code units, as JavaScript's length does. */
+  string(opts: { pattern?: RegExp; hint?: string; max?: number } = {}): Validator<string> {
+    const max = opts.max ?? MAX_TEXT_LENGTH;
     return (value, name) => {
       if (typeof value !== 'string') bad(`${name} harus berupa teks`);
+      // Before the pattern, so an enormous text never reaches a regular expression.
+      if (value.length > max) bad(`${name} maksimal ${max} karakter`);
       if (opts.pattern && !opts.pattern.test(value)) bad(`${name} ${opts.hint ?? 'tidak valid'}`);
       return value;
     };
@@ -81,8 +88,69 @@ export const v = {
   },
 };
 
+/** Largest request body any route reads. */
+export const MAX_BODY_BYTES = 64 * 1024;
+
+export const BODY_TOO_LARGE = `Body permintaan terlalu besar (maksimal ${MAX_BODY_BYTES / 1024} KB)`;
+
+/** The client went away before its body arrived whole; there is nobody left to answer. */
+export class ClientGone extends Error {}
+
+const bodies = new WeakMap<Request, Promise<string>>();
+
+/** A declared length over the limit is refused before a byte is read. */
+export function declaresTooLargeBody(c: Context): boolean {
+  const length = Number(c.req.header('Content-Length') ?? 0);
+  return Number.isFinite(length) && length > MAX_BODY_BYTES;
+}
+
+async function readLimited(c: Context): Promise<string> {
+  if (declaresTooLargeBody(c)) throw new HttpError(413, BODY_TOO_LARGE);
+  const stream = c.req.raw.body;
+  if (!stream) return '';
+  const reader = stream.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    let chunk: ReadableStreamReadResult<Uint8Array>;
+    try {
+      chunk = await reader.read();
+    } catch {
+      throw new ClientGone('client closed the connection during the body');
+    }
+    if (chunk.done) break;
+    size += chunk.value.byteLength;
+    // Chunked bodies declare no length: count what arrives and stop at the limit.
+    if (size > MAX_BODY_BYTES) {
+      void reader.cancel().catch(() => undefined);
+      throw new HttpError(413, BODY_TOO_LARGE);
+    }
+    chunks.push(chunk.value);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+/** The request body as UTF-8 text, read at most once and never past the size limit. */
+export function readText(c: Context): Promise<string> {
+  let text = bodies.get(c.req.raw);
+  if (!text) {
+    text = readLimited(c);
+    bodies.set(c.req.raw, text);
+  }
+  return text;
+}
+
+/** A body that isn't JSON by its declared type is refused unread; an empty one without a type is left to the parser. */
+function requireJsonType(c: Context): void {
+  const type = c.req.header('Content-Type');
+  const hasBody = c.req.header('Transfer-Encoding') !== undefined || Number(c.req.header('Content-Length') ?? 0) > 0;
+  if (type === undefined ? !hasBody : /^application\/json\s*(;|$)/i.test(type)) return;
+  throw new HttpError(415, 'Content-Type harus application/json');
+}
+
 export async function readBody<T>(c: Context, validate: Validator<T>): Promise<T> {
-  const text = await c.req.text();
+  requireJsonType(c);
+  const text = await readText(c);
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);

@@ -1,16 +1,22 @@
 import BetterSqlite3 from 'better-sqlite3';
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 
 import type { RouteModule } from './context';
 import { sha256Hex } from './credentials';
-import { HttpError, json, readBody, v } from './http';
+import { HttpError, json, MAX_BODY_BYTES, MAX_TEXT_LENGTH, readBody, v } from './http';
 import { SEED_CUSTOMER } from './seed';
 import { createSession } from './server';
 import { post, startTestServer, tempDir, type TestServer } from './testing';
 import { VERSION_FIELDS } from './version';
 
-const probeBody = v.object({ name: v.string(), count: v.int({ min: 0 }), note: v.optional(v.nullable(v.string())) });
+const probeBody = v.object({
+  name: v.string(),
+  count: v.int({ min: 0 }),
+  note: v.optional(v.nullable(v.string())),
+  code: v.optional(v.string({ max: 6 })),
+});
 
 // Probe routes exercise the shared helpers through the real app stack.
 const probes: RouteModule = (app) => {
@@ -148,6 +154,153 @@ describe('request bodies', () => {
   });
 });
 
+/** Polls until `check` holds; the jest timeout bounds it. */
+async function until(check: () => boolean): Promise<void> {
+  while (!check()) await new Promise((resolve) => setTimeout(resolve, 10));
+}
+
+type RawAnswer = { status: number; body: string };
+
+/**
+ * Starts a POST whose body never ends unless told: the answer must come from what was sent so
+ * far, so a server that reads a body whole before answering keeps the test waiting.
+ */
+function endlessPost(p: string, headers: Record<string, string | number>): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const req = http.request({ host: '127.0.0.1', port: server.port, path: p, method: 'POST', headers }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (body += chunk));
+      res.on('end', () => {
+        req.destroy();
+        resolve({ status: res.statusCode ?? 0, body });
+      });
+    });
+    req.on('error', reject);
+    const chunk = `{"name":"${'x'.repeat(16 * 1024)}`;
+    const pump = () => {
+      while (!req.destroyed && req.write(chunk));
+      if (!req.destroyed) req.once('drain', pump);
+    };
+    pump();
+  });
+}
+
+describe('request body limits', () => {
+  const bodyOf = (size: number) => JSON.stringify({ name: 'a'.repeat(size - 21), count: 1 });
+
+  it.each<[string, Record<string, string | number>]>([
+    ['declared by Content-Length', { 'Content-Type': 'application/json', 'Content-Length': 100 * 1024 * 1024 }],
+    ['sent chunked', { 'Content-Type': 'application/json', 'Transfer-Encoding': 'chunked' }],
+  ])('refuses a body over the limit %s with 413, without waiting for its end', async (_, headers) => {
+    const answer = await endlessPost('/__probe/echo', headers);
+    expect(answer.status).toBe(413);
+    expect(JSON.parse(answer.body)).toEqual({ message: 'Body permintaan terlalu besar (maksimal 64 KB)' });
+  });
+
+  it('refuses a 1 MB body on a real endpoint with 413', async () => {
+    const res = await post(`${server.url}/customer/login`, { hpnumber: '081234567890', password: 'x'.repeat(1024 * 1024) });
+    expect(res.status).toBe(413);
+    expect(await res.json()).toEqual({ message: expect.stringContaining('terlalu besar') });
+  });
+
+  it('takes a body of exactly the limit', async () => {
+    expect(Buffer.byteLength(bodyOf(MAX_BODY_BYTES))).toBe(MAX_BODY_BYTES);
+    const res = await post(`${server.url}/__probe/echo`, bodyOf(MAX_BODY_BYTES));
+    // Read whole and parsed: refused for the name's length, not for the size.
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ message: `name maksimal ${MAX_TEXT_LENGTH} karakter` });
+    expect((await post(`${server.url}/__probe/echo`, bodyOf(MAX_BODY_BYTES + 1))).status).toBe(413);
+  });
+
+  it.each<[string, Record<string, unknown>, number]>([
+    ['a text at the default limit', { name: 'a'.repeat(MAX_TEXT_LENGTH), count: 1 }, 200],
+    ['a text over the default limit', { name: 'a'.repeat(MAX_TEXT_LENGTH + 1), count: 1 }, 400],
+    ['a text at a route limit', { name: 'a', count: 1, code: '123456' }, 200],
+    ['a text over a route limit', { name: 'a', count: 1, code: '1234567' }, 400],
+  ])('%s → %i', async (_, body, status) => {
+    const res = await post(`${server.url}/__probe/echo`, body);
+    expect(res.status).toBe(status);
+    if (status === 400) expect(await res.json()).toEqual({ message: expect.stringMatching(/^(name|code) maksimal \d+ karakter$/) });
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['a phone number', { hpnumber: '0'.repeat(50_000), password: 'pindaru123' }],
+    ['a password', { hpnumber: '081234567890', password: 'p'.repeat(50_000) }],
+  ])('refuses a login with an overlong %s with 400', async (_, body) => {
+    const res = await post(`${server.url}/customer/login`, body);
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ message: expect.stringContaining('maksimal') });
+  });
+});
+
+describe('request content types', () => {
+  const send = (type: string | undefined, body = '{"name":"Sari","count":1}', p = '/__probe/echo', method = 'POST') =>
+    fetch(server.url + p, { method, headers: type === undefined ? {} : { 'Content-Type': type }, body });
+
+  it.each([
+    'text/plain',
+    'text/plain;charset=UTF-8',
+    'application/x-www-form-urlencoded',
+    'multipart/form-data; boundary=x',
+    'application/jsonp',
+    'application/json-seq',
+  ])('refuses a JSON endpoint a body of type %s with 415', async (type) => {
+    const res = await send(type);
+    expect(res.status).toBe(415);
+    expect(await res.json()).toEqual({ message: 'Content-Type harus application/json' });
+  });
+
+  it('refuses a body without a type with 415', async () => {
+    const res = await new Promise<number>((resolve, reject) => {
+      const req = http.request({ host: '127.0.0.1', port: server.port, path: '/__probe/echo', method: 'POST' }, (r) => {
+        r.resume();
+        resolve(r.statusCode ?? 0);
+      });
+      req.on('error', reject);
+      req.end('{"name":"Sari","count":1}');
+    });
+    expect(res).toBe(415);
+  });
+
+  it.each(['application/json', 'application/json; charset=utf-8', 'Application/JSON;charset=UTF-8'])('takes %s', async (type) => {
+    expect((await send(type)).status).toBe(200);
+  });
+
+  it.each<[string, string]>([
+    ['/customer/login', 'POST'],
+    ['/__dev/faults', 'POST'],
+    ['/region/get_address', 'POST'],
+  ])('applies to %s', async (p, method) => {
+    expect((await send('text/plain', '{"path":"/x"}', p, method)).status).toBe(415);
+  });
+
+  it('lets an empty DELETE body through without a type', async () => {
+    const res = await fetch(`${server.url}/__dev/faults`, { method: 'DELETE' });
+    expect(res.status).toBe(200);
+  });
+});
+
+describe('an upload the client gives up', () => {
+  it('is logged as aborted in one line, with no error and no stack', async () => {
+    const before = { info: server.info.length, errors: server.errors.length };
+    await new Promise<void>((resolve) => {
+      const req = http.request({
+        host: '127.0.0.1',
+        port: server.port,
+        path: '/__probe/echo',
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'Content-Length': 1000 },
+      });
+      req.on('error', () => resolve());
+      req.write('{"name":"Sa', () => setImmediate(() => req.destroy()));
+    });
+    await until(() => server.info.length > before.info);
+    expect(server.info.slice(before.info)).toEqual([expect.stringMatching(/^POST \/__probe\/echo aborted by the client during the body \d+ms$/)]);
+    expect(server.errors.slice(before.errors)).toEqual([]);
+  });
+});
+
 describe('errors', () => {
   it('answers an unexpected failure with 500 and logs it without credentials', async () => {
     const res = await fetch(`${server.url}/__probe/boom`, { headers: { Authorization: 'Bearer sekret-123' } });
@@ -177,29 +330,65 @@ describe('response headers', () => {
     ['an API answer', 'GET', '/app/get_version'],
     ['a 404', 'GET', '/customer/nothing'],
     ['a 400', 'POST', '/__probe/echo'],
+    ['a 405', 'GET', '/customer/login'],
     ['a 500', 'GET', '/__probe/boom'],
-    ['a preflight', 'OPTIONS', '/customer/checktoken'],
-  ])('%s carries isolation and CORS headers', async (_, method, p) => {
-    const res = await fetch(server.url + p, { method });
-    expect(Object.fromEntries(res.headers)).toMatchObject({
+    ['a dev control', 'GET', '/__dev/health'],
+    ['a one-time code lookup', 'GET', '/__dev/otp/081234567890'],
+    ['an OPTIONS request', 'OPTIONS', '/customer/checktoken'],
+  ])('%s carries isolation and hardening headers and no CORS', async (_, method, p) => {
+    const res = await fetch(server.url + p, {
+      method,
+      headers: { Origin: 'https://elsewhere.example', 'Access-Control-Request-Method': 'POST' },
+    });
+    const headers = Object.fromEntries(res.headers);
+    expect(headers).toMatchObject({
       'cross-origin-opener-policy': 'same-origin',
       'cross-origin-embedder-policy': 'require-corp',
-      'cross-origin-resource-policy': 'cross-origin',
-      'access-control-allow-origin': '*',
+      'cross-origin-resource-policy': 'same-origin',
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
     });
+    expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect(Object.keys(headers).filter((name) => name.startsWith('access-control-'))).toEqual([]);
   });
 
-  it('answers a preflight with 204 and the allowed headers and methods', async () => {
-    const res = await fetch(`${server.url}/customer/checktoken`, {
+  it('answers a preflight like any other unrouted method: 405, no allow-origin', async () => {
+    const res = await fetch(`${server.url}/__dev/faults`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Headers': 'authorization,version,platform' },
+      headers: { Origin: 'https://elsewhere.example', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
     });
-    expect(res.status).toBe(204);
-    const allowed = (name: string) => (res.headers.get(name) ?? '').split(',').map((s) => s.trim().toLowerCase());
-    expect(allowed('access-control-allow-headers')).toEqual(
-      expect.arrayContaining(['content-type', 'accept', 'authorization', 'version', 'platform']),
-    );
-    expect(allowed('access-control-allow-methods')).toEqual(expect.arrayContaining(['get', 'post', 'delete', 'options']));
+    expect(res.status).toBe(405);
+    expect(res.headers.get('allow')).toBe('POST, DELETE');
+  });
+});
+
+describe('methods', () => {
+  it.each<[string, string, string]>([
+    ['GET', '/customer/login', 'POST'],
+    ['DELETE', '/customer/login', 'POST'],
+    ['POST', '/app/get_version', 'GET, HEAD'],
+    ['PUT', '/customer_address', 'GET, HEAD, POST'],
+    ['GET', '/customer_address/12', 'DELETE'],
+    ['POST', '/__dev/otp/081234567890', 'GET, HEAD'],
+    ['POST', '/__config/global_config/base_url', 'GET, HEAD'],
+    ['HEAD', '/firebase/update_token_device', 'POST'],
+  ])('%s %s is 405, allowing %s', async (method, p, allow) => {
+    const res = await fetch(server.url + p, { method, headers: { 'Content-Type': 'application/json' } });
+    expect([res.status, res.headers.get('allow')]).toEqual([405, allow]);
+    if (method !== 'HEAD') expect(await res.json()).toEqual({ message: `Metode ${method} tidak diizinkan untuk alamat ini` });
+  });
+
+  it.each([
+    ['GET', '/customer/login/extra'],
+    ['POST', '/nothing/here'],
+  ])('%s %s, a path no route knows, stays a 404', async (method, p) => {
+    const res = await fetch(server.url + p, { method });
+    expect(res.status).toBe(404);
+    expect(res.headers.get('allow')).toBeNull();
+  });
+
+  it('answers HEAD on a GET route as GET', async () => {
+    expect((await fetch(`${server.url}/app/get_version`, { method: 'HEAD' })).status).toBe(200);
   });
 });
 

@@ -10,7 +10,7 @@ import { openDb } from './db';
 import { PushHub } from './push';
 import { setSessionRules, type SessionLimits } from './sessions';
 import { OMIT_CONTENT_TYPE } from './http';
-import { errorHandling, requestLog, responseHeaders } from './middleware';
+import { bodyLimit, errorHandling, requestLog, responseHeaders } from './middleware';
 import { catalogueRoutes } from './catalogue/routes';
 import { appRoutes } from './routes/app';
 import { configRoutes } from './routes/config';
@@ -120,7 +120,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   };
 
   const app = new Hono();
-  app.use('*', requestLog(log), responseHeaders);
+  app.use('*', requestLog(log), responseHeaders, bodyLimit);
   errorHandling(app, log);
   for (const register of [...ROUTES, ...(opts.routes ?? []), staticRoutes]) register(app, ctx);
 

@@ -20,6 +20,10 @@ beforeAll(async () => {
     'assets/fonts/Inter.ttf': 'ttf',
     'styles.css': 'body{}',
     'logo.svg': '<svg/>',
+    '.build-stamp': 'stamp 2026-12-01',
+    '.env': 'stamp=1',
+    'assets/.secret': 'stamp',
+    '.well-known/x': 'stamp',
   };
   for (const [name, content] of Object.entries(files)) {
     fs.mkdirSync(path.dirname(path.join(web, name)), { recursive: true });
@@ -47,6 +51,10 @@ describe('web build', () => {
     expect(res.headers.get('content-type')).toBe(type);
     expect(res.headers.get('cross-origin-embedder-policy')).toBe('require-corp');
     expect(res.headers.get('cross-origin-opener-policy')).toBe('same-origin');
+    expect(res.headers.get('cross-origin-resource-policy')).toBe('same-origin');
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
   });
 
   it('serves wasm byte for byte', async () => {
@@ -62,12 +70,27 @@ describe('web build', () => {
     expect(await res.text()).toBe(INDEX);
   });
 
-  it.each(['/missing.js', '/customer/unknown', '/customer_address/list', '/transaction', '/payment/x', '/__dev/health'])(
+  it.each(['/missing.js', '/customer/unknown', '/customer_address/list/x', '/transaction', '/payment/x', '/__dev/health'])(
     '%s is a JSON 404, not the page',
     async (p) => {
       const res = await fetch(server.url + p);
       expect(res.status).toBe(404);
       expect(await res.json()).toEqual({ message: 'Tidak ditemukan' });
+    },
+  );
+
+  it('answers a GET to an API path of another method with a JSON 405, not the page', async () => {
+    const res = await fetch(`${server.url}/customer_address/list`);
+    expect([res.status, res.headers.get('allow')]).toEqual([405, 'DELETE']);
+    expect(await res.json()).toEqual({ message: expect.stringContaining('GET') });
+  });
+
+  it.each(['/.build-stamp', '/.env', '/assets/.secret', '/.well-known/x', '/%2ebuild-stamp'])(
+    'never serves the dotfile %s',
+    async (p) => {
+      const res = await fetch(server.url + p);
+      expect(res.status).toBe(404);
+      expect(await res.text()).not.toContain('stamp');
     },
   );
 });

@@ -33,8 +33,13 @@ export async function startTestServer(opts: Partial<ServerOptions> = {}): Promis
   };
 }
 
+/** Sends a JSON body (a string is sent as is) the way the app does, typed as JSON. */
 export function post(url: string, body: unknown, method = 'POST'): Promise<Response> {
-  return fetch(url, { method, body: typeof body === 'string' ? body : JSON.stringify(body) });
+  return fetch(url, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
 }
 
 /** A clock that only moves when told, for `startTestServer({ now: clock.now })`. */

@@ -10,6 +10,38 @@ test.describe('with the position shared', () => {
     await expect(page).toHaveTitle('Pindaru');
   });
 
+  test('the app runs under its content security policy with no violation', async ({ page, backend }) => {
+    const violations: string[] = [];
+    // The page's own reports, and the console lines of the page and its SQLite worker.
+    await page.exposeFunction('__reportViolation', (text: string) => violations.push(text));
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        const report = (window as unknown as { __reportViolation: (text: string) => void }).__reportViolation;
+        void report(`${event.violatedDirective} ${event.blockedURI}`);
+      });
+    });
+    page.on('console', (message) => {
+      if (/Content Security Policy|Refused to/i.test(message.text())) violations.push(message.text());
+    });
+    const answer = page.waitForResponse(`${backend.url}/?pindaru-e2e`);
+    await page.goto(`${backend.url}/?pindaru-e2e`);
+    expect((await answer).headers()['content-security-policy']).toContain("frame-ancestors 'none'");
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    // Pictures and fonts have loaded by the time the merchant tiles show.
+    await expect(page.getByRole('img').first()).toBeVisible();
+    const rows = await page.evaluate(async () => {
+      type Store = {
+        createItem(m: string, p: string, n: string, t: string, main: number, discount: number): Promise<number>;
+        getItems(): Promise<{ product_id: string }[]>;
+      };
+      const store = (window as unknown as { __pindaruCartStore: Store }).__pindaruCartStore;
+      await store.createItem('7', '70', 'Kue Lapis', '/images/product/70.png', 25000, 20000);
+      return store.getItems();
+    });
+    expect(rows.map((row) => row.product_id)).toEqual(['70']);
+    expect(violations).toEqual([]);
+  });
+
   test('a failing version check stops on the warning page, and Refresh runs the start again', async ({ page, openApp, backend }) => {
     await backend.fault({ path: '/app/get_version', status: 500, body: '{"message":"rusak"}', content_type: 'application/json' });
     await openApp();
@@ -52,23 +84,6 @@ test.describe('with the position shared', () => {
     await expect.poll(() => readSecureEntry(page, 'token')).toBeNull();
     await expect.poll(() => readSecureEntry(page, 'profile')).toBeNull();
     expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain('revoked-or-unknown');
-  });
-});
-
-test.describe('push messages', () => {
-  test.use({ geolocation: JAKARTA, permissions: ['geolocation'] });
-
-  test('reach the running app over the backend stream', async ({ page, openApp, backend }) => {
-    const lines: string[] = [];
-    page.on('console', (message) => lines.push(message.text()));
-    await openApp();
-    await expect(page.getByTestId('home-page')).toBeVisible();
-    const device = await page.evaluate(() => localStorage.getItem('pindaru.web_device_id'));
-    expect(device).toMatch(/^web-/);
-    await expect
-      .poll(async () => ((await backend.dev('POST', '/push', { device, data: { type: 'admin', id: '9' } })) as { delivered: number }).delivered)
-      .toBeGreaterThan(0);
-    await expect.poll(() => lines.some((line) => line.includes('FOREGROUND NOTIFICATION') && line.includes('"id":"9"'))).toBe(true);
   });
 });
 

@@ -22,7 +22,7 @@ function newCustomer(): { id: number; token: string } {
 async function request(method: string, path: string, opts: { body?: unknown; token?: string } = {}): Promise<Answer> {
   const res = await fetch(server.url + path, {
     method,
-    headers: opts.token === undefined ? {} : { Authorization: `Bearer ${opts.token}` },
+    headers: { 'Content-Type': 'application/json', ...(opts.token === undefined ? {} : { Authorization: `Bearer ${opts.token}` }) },
     body: opts.body === undefined ? undefined : typeof opts.body === 'string' ? opts.body : JSON.stringify(opts.body),
   });
   expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');

@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { Context } from 'hono';
 
 import type { RouteModule } from '../context';
-import { HttpError, json, readBody, requireCustomer, v } from '../http';
+import { HttpError, json, readBody, readText, requireCustomer, v } from '../http';
 import type { RegionRow } from './data';
 import { distanceKm, parseCoordinate } from '../geo';
 
@@ -46,7 +46,7 @@ function nearestPlace(db: Database, latitude: number, longitude: number): PlaceR
 
 /** The DELETE body carries nothing; an empty one is fine, anything else must still be a JSON object. */
 async function readEmptyBody(c: Context): Promise<void> {
-  if ((await c.req.text()).trim() === '') return;
+  if ((await readText(c)).trim() === '') return;
   await readBody(c, v.object({}));
 }
 

@@ -6,26 +6,26 @@ import { HttpError, json, readBody, v, type Validator } from '../http';
 import { updateVersion, readVersion, VERSION_FIELDS, type VersionField } from '../version';
 
 const faultBody = v.object({
-  path: v.string({ pattern: /^\//, hint: 'harus diawali "/"' }),
-  method: v.optional(v.string({ pattern: /^[A-Za-z]+$/, hint: 'harus berupa nama metode HTTP' })),
+  path: v.string({ pattern: /^\//, hint: 'harus diawali "/"', max: 500 }),
+  method: v.optional(v.string({ pattern: /^[A-Za-z]+$/, hint: 'harus berupa nama metode HTTP', max: 20 })),
   // Capped well below the timer limit; a longer wait is never a useful test.
   delay_ms: v.optional(v.int({ min: 0, max: 600_000 })),
   status: v.optional(v.int({ min: 200, max: 599 })),
-  body: v.optional(v.string()),
-  content_type: v.optional(v.string()),
+  // A raw answer may be as large as the request that carries it allows.
+  body: v.optional(v.string({ max: 60_000 })),
+  content_type: v.optional(v.string({ max: 200 })),
   times: v.optional(v.int({ min: 1 })),
 });
 
 const textMap: Validator<Record<string, string>> = (value, name) => {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new HttpError(400, `${name} harus berupa objek`);
-  const entries = Object.entries(value);
-  if (entries.some(([, member]) => typeof member !== 'string')) throw new HttpError(400, `${name} harus berisi teks`);
-  return Object.fromEntries(entries) as Record<string, string>;
+  const text = v.string();
+  return Object.fromEntries(Object.entries(value).map(([key, member]) => [key, text(member, `${name}.${key}`)]));
 };
 
 const pushBody = v.object({
-  device: v.optional(v.string()),
-  waid: v.optional(v.string()),
+  device: v.optional(v.string({ max: 500 })),
+  waid: v.optional(v.string({ max: 30 })),
   notification: v.optional(v.object({ title: v.optional(v.string()), body: v.optional(v.string()) })),
   data: textMap,
 });

@@ -70,6 +70,8 @@ export const staticRoutes: RouteModule = (app, { staticDir }) => {
     if (isApiPath(urlPath)) return next();
     const target = resolveInside(staticDir, urlPath);
     if (target === null) return json(c, 403, { message: 'Akses ditolak' });
+    // Dotfiles (the build stamp among them) are bookkeeping, not part of the app.
+    if (path.relative(staticDir, target).split(path.sep).some((part) => part.startsWith('.'))) return next();
 
     let file = target;
     if (!(await isFile(file))) {

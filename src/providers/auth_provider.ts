@@ -3,6 +3,7 @@ import { asObject, DecodeError, parseJson } from '@/models/json';
 import { FAILURE_MESSAGE, SUCCESS_MESSAGE, type Failure, type ResultMap } from '@/models/result_map';
 import { LoadingNotifier, StatusLoadingAuth } from '@/providers/loading_status';
 import { runOperation, runPlainOperation } from '@/utils/api_operation';
+import { cloud } from '@/utils/cloud_services';
 import { devLog } from '@/utils/dev_console';
 import { ServiceAPI } from '@/utils/services_util';
 
@@ -76,6 +77,7 @@ export class AuthProvider extends LoadingNotifier {
 
   async updateTokenDevice(token_device: string | null | undefined): Promise<boolean> {
     const response = await new ServiceAPI().postData('/firebase/update_token_device', { token_device: token_device ?? null });
+    if (response.statusCode === 200) cloud().messaging.deviceRegistered();
     return response.statusCode === 200;
   }
 

@@ -31,6 +31,13 @@ export interface Messaging {
   onMessageOpenedApp(handler: (message: RemoteMessage) => void): Unsubscribe;
   getInitialMessage(): Promise<RemoteMessage | null>;
   setBackgroundMessageHandler(handler: (message: RemoteMessage) => Promise<void>): void;
+  /**
+   * The backend accepted this device's token for the signed-in customer. Builds that fetch their
+   * own messages (the web build) open their stream again now; the vendor service needs nothing.
+   */
+  deviceRegistered(): void;
+  /** The customer logged out: builds that fetch their own messages stop fetching them. */
+  sessionEnded(): void;
 }
 
 export interface ConfigDocuments {

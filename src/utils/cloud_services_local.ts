@@ -37,6 +37,8 @@ export class LocalCloudServices implements CloudServices {
   initialMessage: RemoteMessage | null = null;
   permission: AuthorizationStatus = 'authorized';
   deviceToken: string | null = null;
+  private openPushStream: (() => Unsubscribe) | null = null;
+  private closePushStream: Unsubscribe | null = null;
 
   constructor(
     readonly configDocuments: ConfigDocuments,
@@ -97,7 +99,28 @@ export class LocalCloudServices implements CloudServices {
     setBackgroundMessageHandler: (handler) => {
       this.backgroundHandler = handler;
     },
+    deviceRegistered: () => {
+      // The stream opened before the login was refused or belongs to the last customer; only a fresh one counts.
+      this.stopPushStream();
+      this.closePushStream = this.openPushStream?.() ?? null;
+    },
+    sessionEnded: () => this.stopPushStream(),
   };
+
+  /**
+   * Where this build's push messages come from: `open` starts a stream and returns its close. It is
+   * opened at once, for a session kept from before, and again whenever the device is registered.
+   */
+  usePushStream(open: () => Unsubscribe): void {
+    this.stopPushStream();
+    this.openPushStream = open;
+    this.closePushStream = open();
+  }
+
+  private stopPushStream(): void {
+    this.closePushStream?.();
+    this.closePushStream = null;
+  }
 
   /** Hands a message to the app as if it arrived while the app is in the foreground. */
   deliverForeground(message: RemoteMessage): void {

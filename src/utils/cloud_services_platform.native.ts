@@ -105,6 +105,9 @@ export function createPlatformCloudServices(): CloudServices {
       },
       setBackgroundMessageHandler: (handler) =>
         setBackgroundMessageHandler(messaging(), (message) => handler(toMessage(message))),
+      // The vendor service delivers by token whatever the session; nothing to open or close.
+      deviceRegistered: () => undefined,
+      sessionEnded: () => undefined,
     },
     configDocuments: {
       getDocument: async (collection, document) => {

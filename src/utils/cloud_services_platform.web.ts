@@ -1,4 +1,4 @@
-import type { CloudServices } from '@/utils/cloud_services';
+import type { CloudServices, Unsubscribe } from '@/utils/cloud_services';
 import { HttpConfigDocuments, LocalCloudServices } from '@/utils/cloud_services_local';
 
 const DEVICE_KEY = 'pindaru.web_device_id';
@@ -16,9 +16,12 @@ function webDeviceToken(): string {
   }
 }
 
-/** Push messages for this browser arrive on the stand-in backend's stream, keyed by its device token. */
-function listenForPush(services: LocalCloudServices, origin: string, device: string): void {
-  if (typeof EventSource === 'undefined') return;
+/**
+ * Push messages for this browser arrive on the stand-in backend's stream, keyed by its device token;
+ * the backend refuses the stream until a customer registered the token, and the browser then gives up.
+ */
+function openPushStream(services: LocalCloudServices, origin: string, device: string): Unsubscribe {
+  if (typeof EventSource === 'undefined') return () => undefined;
   const source = new EventSource(`${origin}/push/stream?device=${encodeURIComponent(device)}`);
   source.addEventListener('message', (event: MessageEvent<string>) => {
     try {
@@ -28,13 +31,15 @@ function listenForPush(services: LocalCloudServices, origin: string, device: str
       // A malformed message is dropped, as the phone's messaging service would.
     }
   });
+  return () => source.close();
 }
 
 export function createPlatformCloudServices(): CloudServices {
   // The web build is served by the stand-in backend, which also holds the configuration document.
   const services = new LocalCloudServices(new HttpConfigDocuments(window.location.origin));
-  services.deviceToken = webDeviceToken();
-  listenForPush(services, window.location.origin, services.deviceToken);
+  const device = webDeviceToken();
+  services.deviceToken = device;
+  services.usePushStream(() => openPushStream(services, window.location.origin, device));
   const permission = typeof Notification === 'undefined' ? 'denied' : Notification.permission;
   services.permission = permission === 'granted' ? 'authorized' : permission === 'default' ? 'notDetermined' : 'denied';
   return services;

@@ -7,6 +7,7 @@ import { AuthPreference } from '@/preferences/auth_preference';
 import { ProfilePreference } from '@/preferences/profile_preference';
 import { useAppProviders } from '@/providers/app_providers';
 import { BRAND_GREEN } from '@/utils/app_settings';
+import { cloud } from '@/utils/cloud_services';
 import { devLog } from '@/utils/dev_console';
 import { pushScreen, resetTo, useBackClose, type ScreenName } from '@/utils/navigation';
 import { RedirectUtils } from '@/utils/redirect_util';
@@ -31,6 +32,7 @@ function logout(): void {
   // Neither removal is awaited: the start page reads the storage after them, in order.
   void new AuthPreference().removeToken();
   void new ProfilePreference().removeProfile();
+  cloud().messaging.sessionEnded();
   resetTo({ name: 'InitPage' });
 }
 

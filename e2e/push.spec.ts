@@ -1,0 +1,33 @@
+import { expect, JAKARTA, test, type Backend } from './support/fixtures';
+import { logIn, openMenu, SEEDED } from './support/journeys';
+
+test.use({ geolocation: JAKARTA, permissions: ['geolocation'] });
+
+const delivered = async (backend: Backend, device: string | null) =>
+  ((await backend.dev('POST', '/push', { device, data: { type: 'admin', id: '9' } })) as { delivered: number }).delivered;
+
+test('reach the running app over the backend stream once logged in, and stop at logout', async ({ page, openApp, backend }) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  // A browser nobody logged in on has no registered device: the backend refuses its stream.
+  const refused = page.waitForResponse('**/push/stream?device=*');
+  await openApp();
+  expect((await refused).status()).toBe(403);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  const device = await page.evaluate(() => localStorage.getItem('pindaru.web_device_id'));
+  expect(device).toMatch(/^web-/);
+
+  await openMenu(page);
+  await page.getByRole('button', { name: 'Masuk' }).click();
+  const reopened = page.waitForResponse((response) => response.url().includes('/push/stream?device=') && response.status() === 200);
+  await logIn(page, SEEDED.waid, SEEDED.password);
+  await reopened;
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect.poll(() => delivered(backend, device)).toBe(1);
+  await expect.poll(() => lines.some((line) => line.includes('FOREGROUND NOTIFICATION') && line.includes('"id":"9"'))).toBe(true);
+
+  await openMenu(page);
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect.poll(() => delivered(backend, device)).toBe(0);
+});
