@@ -7,6 +7,21 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 
+/** A session limit in days from the environment; unset keeps the backend's default. */
+function days(name: string): number | undefined {
+  const text = env[name];
+  if (text === undefined || text === '') return undefined;
+  const value = Number(text);
+  if (!Number.isFinite(value) || value <= 0) {
+    console.error(`${name} tidak valid: ${text}`);
+    process.exit(1);
+  }
+  return value * 24 * 60 * 60 * 1000;
+}
+
+const idleMs = days('SESSION_IDLE_DAYS');
+const maxAgeMs = days('SESSION_MAX_DAYS');
+
 function isPortTaken(err: unknown): boolean {
   return err instanceof Error && (err as NodeJS.ErrnoException).code === 'EADDRINUSE';
 }
@@ -17,6 +32,7 @@ startServer({
   dev: env.PINDARU_DEV === '1',
   staticDir: env.STATIC_DIR ?? 'dist',
   publicBaseUrl: env.PUBLIC_BASE_URL || undefined,
+  sessions: { ...(idleMs === undefined ? {} : { idleMs }), ...(maxAgeMs === undefined ? {} : { maxAgeMs }) },
 }).then(
   (server) => {
     console.log(`Pindaru: ${server.url}/`);
