@@ -1,4 +1,4 @@
-import { asObject, DecodeError, optText } from '@/models/json';
+import { asObject, DecodeError, text } from '@/models/json';
 import { LocationModel } from '@/models/location_model';
 import type { ResultMap } from '@/models/result_map';
 import { RegionModel } from '@/models/region_model';
@@ -8,9 +8,9 @@ import { positionTexts } from '@/utils/coordinates';
 
 /** A decimal coordinate text; an absent one counts as "0". */
 function coordinate(data: Record<string, unknown>, key: 'latitude' | 'longitude'): number {
-  const text = optText(data, key, 'data') ?? '0';
-  const value = Number(text);
-  if (text.trim() === '' || !Number.isFinite(value)) throw new DecodeError(`data.${key}`, 'a decimal text');
+  const written = text(data[key], `data.${key}`) ?? '0';
+  const value = Number(written);
+  if (written.trim() === '' || !Number.isFinite(value)) throw new DecodeError(`data.${key}`, 'a decimal text');
   return value;
 }
 
@@ -57,7 +57,7 @@ export class LocationProvider extends LoadingNotifier {
       payloadKey: 'location',
       decode: (envelope) => {
         const data = asObject(envelope.data, 'data');
-        return new LocationModel(coordinate(data, 'latitude'), coordinate(data, 'longitude'));
+        return new LocationModel({ latitude: coordinate(data, 'latitude'), longitude: coordinate(data, 'longitude') });
       },
       store: (location) => {
         this.location = location;
