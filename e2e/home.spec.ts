@@ -1,27 +1,23 @@
 import type { Locator, Page } from '@playwright/test';
 
+import type { MerchantJson } from '@/models/merchant_model';
 import { expect, JAKARTA, test } from './support/fixtures';
 
 test.use({ geolocation: JAKARTA, permissions: ['geolocation'] });
 
-interface MerchantJson {
-  merchant_id: string;
-  merchant_name: string;
-  is_available?: number;
-  is_gray_out?: number;
-  message?: string;
-}
+/** The stand-in names every merchant it lists. */
+type ListedMerchant = MerchantJson & { merchant_id: string };
 
-async function merchantsNearMonas(url: string, limit: number): Promise<MerchantJson[]> {
+async function merchantsNearMonas(url: string, limit: number): Promise<ListedMerchant[]> {
   const response = await fetch(`${url}/merchant/get_merchant`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ page_limit: limit, latitude: String(JAKARTA.latitude), longitude: String(JAKARTA.longitude) }),
   });
-  return ((await response.json()) as { data: MerchantJson[] }).data;
+  return ((await response.json()) as { data: ListedMerchant[] }).data;
 }
 
-const unavailable = (m: MerchantJson) => m.is_available === 0 || m.is_gray_out === 1;
+const unavailable = (m: ListedMerchant) => m.is_available === 0 || m.is_gray_out === 1;
 
 /** Scrolls the merchant list until the tile is drawn; the list only draws rows near the screen. */
 async function scrollToTile(page: Page, id: string): Promise<Locator> {
@@ -49,7 +45,7 @@ test('a guest with a position sees the home screen, all merchants, and the avail
   const withMessage = all.find((m) => unavailable(m) && m.message);
   const withoutMessage = all.find((m) => unavailable(m) && !m.message);
   expect(withMessage && withoutMessage).toBeTruthy();
-  for (const merchant of [withMessage, withoutMessage] as MerchantJson[]) {
+  for (const merchant of [withMessage, withoutMessage] as ListedMerchant[]) {
     await (await scrollToTile(page, merchant.merchant_id)).click();
     await expect(page.getByTestId('snackbar')).toHaveText(merchant.message ?? '-');
     await expect(page.getByTestId('merchants-page')).toBeVisible();

@@ -1,13 +1,18 @@
+import type { BannerPromoJson } from '@/models/banner_promo_model';
+import type { MerchantJson } from '@/models/merchant_model';
+import type { ProductJson } from '@/models/product_model';
 import { startTestServer, type TestServer } from '../testing';
 import { asTexts, catalogueClient, everyProduct, type CatalogueClient, type Json } from './catalogue_testing';
 import { CATALOGUE_FIXTURES } from './seed';
 
 // The app decodes strictly: one member of the wrong JSON type fails the whole answer, so every
-// member of every seeded row is checked against the type the app expects.
+// member of every seeded row is checked against the type the app expects. The tables name exactly the
+// members of the app's declarations, so a member added or dropped there fails to compile here.
 
 type Kind = 'id' | 'text' | 'url' | 'whole' | 'flag';
 type Member = { kind: Kind; optional?: true } | { kind: 'list'; of: Shape };
 type Shape = Record<string, Member>;
+type ShapeOf<J> = Record<keyof J, Member>;
 
 const KINDS: Record<Kind, (value: unknown) => boolean> = {
   id: (value) => typeof value === 'string' && /^[1-9]\d*$/.test(value),
@@ -21,7 +26,7 @@ const req = (kind: Kind): Member => ({ kind });
 const opt = (kind: Kind): Member => ({ kind, optional: true });
 const list = (of: Shape): Member => ({ kind: 'list', of });
 
-const MERCHANT: Shape = {
+const MERCHANT: ShapeOf<MerchantJson> = {
   merchant_id: req('id'),
   merchant_name: req('text'),
   merchant_logo: req('url'),
@@ -30,10 +35,10 @@ const MERCHANT: Shape = {
   is_available: opt('flag'),
   is_gray_out: req('flag'),
   message: opt('text'),
-  merchant_image: list({ merchant_image_id: req('id'), image_link: req('url') }),
+  merchant_image: list({ merchant_image_id: req('id'), image_link: req('url') } satisfies ShapeOf<MerchantJson['merchant_image'][number]>),
 };
 
-const PRODUCT: Shape = {
+const PRODUCT: ShapeOf<ProductJson> = {
   merchant_id: req('id'),
   merchant_name: req('text'),
   merchant_logo: req('url'),
@@ -51,10 +56,10 @@ const PRODUCT: Shape = {
   short_description: opt('text'),
   pickup_delivery_description: opt('text'),
   consumption_recomendation: opt('text'),
-  product_image: list({ product_image_id: req('id'), image_link: req('url') }),
+  product_image: list({ product_image_id: req('id'), image_link: req('url') } satisfies ShapeOf<ProductJson['product_image'][number]>),
 };
 
-const BANNER: Shape = { promo_id: req('id'), merchant_id: req('id'), image_link: req('url'), product_id: req('id') };
+const BANNER: ShapeOf<BannerPromoJson> = { promo_id: req('id'), merchant_id: req('id'), image_link: req('url'), product_id: req('id') };
 
 /** Every way `value` differs from `shape`, by member path; null counts as present and wrong. */
 function problems(value: unknown, shape: Shape, path: string): string[] {

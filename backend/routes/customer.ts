@@ -1,5 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
+import type { AuthJson, ProfileJson } from '@/models/auth_model';
+
 import type { RouteModule, ServerContext } from '../context';
 import { hashPassword, verifyPassword } from '../credentials';
 import { bearerCustomer, HttpError, json, readBody, requireCustomer, v, type Validator } from '../http';
@@ -96,7 +98,7 @@ export const customerRoutes: RouteModule = (app, ctx) => {
       message: 'Login berhasil',
       token: createSession(db, account.id, ctx.now()),
       data: { nama: account.nama, hpnumber: account.waid },
-    });
+    } satisfies AuthJson & { message: string; data: ProfileJson });
   });
 
   app.post('/customer/register_v2', async (c) => {
