@@ -1,6 +1,8 @@
 import type { BannerPromoJson } from '@/models/banner_promo_model';
 import type { MerchantJson } from '@/models/merchant_model';
 import type { ProductJson } from '@/models/product_model';
+import type { RegionJson } from '@/models/region_model';
+import type { VersionJson } from '@/models/version_model';
 import { startTestServer, type TestServer } from '../testing';
 import { asTexts, catalogueClient, everyProduct, type CatalogueClient, type Json } from './catalogue_testing';
 import { CATALOGUE_FIXTURES } from './seed';
@@ -143,5 +145,25 @@ describe('member types', () => {
       'm.message: null is not text',
       'm.merchant_image: missing',
     ]);
+  });
+});
+
+describe('answer types', () => {
+  // The stand-in's answers are typed by the app's declarations, so these lines must not compile.
+  it('reject a member of the wrong type, a stray member and a missing list', () => {
+    const merchant = { merchant_id: '1', merchant_image: [] } satisfies MerchantJson;
+    // @ts-expect-error a rating sent as a text
+    const textRating: MerchantJson = { ...merchant, rating: '4' };
+    // @ts-expect-error a picture link sent as a number
+    const numberLink: MerchantJson = { ...merchant, merchant_image: [{ image_link: 5 }] };
+    // @ts-expect-error a product without its picture list
+    const noPictures: ProductJson = { product_id: '70' };
+    // @ts-expect-error a price the app has no member for
+    const stray: ProductJson = { product_image: [], price: 1 };
+    // @ts-expect-error a region row whose city is a number
+    const numberCity: RegionJson = { province: 'DKI Jakarta', city: 1 };
+    // @ts-expect-error a build number sent as a number
+    const numberBuild: VersionJson = { version_code: 17 };
+    expect([textRating, numberLink, noPictures, stray, numberCity, numberBuild]).toHaveLength(6);
   });
 });

@@ -111,7 +111,8 @@ export function checked<T, J>(of: Member<T, J>): Member<T, J, false> {
 }
 
 // Writers take `never` here so that members of every value type fit the one table type.
-type Members = Record<string, Decoder<unknown> & { readonly expected: string; readonly write: (value: never) => unknown; readonly kept: boolean }>;
+type AnyMember = Decoder<unknown> & { readonly expected: string; readonly write: (value: never) => unknown; readonly kept: boolean };
+type Members = Record<string, AnyMember>;
 type ValueOf<X> = X extends Decoder<infer T> ? T : never;
 type WrittenOf<X> = X extends { write: (value: never) => infer J } ? J : never;
 type Flat<T> = { [K in keyof T]: T[K] } & unknown;
