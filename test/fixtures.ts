@@ -1,3 +1,4 @@
+import { DecodeError } from '@/models/json';
 import type { MerchantJson } from '@/models/merchant_model';
 import type { ProductJson } from '@/models/product_model';
 
@@ -35,4 +36,15 @@ export function fakeMerchant(overrides: Record<string, unknown> = {}): Record<st
 
 export function fakeProduct(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return { ...PRODUCT, ...overrides };
+}
+
+/** The member path of the decode error that `decode` throws. */
+export function decodeFailure(decode: () => unknown): string {
+  try {
+    decode();
+  } catch (error) {
+    if (error instanceof DecodeError) return error.path;
+    throw error;
+  }
+  throw new Error('decoded without error');
 }

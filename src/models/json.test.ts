@@ -1,15 +1,5 @@
-import { checked, DecodeError, float, int, listOf, model, nested, required, text, type JsonOf } from '@/models/json';
-
-/** The member path of the decode error that `decode` throws. */
-function decodeFailure(decode: () => unknown): string {
-  try {
-    decode();
-  } catch (error) {
-    if (error instanceof DecodeError) return error.path;
-    throw error;
-  }
-  throw new Error('decoded without error');
-}
+import { decodeFailure } from '../../test/fixtures';
+import { checked, float, int, listOf, model, nested, required, text, type JsonOf } from '@/models/json';
 
 const TAG = { tag_id: text, label: required(text) };
 const TagModel = model(TAG, 'tag');
