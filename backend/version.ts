@@ -1,18 +1,24 @@
 import type { Database } from 'better-sqlite3';
 
-/** Members of the app version answer, in answer order; each is a text in `settings`. */
-export const VERSION_FIELDS = [
-  'version_code',
-  'version_name',
-  'version_code_ios',
-  'version_name_ios',
-  'rating_url_android',
-  'rating_url_ios',
-  'last_updated',
-] as const;
+import type { VersionJson } from '@/models/version_model';
 
-export type VersionField = (typeof VERSION_FIELDS)[number];
-export type VersionInfo = Partial<Record<VersionField, string>>;
+export type VersionField = keyof VersionJson;
+
+// A record over the app's own version members, so a member added there and not here is a type error.
+const VERSION_MEMBERS: Record<VersionField, true> = {
+  version_code: true,
+  version_name: true,
+  version_code_ios: true,
+  version_name_ios: true,
+  rating_url_android: true,
+  rating_url_ios: true,
+  last_updated: true,
+};
+
+/** Members of the app version answer, in answer order; each is a text in `settings`. */
+export const VERSION_FIELDS = Object.keys(VERSION_MEMBERS) as VersionField[];
+
+export type VersionInfo = VersionJson;
 
 export function readVersion(db: Database): VersionInfo {
   const rows = db

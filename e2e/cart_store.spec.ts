@@ -1,3 +1,4 @@
+import type { CartRow } from '@/helpers/sql_helper';
 import { expect, JAKARTA, test } from './support/fixtures';
 
 test.use({ geolocation: JAKARTA, permissions: ['geolocation'] });
@@ -5,7 +6,7 @@ test.use({ geolocation: JAKARTA, permissions: ['geolocation'] });
 type Store = {
   createItem(m: string, p: string, n: string, t: string, main: number, discount: number): Promise<number>;
   updateQtyItem(p: string, qty: number): Promise<number>;
-  getItems(): Promise<{ product_id: string; product_name: string; qty: number }[]>;
+  getItems(): Promise<CartRow[]>;
 };
 
 test('rows written through the cart store survive a reload', async ({ page, backend }) => {

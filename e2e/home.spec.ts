@@ -1,27 +1,23 @@
 import type { Locator, Page } from '@playwright/test';
 
+import type { MerchantJson } from '@/models/merchant_model';
 import { expect, JAKARTA, test } from './support/fixtures';
 
 test.use({ geolocation: JAKARTA, permissions: ['geolocation'] });
 
-interface MerchantJson {
-  merchant_id: string;
-  merchant_name: string;
-  is_available?: number;
-  is_gray_out?: number;
-  message?: string;
-}
+/** The stand-in names every merchant it lists. */
+type ListedMerchant = MerchantJson & { merchant_id: string };
 
-async function merchantsNearMonas(url: string, limit: number): Promise<MerchantJson[]> {
+async function merchantsNearMonas(url: string, limit: number): Promise<ListedMerchant[]> {
   const response = await fetch(`${url}/merchant/get_merchant`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ page_limit: limit, latitude: String(JAKARTA.latitude), longitude: String(JAKARTA.longitude) }),
   });
-  return ((await response.json()) as { data: MerchantJson[] }).data;
+  return ((await response.json()) as { data: ListedMerchant[] }).data;
 }
 
-const unavailable = (m: MerchantJson) => m.is_available === 0 || m.is_gray_out === 1;
+const unavailable = (m: ListedMerchant) => m.is_available === 0 || m.is_gray_out === 1;
 
 /** Scrolls the merchant list until the tile is drawn; the list only draws rows near the screen. */
 async function scrollToTile(page: Page, id: string): Promise<Locator> {
@@ -51,14 +47,14 @@ test('a guest with a position sees the home screen, all merchants, and the avail
   expect(withMessage && withoutMessage).toBeTruthy();
   const logo = await page.getByTestId('merchants-logo').boundingBox();
   expect(logo && logo.x + logo.width / 2).toBe((page.viewportSize()?.width ?? 0) / 2);
-  for (const merchant of [withMessage, withoutMessage] as MerchantJson[]) {
+  for (const merchant of [withMessage, withoutMessage] as ListedMerchant[]) {
     const tile = await scrollToTile(page, merchant.merchant_id);
     expect(await tile.getByTestId('merchant-tile').evaluate((element) => getComputedStyle(element).filter)).toContain('grayscale');
     await tile.click();
     await expect(page.getByTestId('snackbar')).toHaveText(merchant.message ?? '-');
     await expect(page.getByTestId('merchants-page')).toBeVisible();
   }
-  const available = all.find((m) => !unavailable(m)) as MerchantJson;
+  const available = all.find((m) => !unavailable(m)) as ListedMerchant;
   const colour = await (await scrollToTile(page, available.merchant_id)).getByTestId('merchant-tile').evaluate((element) => getComputedStyle(element).filter);
   expect(colour).toBe('none');
   const last = all[all.length - 1];

@@ -99,7 +99,7 @@ export async function runStartChain(providers: {
   if (position === null) {
     return { name: 'PermissionLocationPage', params: { ket: 'Get Location Not Found [null]' } };
   }
-  providers.locationProvider.setLocation(new LocationModel(position.latitude, position.longitude));
+  providers.locationProvider.setLocation(new LocationModel({ latitude: position.latitude, longitude: position.longitude }));
   return { name: 'HomePage' };
 }
 

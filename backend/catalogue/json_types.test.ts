@@ -1,13 +1,20 @@
+import type { BannerPromoJson } from '@/models/banner_promo_model';
+import type { MerchantJson } from '@/models/merchant_model';
+import type { ProductJson } from '@/models/product_model';
+import type { RegionJson } from '@/models/region_model';
+import type { VersionJson } from '@/models/version_model';
 import { startTestServer, type TestServer } from '../testing';
 import { asTexts, catalogueClient, everyProduct, type CatalogueClient, type Json } from './catalogue_testing';
 import { CATALOGUE_FIXTURES } from './seed';
 
 // The app decodes strictly: one member of the wrong JSON type fails the whole answer, so every
-// member of every seeded row is checked against the type the app expects.
+// member of every seeded row is checked against the type the app expects. The tables name exactly the
+// members of the app's declarations, so a member added or dropped there fails to compile here.
 
 type Kind = 'id' | 'text' | 'url' | 'whole' | 'flag';
 type Member = { kind: Kind; optional?: true } | { kind: 'list'; of: Shape };
 type Shape = Record<string, Member>;
+type ShapeOf<J> = Record<keyof J, Member>;
 
 const KINDS: Record<Kind, (value: unknown) => boolean> = {
   id: (value) => typeof value === 'string' && /^[1-9]\d*$/.test(value),
@@ -21,7 +28,7 @@ const req = (kind: Kind): Member => ({ kind });
 const opt = (kind: Kind): Member => ({ kind, optional: true });
 const list = (of: Shape): Member => ({ kind: 'list', of });
 
-const MERCHANT: Shape = {
+const MERCHANT: ShapeOf<MerchantJson> = {
   merchant_id: req('id'),
   merchant_name: req('text'),
   merchant_logo: req('url'),
@@ -30,10 +37,10 @@ const MERCHANT: Shape = {
   is_available: opt('flag'),
   is_gray_out: req('flag'),
   message: opt('text'),
-  merchant_image: list({ merchant_image_id: req('id'), image_link: req('url') }),
+  merchant_image: list({ merchant_image_id: req('id'), image_link: req('url') } satisfies ShapeOf<MerchantJson['merchant_image'][number]>),
 };
 
-const PRODUCT: Shape = {
+const PRODUCT: ShapeOf<ProductJson> = {
   merchant_id: req('id'),
   merchant_name: req('text'),
   merchant_logo: req('url'),
@@ -51,10 +58,10 @@ const PRODUCT: Shape = {
   short_description: opt('text'),
   pickup_delivery_description: opt('text'),
   consumption_recomendation: opt('text'),
-  product_image: list({ product_image_id: req('id'), image_link: req('url') }),
+  product_image: list({ product_image_id: req('id'), image_link: req('url') } satisfies ShapeOf<ProductJson['product_image'][number]>),
 };
 
-const BANNER: Shape = { promo_id: req('id'), merchant_id: req('id'), image_link: req('url'), product_id: req('id') };
+const BANNER: ShapeOf<BannerPromoJson> = { promo_id: req('id'), merchant_id: req('id'), image_link: req('url'), product_id: req('id') };
 
 /** Every way `value` differs from `shape`, by member path; null counts as present and wrong. */
 function problems(value: unknown, shape: Shape, path: string): string[] {
@@ -138,5 +145,25 @@ describe('member types', () => {
       'm.message: null is not text',
       'm.merchant_image: missing',
     ]);
+  });
+});
+
+describe('answer types', () => {
+  // The stand-in's answers are typed by the app's declarations, so these lines must not compile.
+  it('reject a member of the wrong type, a stray member and a missing list', () => {
+    const merchant = { merchant_id: '1', merchant_image: [] } satisfies MerchantJson;
+    // @ts-expect-error a rating sent as a text
+    const textRating: MerchantJson = { ...merchant, rating: '4' };
+    // @ts-expect-error a picture link sent as a number
+    const numberLink: MerchantJson = { ...merchant, merchant_image: [{ image_link: 5 }] };
+    // @ts-expect-error a product without its picture list
+    const noPictures: ProductJson = { product_id: '70' };
+    // @ts-expect-error a price the app has no member for
+    const stray: ProductJson = { product_image: [], price: 1 };
+    // @ts-expect-error a region row whose city is a number
+    const numberCity: RegionJson = { province: 'DKI Jakarta', city: 1 };
+    // @ts-expect-error a build number sent as a number
+    const numberBuild: VersionJson = { version_code: 17 };
+    expect([textRating, numberLink, noPictures, stray, numberCity, numberBuild]).toHaveLength(6);
   });
 });

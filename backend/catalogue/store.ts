@@ -1,5 +1,9 @@
 import type { Database, Statement } from 'better-sqlite3';
 
+import type { BannerPromoJson } from '@/models/banner_promo_model';
+import type { MerchantJson } from '@/models/merchant_model';
+import type { ProductJson } from '@/models/product_model';
+
 import { isCategory } from './data';
 import { distanceKm, type Position } from '../geo';
 import type { PictureShelf } from './picture_files';
@@ -20,41 +24,6 @@ type MerchantRow = {
 
 type ProductRow = ProductColumns & { merchant_name: string; rating: number; review_count: number };
 
-export type MerchantJson = {
-  merchant_id: string;
-  merchant_name: string;
-  merchant_logo: string;
-  rating: number;
-  review_count: number;
-  is_available?: number;
-  is_gray_out: number;
-  message?: string;
-  merchant_image: { merchant_image_id: string; image_link: string }[];
-};
-
-export type ProductJson = {
-  merchant_id: string;
-  merchant_name: string;
-  merchant_logo: string;
-  rating: number;
-  review_count: number;
-  product_id: string;
-  product_name: string;
-  product_description: string;
-  main_price: number;
-  discount_price: number;
-  purchase_limit: number;
-  purchase_total: number;
-  stock_merchant: number;
-  product_thumbnail: string;
-  short_description?: string;
-  pickup_delivery_description?: string;
-  consumption_recomendation?: string;
-  product_image: { product_image_id: string; image_link: string }[];
-};
-
-export type BannerJson = { promo_id: string; merchant_id: string; image_link: string; product_id: string };
-
 /** Optional texts the app reads as absent when missing; a null would be sent as null, so leave them out. */
 function optionalTexts<K extends string>(row: Record<K, string | null>, keys: readonly K[]): Partial<Record<K, string>> {
   const out: Partial<Record<K, string>> = {};
@@ -72,7 +41,7 @@ const PRODUCT_SELECT = `
          p.pickup_delivery_description, p.consumption_recomendation
     FROM products p JOIN merchants m ON m.id = p.merchant_id`;
 
-/** Reads of the catalogue, shaped as the app decodes them. Picture links are made on the caller's origin. */
+/** Reads of the catalogue, typed by the app's own model declarations. Picture links are made on the caller's origin. */
 export class CatalogueStore {
   private readonly merchants: Statement<[], MerchantRow>;
   private readonly recommended: Statement<[], MerchantRow>;
@@ -133,7 +102,7 @@ export class CatalogueStore {
     return row && this.productJson(baseUrl, row);
   }
 
-  bannerList(baseUrl: string): BannerJson[] {
+  bannerList(baseUrl: string): BannerPromoJson[] {
     return this.banners.all().map((row) => ({
       promo_id: String(row.id),
       merchant_id: String(row.merchant_id),

@@ -1,6 +1,9 @@
 import type { Database } from 'better-sqlite3';
 import type { Context } from 'hono';
 
+import type { LocationTextsJson } from '@/models/location_model';
+import type { AddressAutoCompleteJson, RegionJson } from '@/models/region_model';
+
 import type { RouteModule } from '../context';
 import { HttpError, json, readBody, readText, requireCustomer, v } from '../http';
 import type { RegionRow } from './data';
@@ -64,7 +67,7 @@ export const regionRoutes: RouteModule = (app, ctx) => {
     const rows = db
       .prepare<[], RegionRow>('SELECT province, city, district, sub_district FROM regions ORDER BY ord')
       .all();
-    return json(c, 200, { ...SUCCESS, data: rows });
+    return json(c, 200, { ...SUCCESS, data: rows satisfies RegionJson[] });
   });
 
   app.post('/region/get_address', async (c) => {
@@ -78,7 +81,7 @@ export const regionRoutes: RouteModule = (app, ctx) => {
     const place = nearestPlace(db, latitude, longitude);
     if (!place) throw new HttpError(404, 'Alamat tidak ditemukan');
     const { street, province, city, district, sub_district } = place;
-    return json(c, 200, { ...SUCCESS, data: { address: street, province, city, district, sub_district } });
+    return json(c, 200, { ...SUCCESS, data: { address: street, province, city, district, sub_district } satisfies RegionJson });
   });
 
   app.post('/region/get_latlong', async (c) => {
@@ -96,7 +99,7 @@ export const regionRoutes: RouteModule = (app, ctx) => {
             )
             .get(containsPattern(text), text);
     if (!place) throw new HttpError(400, 'Alamat tidak ditemukan');
-    return json(c, 200, { ...SUCCESS, data: { latitude: String(place.latitude), longitude: String(place.longitude) } });
+    return json(c, 200, { ...SUCCESS, data: { latitude: String(place.latitude), longitude: String(place.longitude) } satisfies LocationTextsJson });
   });
 
   app.post('/region/get_auto_complete', async (c) => {
@@ -112,7 +115,7 @@ export const regionRoutes: RouteModule = (app, ctx) => {
                 LIMIT ?`,
             )
             .all(containsPattern(text), MAX_SUGGESTIONS);
-    return json(c, 200, { ...SUCCESS, data: rows });
+    return json(c, 200, { ...SUCCESS, data: rows satisfies AddressAutoCompleteJson[] });
   });
 
   app.get('/customer_address', (c) => {
@@ -123,11 +126,9 @@ export const regionRoutes: RouteModule = (app, ctx) => {
            FROM customer_addresses WHERE customer_id = ? ORDER BY id`,
       )
       .all(customer.id);
-    const data = rows.map(({ id, is_default, ...rest }) => ({
-      member_address_id: String(id),
-      ...rest,
-      is_default: String(is_default),
-    }));
+    const data = rows.map(
+      ({ id, is_default, ...rest }): RegionJson => ({ member_address_id: String(id), ...rest, is_default: String(is_default) }),
+    );
     return json(c, 200, { ...SUCCESS, data });
   });
 

@@ -3,6 +3,8 @@ import type { Database } from 'better-sqlite3';
 import type { Context } from 'hono';
 import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
 
+import type { AuthJson, ProfileJson } from '@/models/auth_model';
+
 import type { RouteModule, ServerContext } from '../context';
 import { hashPassword, newToken, sha256Hex, verifyPassword } from '../credentials';
 import { bearerCustomer, HttpError, json, readBody, requireCustomer, v, type Validator } from '../http';
@@ -162,7 +164,7 @@ export const customerRoutes: RouteModule = (app, ctx) => {
       message: 'Login berhasil',
       token: createSession(db, account.id, ctx.now()),
       data: { nama: account.nama, hpnumber: account.waid },
-    });
+    } satisfies AuthJson & { message: string; data: ProfileJson });
   });
 
   app.post('/customer/register_v2', async (c) => {

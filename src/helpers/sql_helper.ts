@@ -1,21 +1,13 @@
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
+import type { CartRowJson } from '@/models/cart_model';
 import { devLog } from '@/utils/dev_console';
 
 export const DATABASE_NAME = 'pindaru.db';
 const SCHEMA_VERSION = 1;
 
-/** One cart row as read from the database. */
-export interface CartRow {
-  id: number;
-  merchant_id: string | null;
-  product_id: string | null;
-  product_name: string | null;
-  product_thumbnail: string | null;
-  main_price: number | null;
-  discount_price: number | null;
-  qty: number | null;
-}
+/** One cart row as read from the database: every column of the cart model's row, an empty one as null. */
+export type CartRow = { [K in keyof CartRowJson]-?: Exclude<CartRowJson[K], undefined> } & { id: number };
 
 let opened: Promise<SQLiteDatabase> | null = null;
 

@@ -1,29 +1,19 @@
-import { asObject, optText } from '@/models/json';
+import { checked, model, text, type JsonOf } from '@/models/json';
 
-/** The login token; `fromJson` reads the whole login envelope, where "token" sits at the top level. */
-export class AuthModel {
-  constructor(readonly token?: string) {}
+// The login envelope carries the token at its top level; "result" stands beside it and is only checked.
+const AUTH = { result: checked(text), token: text };
 
-  static fromJson(json: unknown, path = 'envelope'): AuthModel {
-    const object = asObject(json, path);
-    // "result" stands beside the token; it is checked for its type but not kept.
-    optText(object, 'result', path);
-    return new AuthModel(optText(object, 'token', path));
-  }
-}
+/** The top-level members of the login envelope that the token is read from. */
+export type AuthJson = JsonOf<typeof AUTH>;
 
-export class ProfileModel {
-  constructor(
-    public nama?: string,
-    public hpnumber?: string,
-  ) {}
+/** The login token; `fromJson` reads the whole login envelope. */
+export const AuthModel = model(AUTH, 'envelope');
+export type AuthModel = InstanceType<typeof AuthModel>;
 
-  static fromJson(json: unknown, path = 'profile'): ProfileModel {
-    const object = asObject(json, path);
-    return new ProfileModel(optText(object, 'nama', path), optText(object, 'hpnumber', path));
-  }
+const PROFILE = { nama: text, hpnumber: text };
 
-  toJson(): { nama: string | null; hpnumber: string | null } {
-    return { nama: this.nama ?? null, hpnumber: this.hpnumber ?? null };
-  }
-}
+export type ProfileJson = JsonOf<typeof PROFILE>;
+
+// The stored profile keeps both members, absent ones as null.
+export const ProfileModel = model(PROFILE, 'profile', { absentAsNull: true });
+export type ProfileModel = InstanceType<typeof ProfileModel>;

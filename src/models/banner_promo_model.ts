@@ -1,20 +1,8 @@
-import { asObject, optText } from '@/models/json';
+import { model, text, type JsonOf } from '@/models/json';
 
-export class BannerPromoModel {
-  constructor(
-    readonly promo_id?: string,
-    readonly merchant_id?: string,
-    readonly image_link?: string,
-    readonly product_id?: string,
-  ) {}
+const BANNER_PROMO = { promo_id: text, merchant_id: text, image_link: text, product_id: text };
 
-  static fromJson(json: unknown, path = 'banner'): BannerPromoModel {
-    const o = asObject(json, path);
-    return new BannerPromoModel(
-      optText(o, 'promo_id', path),
-      optText(o, 'merchant_id', path),
-      optText(o, 'image_link', path),
-      optText(o, 'product_id', path),
-    );
-  }
-}
+export type BannerPromoJson = JsonOf<typeof BANNER_PROMO>;
+
+export const BannerPromoModel = model(BANNER_PROMO, 'banner');
+export type BannerPromoModel = InstanceType<typeof BannerPromoModel>;

@@ -1,36 +1,25 @@
-import { asObject, optInt, optText } from '@/models/json';
+import { checked, int, model, text, type JsonOf } from '@/models/json';
 
-/** One cart row in memory. */
-export class CartModel {
-  constructor(
-    readonly product_id: string | undefined,
-    readonly product_name: string | undefined,
-    readonly product_thumbnail: string | undefined,
-    readonly main_price: number | undefined,
-    readonly discount_price: number | undefined,
-    readonly qty: number | undefined,
-  ) {}
+// Row number and merchant are checked for their type but not kept.
+const CART_ROW = {
+  id: checked(int),
+  merchant_id: checked(text),
+  product_id: text,
+  product_name: text,
+  product_thumbnail: text,
+  main_price: int,
+  discount_price: int,
+  qty: int,
+};
 
-  static fromJson(json: unknown, path = 'row'): CartModel {
-    const o = asObject(json, path);
-    // Row number and merchant are checked for their type but not kept.
-    optInt(o, 'id', path);
-    optText(o, 'merchant_id', path);
-    return new CartModel(
-      optText(o, 'product_id', path),
-      optText(o, 'product_name', path),
-      optText(o, 'product_thumbnail', path),
-      optInt(o, 'main_price', path),
-      optInt(o, 'discount_price', path),
-      optInt(o, 'qty', path),
-    );
-  }
+/** A cart row as the cart store reads it. */
+export type CartRowJson = JsonOf<typeof CART_ROW>;
 
-  /** The item form of the checkout requests: the quantity travels as decimal text. */
-  toJson(): { product_id: string | undefined; qty: string } {
-    return { product_id: this.product_id, qty: String(this.qty ?? 0) };
-  }
-}
+/** One cart row in memory; its JSON form is the item of the checkout requests, where the quantity travels as decimal text. */
+export const CartModel = model(CART_ROW, 'row', {
+  toJson: (cart): { product_id: string | undefined; qty: string } => ({ product_id: cart.product_id, qty: String(cart.qty ?? 0) }),
+});
+export type CartModel = InstanceType<typeof CartModel>;
 
 /** The cart totals; both stay empty until first computed. */
 export class CartResultModel {

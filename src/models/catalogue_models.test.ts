@@ -1,18 +1,6 @@
-import { fakeMerchant, fakeProduct } from '../../test/fixtures';
-import { DecodeError } from '@/models/json';
+import { decodeFailure, fakeMerchant, fakeProduct } from '../../test/fixtures';
 import { MerchantModel } from '@/models/merchant_model';
 import { ProductModel } from '@/models/product_model';
-
-/** The member path of the decode error that `decode` throws. */
-function decodeFailure(decode: () => unknown): string {
-  try {
-    decode();
-  } catch (error) {
-    if (error instanceof DecodeError) return error.path;
-    throw error;
-  }
-  throw new Error('decoded without error');
-}
 
 const without = (json: Record<string, unknown>, key: string) => {
   const copy = { ...json };

@@ -1,74 +1,29 @@
-import { asObject, optInt, optText, reqList } from '@/models/json';
+import { int, listOf, model, text, type JsonOf } from '@/models/json';
 
-export class MerchantImageModel {
-  constructor(
-    readonly merchant_image_id?: string,
-    readonly image_link?: string,
-  ) {}
+const MERCHANT_IMAGE = { merchant_image_id: text, image_link: text };
 
-  static fromJson(json: unknown, path: string): MerchantImageModel {
-    const o = asObject(json, path);
-    return new MerchantImageModel(optText(o, 'merchant_image_id', path), optText(o, 'image_link', path));
-  }
-}
+export const MerchantImageModel = model(MERCHANT_IMAGE, 'merchant_image');
+export type MerchantImageModel = InstanceType<typeof MerchantImageModel>;
 
-export class MerchantModel {
-  constructor(
-    readonly merchant_id: string | undefined,
-    readonly merchant_name: string | undefined,
-    readonly merchant_logo: string | undefined,
-    readonly rating: number | undefined,
-    readonly review_count: number | undefined,
-    readonly is_available: number | undefined,
-    readonly is_gray_out: number | undefined,
-    readonly message: string | undefined,
-    readonly merchant_image: MerchantImageModel[],
-  ) {}
+const MERCHANT = {
+  merchant_id: text,
+  merchant_name: text,
+  merchant_logo: text,
+  rating: int,
+  review_count: int,
+  is_available: int,
+  is_gray_out: int,
+  message: text,
+  merchant_image: listOf(MerchantImageModel.fromJson),
+};
 
-  static fromJson(json: unknown, path = 'merchant'): MerchantModel {
-    const o = asObject(json, path);
-    return new MerchantModel(
-      optText(o, 'merchant_id', path),
-      optText(o, 'merchant_name', path),
-      optText(o, 'merchant_logo', path),
-      optInt(o, 'rating', path),
-      optInt(o, 'review_count', path),
-      optInt(o, 'is_available', path),
-      optInt(o, 'is_gray_out', path),
-      optText(o, 'message', path),
-      reqList(o, 'merchant_image', path, MerchantImageModel.fromJson),
-    );
-  }
+/** The JSON form of a merchant: the backend's answer, and what screens hand each other. */
+export type MerchantJson = JsonOf<typeof MERCHANT>;
 
-  toJson(): MerchantJson {
-    return {
-      merchant_id: this.merchant_id,
-      merchant_name: this.merchant_name,
-      merchant_logo: this.merchant_logo,
-      rating: this.rating,
-      review_count: this.review_count,
-      is_available: this.is_available,
-      is_gray_out: this.is_gray_out,
-      message: this.message,
-      merchant_image: this.merchant_image.map((image) => ({ merchant_image_id: image.merchant_image_id, image_link: image.image_link })),
-    };
-  }
-
-  /** A merchant opens unless it is marked unavailable or greyed; an absent flag counts as available. */
-  get isAvailable(): boolean {
-    return this.is_available !== 0 && this.is_gray_out !== 1;
-  }
-}
-
-/** The JSON form of a merchant, as screens hand it to each other. */
-export interface MerchantJson {
-  merchant_id?: string;
-  merchant_name?: string;
-  merchant_logo?: string;
-  rating?: number;
-  review_count?: number;
-  is_available?: number;
-  is_gray_out?: number;
-  message?: string;
-  merchant_image: { merchant_image_id?: string; image_link?: string }[];
-}
+export const MerchantModel = model(MERCHANT, 'merchant', {
+  derived: {
+    /** A merchant opens unless it is marked unavailable or greyed; an absent flag counts as available. */
+    isAvailable: (merchant) => merchant.is_available !== 0 && merchant.is_gray_out !== 1,
+  },
+});
+export type MerchantModel = InstanceType<typeof MerchantModel>;

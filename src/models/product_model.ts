@@ -1,58 +1,32 @@
-import { asObject, optInt, optText, reqList } from '@/models/json';
+import { int, listOf, model, text, type JsonOf } from '@/models/json';
 
-export class ProductImageModel {
-  constructor(
-    readonly product_image_id?: string,
-    readonly image_link?: string,
-  ) {}
+const PRODUCT_IMAGE = { product_image_id: text, image_link: text };
 
-  static fromJson(json: unknown, path: string): ProductImageModel {
-    const o = asObject(json, path);
-    return new ProductImageModel(optText(o, 'product_image_id', path), optText(o, 'image_link', path));
-  }
-}
+export const ProductImageModel = model(PRODUCT_IMAGE, 'product_image');
+export type ProductImageModel = InstanceType<typeof ProductImageModel>;
 
-export class ProductModel {
-  merchant_id?: string;
-  merchant_name?: string;
-  merchant_logo?: string;
-  rating?: number;
-  review_count?: number;
-  product_id?: string;
-  product_name?: string;
-  product_description?: string;
-  main_price?: number;
-  discount_price?: number;
-  purchase_limit?: number;
-  purchase_total?: number;
-  stock_merchant?: number;
-  product_thumbnail?: string;
-  short_description?: string;
-  pickup_delivery_description?: string;
-  consumption_recomendation?: string;
-  product_image: ProductImageModel[] = [];
+const PRODUCT = {
+  merchant_id: text,
+  merchant_name: text,
+  merchant_logo: text,
+  rating: int,
+  review_count: int,
+  product_id: text,
+  product_name: text,
+  product_description: text,
+  main_price: int,
+  discount_price: int,
+  purchase_limit: int,
+  purchase_total: int,
+  stock_merchant: int,
+  product_thumbnail: text,
+  short_description: text,
+  pickup_delivery_description: text,
+  consumption_recomendation: text,
+  product_image: listOf(ProductImageModel.fromJson),
+};
 
-  static fromJson(json: unknown, path = 'product'): ProductModel {
-    const o = asObject(json, path);
-    const p = new ProductModel();
-    p.merchant_id = optText(o, 'merchant_id', path);
-    p.merchant_name = optText(o, 'merchant_name', path);
-    p.merchant_logo = optText(o, 'merchant_logo', path);
-    p.rating = optInt(o, 'rating', path);
-    p.review_count = optInt(o, 'review_count', path);
-    p.product_id = optText(o, 'product_id', path);
-    p.product_name = optText(o, 'product_name', path);
-    p.product_description = optText(o, 'product_description', path);
-    p.main_price = optInt(o, 'main_price', path);
-    p.discount_price = optInt(o, 'discount_price', path);
-    p.purchase_limit = optInt(o, 'purchase_limit', path);
-    p.purchase_total = optInt(o, 'purchase_total', path);
-    p.stock_merchant = optInt(o, 'stock_merchant', path);
-    p.product_thumbnail = optText(o, 'product_thumbnail', path);
-    p.short_description = optText(o, 'short_description', path);
-    p.pickup_delivery_description = optText(o, 'pickup_delivery_description', path);
-    p.consumption_recomendation = optText(o, 'consumption_recomendation', path);
-    p.product_image = reqList(o, 'product_image', path, ProductImageModel.fromJson);
-    return p;
-  }
-}
+export type ProductJson = JsonOf<typeof PRODUCT>;
+
+export const ProductModel = model(PRODUCT, 'product');
+export type ProductModel = InstanceType<typeof ProductModel>;

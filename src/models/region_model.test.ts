@@ -1,7 +1,7 @@
 import { addressLine, optionList, RegionModel } from '@/models/region_model';
 
 const row = (province: string | undefined, city: string, district: string, sub_district: string) =>
-  new RegionModel(undefined, province, city, district, sub_district);
+  new RegionModel({ province, city, district, sub_district });
 
 // "Menteng" is a sub-district in Jakarta and again in Bogor; Jakarta comes first in the table.
 const TABLE = [
@@ -32,9 +32,15 @@ describe('optionList', () => {
 
 describe('addressLine', () => {
   it('joins address, sub-district, district, city and province', () => {
-    expect(addressLine(new RegionModel('1', 'DKI Jakarta', 'Kota Jakarta Pusat', 'Gambir', 'Gambir', 'Jl. Medan Merdeka Barat'))).toBe(
-      'Jl. Medan Merdeka Barat, Gambir, Gambir, Kota Jakarta Pusat, DKI Jakarta',
-    );
+    const region = new RegionModel({
+      member_address_id: '1',
+      province: 'DKI Jakarta',
+      city: 'Kota Jakarta Pusat',
+      district: 'Gambir',
+      sub_district: 'Gambir',
+      address: 'Jl. Medan Merdeka Barat',
+    });
+    expect(addressLine(region)).toBe('Jl. Medan Merdeka Barat, Gambir, Gambir, Kota Jakarta Pusat, DKI Jakarta');
   });
 
   it('writes null for each absent part', () => {

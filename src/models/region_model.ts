@@ -1,37 +1,28 @@
-import { asObject, optText } from '@/models/json';
+import { checked, model, text, type JsonOf } from '@/models/json';
+
+const REGION = {
+  // A saved address says whether it is the default one; the app only checks the member's type.
+  is_default: checked(text),
+  member_address_id: text,
+  province: text,
+  city: text,
+  district: text,
+  sub_district: text,
+  address: text,
+};
+
+export type RegionJson = JsonOf<typeof REGION>;
 
 /** The app's one address record: a saved address, a region row, the position's address, the delivery address. */
-export class RegionModel {
-  constructor(
-    readonly member_address_id?: string,
-    readonly province?: string,
-    readonly city?: string,
-    readonly district?: string,
-    readonly sub_district?: string,
-    readonly address?: string,
-  ) {}
+export const RegionModel = model(REGION, 'region');
+export type RegionModel = InstanceType<typeof RegionModel>;
 
-  static fromJson(json: unknown, path = 'region'): RegionModel {
-    const o = asObject(json, path);
-    optText(o, 'is_default', path);
-    return new RegionModel(
-      optText(o, 'member_address_id', path),
-      optText(o, 'province', path),
-      optText(o, 'city', path),
-      optText(o, 'district', path),
-      optText(o, 'sub_district', path),
-      optText(o, 'address', path),
-    );
-  }
-}
+const ADDRESS_SUGGESTION = { address: text };
 
-export class AddressAutoCompleteModel {
-  constructor(readonly address?: string) {}
+export type AddressAutoCompleteJson = JsonOf<typeof ADDRESS_SUGGESTION>;
 
-  static fromJson(json: unknown, path = 'suggestion'): AddressAutoCompleteModel {
-    return new AddressAutoCompleteModel(optText(asObject(json, path), 'address', path));
-  }
-}
+export const AddressAutoCompleteModel = model(ADDRESS_SUGGESTION, 'suggestion');
+export type AddressAutoCompleteModel = InstanceType<typeof AddressAutoCompleteModel>;
 
 export type RegionLevel = 'province' | 'city' | 'district' | 'sub_district';
 

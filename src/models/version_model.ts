@@ -1,26 +1,16 @@
-import { asObject, optText } from '@/models/json';
+import { model, text, type JsonOf } from '@/models/json';
 
-export class VersionModel {
-  constructor(
-    readonly version_code?: string,
-    readonly version_name?: string,
-    readonly version_code_ios?: string,
-    readonly version_name_ios?: string,
-    readonly rating_url_android?: string,
-    readonly rating_url_ios?: string,
-    readonly last_updated?: string,
-  ) {}
+const VERSION = {
+  version_code: text,
+  version_name: text,
+  version_code_ios: text,
+  version_name_ios: text,
+  rating_url_android: text,
+  rating_url_ios: text,
+  last_updated: text,
+};
 
-  static fromJson(json: unknown, path = 'data'): VersionModel {
-    const o = asObject(json, path);
-    return new VersionModel(
-      optText(o, 'version_code', path),
-      optText(o, 'version_name', path),
-      optText(o, 'version_code_ios', path),
-      optText(o, 'version_name_ios', path),
-      optText(o, 'rating_url_android', path),
-      optText(o, 'rating_url_ios', path),
-      optText(o, 'last_updated', path),
-    );
-  }
-}
+export type VersionJson = JsonOf<typeof VERSION>;
+
+export const VersionModel = model(VERSION, 'data');
+export type VersionModel = InstanceType<typeof VersionModel>;

@@ -5,7 +5,7 @@ import { secureStorage } from '@/utils/secure_storage';
 export class AuthPreference {
   async getToken(): Promise<AuthModel> {
     const token = await readOrWipe('token');
-    return new AuthModel(token ?? undefined);
+    return new AuthModel({ token: token ?? undefined });
   }
 
   async saveToken(token: string): Promise<true> {

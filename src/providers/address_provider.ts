@@ -1,4 +1,4 @@
-import { asArray } from '@/models/json';
+import { listOf } from '@/models/json';
 import type { ResultMap } from '@/models/result_map';
 import { AddressAutoCompleteModel, RegionModel } from '@/models/region_model';
 import { runOperation, runPlainOperation } from '@/utils/api_operation';
@@ -13,7 +13,7 @@ export class AddressProvider {
       report: 'noData',
       log: { kind: 'codeBody' },
       payloadKey: 'region',
-      decode: (envelope) => asArray(envelope.data, 'data').map((row, i) => RegionModel.fromJson(row, `data[${i}]`)),
+      decode: (envelope) => listOf(RegionModel.fromJson)(envelope.data, 'data'),
     });
   }
 
@@ -58,8 +58,7 @@ export class AddressProvider {
       report: 'noData',
       log: { kind: 'codeBody' },
       payloadKey: 'address',
-      decode: (envelope) =>
-        asArray(envelope.data, 'data').map((row, i) => AddressAutoCompleteModel.fromJson(row, `data[${i}]`)),
+      decode: (envelope) => listOf(AddressAutoCompleteModel.fromJson)(envelope.data, 'data'),
     });
   }
 }

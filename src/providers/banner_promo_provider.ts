@@ -1,5 +1,5 @@
 import { BannerPromoModel } from '@/models/banner_promo_model';
-import { asArray } from '@/models/json';
+import { listOf } from '@/models/json';
 import type { ResultMap } from '@/models/result_map';
 import { LoadingNotifier, StatusLoadingBannerPromo } from '@/providers/loading_status';
 import { runOperation } from '@/utils/api_operation';
@@ -20,7 +20,7 @@ export class BannerPromoProvider extends LoadingNotifier {
       report: 'noData',
       log: { kind: 'response' },
       payloadKey: 'bannerPromo',
-      decode: (envelope) => asArray(envelope.data, 'data').map((item, i) => BannerPromoModel.fromJson(item, `data[${i}]`)),
+      decode: (envelope) => listOf(BannerPromoModel.fromJson)(envelope.data, 'data'),
       store: (banners) => {
         this.bannerPromos = banners;
       },

@@ -1,5 +1,6 @@
 import { CartModel, CartResultModel } from '@/models/cart_model';
 import { SQLHelper, type CartRow } from '@/helpers/sql_helper';
+import { listOf } from '@/models/json';
 import { LoadingNotifier, StatusLoadingCart } from '@/providers/loading_status';
 
 /** Sums over the rows in order; an empty column counts as 0, and the main price plays no part. */
@@ -26,7 +27,7 @@ export class CartProvider extends LoadingNotifier {
 
   async setCart(): Promise<void> {
     const rows = await SQLHelper.getItems();
-    this.cart = rows.map((row, i) => CartModel.fromJson(row, `row[${i}]`));
+    this.cart = listOf(CartModel.fromJson)(rows, 'row');
     this.notifyListeners();
   }
 

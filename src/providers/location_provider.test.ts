@@ -40,7 +40,7 @@ describe('LocationProvider.getlatLongAddress', () => {
   ])('fails on $name and keeps the old position', async ({ data }) => {
     answer(200, { result: 'OK', data });
     const provider = new LocationProvider();
-    provider.setLocation(new LocationModel(1, 2));
+    provider.setLocation(new LocationModel({ latitude: 1, longitude: 2 }));
     await expect(provider.getlatLongAddress('x')).resolves.toEqual({ status: false, message: 'Gagal melakukan request' });
     expect(provider.location).toEqual({ latitude: 1, longitude: 2 });
     expect(provider.status).toBe('notProcessing');
@@ -62,7 +62,7 @@ describe('LocationProvider.getAddressFromLatLong', () => {
   ])('takes an answer naming nothing ($name) as no address', async ({ data }) => {
     answer(200, { result: 'OK', data });
     const provider = new LocationProvider();
-    provider.address = new RegionModel(undefined, 'DKI Jakarta');
+    provider.address = new RegionModel({ province: 'DKI Jakarta' });
     await expect(provider.getAddressFromLatLong()).resolves.toEqual({ status: true, message: 'Successfull', address: undefined });
     expect(provider.address).toBeUndefined();
   });
@@ -70,7 +70,7 @@ describe('LocationProvider.getAddressFromLatLong', () => {
   it('sends the coordinate texts of the position', async () => {
     answer(200, { result: 'OK', data: {} });
     const provider = new LocationProvider();
-    provider.setLocation(new LocationModel(-6.2, 107));
+    provider.setLocation(new LocationModel({ latitude: -6.2, longitude: 107 }));
     await provider.getAddressFromLatLong();
     expect(lastBody()).toEqual({ latitude: '-6.2', longitude: '107.0' });
   });
@@ -97,9 +97,14 @@ describe('AddressProvider and RegionProvider', () => {
 
   it('saves with every member in order, absent ones as null, and "is_default" "0"', async () => {
     answer(200, { result: 'OK', message: 'Alamat berhasil disimpan' });
-    await expect(
-      new AddressProvider().saveAddress(new RegionModel('9', 'DKI Jakarta', 'Kota Jakarta Pusat', 'Gambir', undefined, 'Jl. Abdul Muis 1')),
-    ).resolves.toEqual({ status: true, message: 'Successfull' });
+    const address = new RegionModel({
+      member_address_id: '9',
+      province: 'DKI Jakarta',
+      city: 'Kota Jakarta Pusat',
+      district: 'Gambir',
+      address: 'Jl. Abdul Muis 1',
+    });
+    await expect(new AddressProvider().saveAddress(address)).resolves.toEqual({ status: true, message: 'Successfull' });
     expect(server.requests[server.requests.length - 1].body).toBe(
       '{"province":"DKI Jakarta","city":"Kota Jakarta Pusat","district":"Gambir","sub_district":null,"address":"Jl. Abdul Muis 1","is_default":"0"}',
     );
@@ -116,7 +121,7 @@ describe('AddressProvider and RegionProvider', () => {
 
   it('reports a failed save with the wide request data form', async () => {
     const platform = answer(502, 'bad gateway');
-    await new AddressProvider().saveAddress(new RegionModel(undefined, 'DKI Jakarta'));
+    await new AddressProvider().saveAddress(new RegionModel({ province: 'DKI Jakarta' }));
     expect(platform.cloud.crashEntries[0]).toEqual({
       kind: 'log',
       text: 'API URL : /customer_address | REQ DATA :  {"province":"DKI Jakarta","city":null,"district":null,"sub_district":null,"address":null,"is_default":"0"} | RESP CODE : 502 | RESP : bad gateway',
@@ -128,7 +133,10 @@ describe('AddressProvider and RegionProvider', () => {
     { id: undefined, path: '/customer_address/null' },
   ])('deletes $id at $path with the body {}, a 404 being a quiet refusal', async ({ id, path }) => {
     const platform = answer(404, { message: 'Alamat tidak ditemukan' });
-    await expect(new AddressProvider().removeAddress(new RegionModel(id))).resolves.toEqual({ status: false, message: 'Alamat tidak ditemukan' });
+    await expect(new AddressProvider().removeAddress(new RegionModel({ member_address_id: id }))).resolves.toEqual({
+      status: false,
+      message: 'Alamat tidak ditemukan',
+    });
     const request = server.requests[server.requests.length - 1];
     expect(request).toMatchObject({ method: 'DELETE', url: path, body: '{}' });
     expect(platform.cloud.crashEntries).toEqual([]);

@@ -1,5 +1,5 @@
-import { asObject, DecodeError, optText } from '@/models/json';
-import { LocationModel } from '@/models/location_model';
+import { DecodeError } from '@/models/json';
+import { LocationModel, LocationTextsModel } from '@/models/location_model';
 import type { ResultMap } from '@/models/result_map';
 import { RegionModel } from '@/models/region_model';
 import { LoadingNotifier, StatusLoadingLocation } from '@/providers/loading_status';
@@ -7,10 +7,10 @@ import { runOperation } from '@/utils/api_operation';
 import { positionTexts } from '@/utils/coordinates';
 
 /** A decimal coordinate text; an absent one counts as "0". */
-function coordinate(data: Record<string, unknown>, key: 'latitude' | 'longitude'): number {
-  const text = optText(data, key, 'data') ?? '0';
-  const value = Number(text);
-  if (text.trim() === '' || !Number.isFinite(value)) throw new DecodeError(`data.${key}`, 'a decimal text');
+function coordinate(texts: LocationTextsModel, key: 'latitude' | 'longitude'): number {
+  const written = texts[key] ?? '0';
+  const value = Number(written);
+  if (written.trim() === '' || !Number.isFinite(value)) throw new DecodeError(`data.${key}`, 'a decimal text');
   return value;
 }
 
@@ -64,8 +64,8 @@ export class LocationProvider extends LoadingNotifier {
       refusals: [400],
       payloadKey: 'location',
       decode: (envelope) => {
-        const data = asObject(envelope.data, 'data');
-        return new LocationModel(coordinate(data, 'latitude'), coordinate(data, 'longitude'));
+        const texts = LocationTextsModel.fromJson(envelope.data, 'data');
+        return new LocationModel({ latitude: coordinate(texts, 'latitude'), longitude: coordinate(texts, 'longitude') });
       },
       store: (location) => {
         this.location = location;

@@ -1,11 +1,11 @@
-import { asArray, idNumber } from '@/models/json';
+import { idNumber, listOf } from '@/models/json';
 import { MerchantModel } from '@/models/merchant_model';
 import type { ResultMap } from '@/models/result_map';
 import { LoadingNotifier, StatusLoadingMerchant } from '@/providers/loading_status';
 import { runOperation } from '@/utils/api_operation';
 
 export function merchantList(data: unknown): MerchantModel[] {
-  return asArray(data, 'data').map((item, i) => MerchantModel.fromJson(item, `data[${i}]`));
+  return listOf(MerchantModel.fromJson)(data, 'data');
 }
 
 /** The merchants for the position, shared by the home screen and the merchant list. */

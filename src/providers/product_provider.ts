@@ -1,4 +1,4 @@
-import { asArray, idNumber } from '@/models/json';
+import { idNumber, listOf } from '@/models/json';
 import { ProductModel } from '@/models/product_model';
 import type { ResultMap } from '@/models/result_map';
 import { LoadingNotifier, StatusLoadingProduct } from '@/providers/loading_status';
@@ -24,7 +24,7 @@ export class ProductProvider extends LoadingNotifier {
       report: 'data',
       log: { kind: 'none' },
       payloadKey: 'product',
-      decode: (envelope) => asArray(envelope.data, 'data').map((item, i) => ProductModel.fromJson(item, `data[${i}]`)),
+      decode: (envelope) => listOf(ProductModel.fromJson)(envelope.data, 'data'),
       store: (products) => {
         this.products = products;
       },

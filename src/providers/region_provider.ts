@@ -1,4 +1,4 @@
-import { asArray } from '@/models/json';
+import { listOf } from '@/models/json';
 import type { ResultMap } from '@/models/result_map';
 import { RegionModel } from '@/models/region_model';
 import { runOperation } from '@/utils/api_operation';
@@ -14,7 +14,7 @@ export class RegionProvider {
       log: { kind: 'none' },
       refusals: [400],
       payloadKey: 'region',
-      decode: (envelope) => asArray(envelope.data, 'data').map((row, i) => RegionModel.fromJson(row, `data[${i}]`)),
+      decode: (envelope) => listOf(RegionModel.fromJson)(envelope.data, 'data'),
     });
   }
 }

@@ -1,7 +1,7 @@
 import type http from 'node:http';
 
 import { installTestPlatform, startTestServer } from '../../test/harness';
-import { asArray } from '@/models/json';
+import { listOf } from '@/models/json';
 import { LoadingNotifier, StatusLoadingMerchant } from '@/providers/loading_status';
 import { VersionProvider } from '@/providers/version_provider';
 import { runOperation, type ReportForm } from '@/utils/api_operation';
@@ -30,10 +30,10 @@ function listOperation(provider: LoadingNotifier, report: ReportForm = 'data', r
       log: { kind: 'none' },
       payloadKey: 'merchant',
       decode: (envelope) =>
-        asArray(envelope.data, 'data').map((item) => {
+        listOf((item) => {
           if (typeof item !== 'string') throw new Error('not a text');
           return item;
-        }),
+        })(envelope.data, 'data'),
       store: (items) => stored.push(items),
       loading: provider,
     });

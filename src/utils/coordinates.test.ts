@@ -18,7 +18,7 @@ describe('coordinateText', () => {
 
 describe('positionTexts', () => {
   it('writes both coordinates of a position', () => {
-    expect(positionTexts(new LocationModel(-6.2, 106))).toEqual({ latitude: '-6.2', longitude: '106.0' });
+    expect(positionTexts(new LocationModel({ latitude: -6.2, longitude: 106 }))).toEqual({ latitude: '-6.2', longitude: '106.0' });
   });
 
   it('gives two empty texts without a position', () => {

@@ -60,9 +60,9 @@ describe('session preferences', () => {
 
   it('stores an absent name as JSON null and reads it back as absent', async () => {
     const { storage } = installTestPlatform();
-    await new ProfilePreference().saveProfile(new ProfileModel(undefined, '081234567890'));
+    await new ProfilePreference().saveProfile(new ProfileModel({ hpnumber: '081234567890' }));
     expect(storage.entries.get('profile')).toBe('{"nama":null,"hpnumber":"081234567890"}');
-    expect(await new ProfilePreference().getProfile()).toEqual(new ProfileModel(undefined, '081234567890'));
+    expect(await new ProfilePreference().getProfile()).toEqual(new ProfileModel({ hpnumber: '081234567890' }));
   });
 
   it.each(['token', 'profile'])('a key store failure reading "%s" wipes every entry and reads as nothing', async (key) => {

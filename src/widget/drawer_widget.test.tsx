@@ -60,7 +60,7 @@ describe('DrawerHome', () => {
   it('shows a logged-in customer, opens an entry over home and is still open on return', async () => {
     logInSeededCustomer(platform(), backend);
     const { providers } = await renderApp({ name: 'HomePage' });
-    providers.profileProvider.setProfile(new ProfileModel('Siti Rahma', '081234567890'));
+    providers.profileProvider.setProfile(new ProfileModel({ nama: 'Siti Rahma', hpnumber: '081234567890' }));
     fireEvent.press(screen.getByLabelText('Menu'));
     expect(await screen.findByText('Siti Rahma')).toBeTruthy();
     expect(screen.getByText('081234567890')).toBeTruthy();

@@ -104,7 +104,13 @@ export function AddressFormPage({ route }: ScreenProps<'AddressFormPage'>) {
     Keyboard.dismiss();
     setLoading(true);
     const result = await new AddressProvider().saveAddress(
-      new RegionModel(undefined, selection.province, selection.city, selection.district, selection.sub_district, street),
+      new RegionModel({
+        province: selection.province,
+        city: selection.city,
+        district: selection.district,
+        sub_district: selection.sub_district,
+        address: street,
+      }),
     );
     if (!mounted.current) return;
     if (result.status) {

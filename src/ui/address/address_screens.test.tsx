@@ -16,7 +16,13 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
-const MONAS = new RegionModel(undefined, 'DKI Jakarta', 'Kota Jakarta Pusat', 'Gambir', 'Gambir', 'Jl. Medan Merdeka Barat No. 12');
+const MONAS = new RegionModel({
+  province: 'DKI Jakarta',
+  city: 'Kota Jakarta Pusat',
+  district: 'Gambir',
+  sub_district: 'Gambir',
+  address: 'Jl. Medan Merdeka Barat No. 12',
+});
 const savedRows = () => backend.server.db.prepare('SELECT address FROM customer_addresses').all() as { address: string }[];
 
 function loggedIn() {
@@ -166,11 +172,11 @@ describe('removing addresses', () => {
     const other = installTestPlatform();
     other.storage.entries.set('base_url', backend.url);
     other.storage.entries.set('token', createSession(db, Number(lastInsertRowid)));
-    await new AddressProvider().saveAddress(new RegionModel(undefined, 'DKI Jakarta', 'Kota Jakarta Pusat', 'Gambir', 'Gambir', 'Rumah Orang Lain'));
+    await new AddressProvider().saveAddress(new RegionModel({ ...MONAS, address: 'Rumah Orang Lain' }));
     const [{ id }] = db.prepare("SELECT id FROM customer_addresses WHERE address = 'Rumah Orang Lain'").all() as { id: number }[];
 
     loggedIn();
-    await expect(new AddressProvider().removeAddress(new RegionModel(String(id)))).resolves.toEqual({
+    await expect(new AddressProvider().removeAddress(new RegionModel({ member_address_id: String(id) }))).resolves.toEqual({
       status: false,
       message: 'Alamat tidak ditemukan',
     });

@@ -17,7 +17,7 @@ afterAll(() => server.close());
 describe('MerchantsPage', () => {
   it('asks for 200 merchants at the held position and draws only the tiles near the screen', async () => {
     installTestPlatform().storage.entries.set('base_url', server.url);
-    const { providers } = await renderApp({ name: 'MerchantsPage' }, (app) => app.locationProvider.setLocation(new LocationModel(-6.2, 106)));
+    const { providers } = await renderApp({ name: 'MerchantsPage' }, (app) => app.locationProvider.setLocation(new LocationModel({ latitude: -6.2, longitude: 106 })));
     await waitFor(() => expect(providers.merchantProvider.merchants).toHaveLength(200));
     expect(JSON.parse(server.requests[server.requests.length - 1].body)).toEqual({ page_limit: 200, latitude: '-6.2', longitude: '106.0' });
     expect(await screen.findByLabelText('Merchant 1')).toBeTruthy();
