@@ -1,8 +1,8 @@
 import { AuthModel, ProfileModel } from '@/models/auth_model';
-import { asObject, DecodeError, parseJson } from '@/models/json';
-import { FAILURE_MESSAGE, SUCCESS_MESSAGE, type Failure, type ResultMap } from '@/models/result_map';
+import { DecodeError } from '@/models/json';
+import { SUCCESS_MESSAGE, type Failure, type ResultMap } from '@/models/result_map';
 import { LoadingNotifier, StatusLoadingAuth } from '@/providers/loading_status';
-import { runOperation, runPlainOperation } from '@/utils/api_operation';
+import { envelopeMessage, runOperation, runPlainOperation, runStatusOperation } from '@/utils/api_operation';
 import { devLog } from '@/utils/dev_console';
 import { ServiceAPI } from '@/utils/services_util';
 
@@ -25,9 +25,8 @@ export class AuthProvider extends LoadingNotifier {
   }
 
   /** Whether the backend still accepts the stored token; any failure counts as no. */
-  async checkToken(): Promise<boolean> {
-    const response = await new ServiceAPI().getData('/customer/checktoken');
-    return response.statusCode === 200;
+  checkToken(): Promise<boolean> {
+    return runStatusOperation({ method: 'GET', path: '/customer/checktoken' });
   }
 
   async doLogin(hpnumber: string, password: string): Promise<LoginResult> {
@@ -74,22 +73,19 @@ export class AuthProvider extends LoadingNotifier {
     });
   }
 
-  async updateTokenDevice(token_device: string | null | undefined): Promise<boolean> {
-    const response = await new ServiceAPI().postData('/firebase/update_token_device', { token_device: token_device ?? null });
-    return response.statusCode === 200;
+  updateTokenDevice(token_device: string | null | undefined): Promise<boolean> {
+    return runStatusOperation({ method: 'POST', path: '/firebase/update_token_device', data: { token_device: token_device ?? null } });
   }
 
-  /** Every answer but 200 is a refusal carrying the body's message; this request writes no failure report. */
+  /**
+   * Every answer but 200 is a refusal carrying the body's message, the client's synthetic one included, and
+   * no failure report is written: outside the common pattern, so it sends on its own.
+   */
   async hapusDataPribadi(reason: string): Promise<{ status: boolean; message: string }> {
     const response = await new ServiceAPI().postData('/customer/request_delete', { reason_of_deletion: reason });
     devLog(`RESPONSE CODE : ${response.statusCode}`);
     devLog(`RESPONSE : ${response.body}`);
     if (response.statusCode === 200) return { status: true, message: SUCCESS_MESSAGE };
-    try {
-      const message = asObject(parseJson(response.body), 'envelope').message;
-      return { status: false, message: typeof message === 'string' ? message : FAILURE_MESSAGE };
-    } catch {
-      return { status: false, message: FAILURE_MESSAGE };
-    }
+    return { status: false, message: envelopeMessage(response.body) };
   }
 }
