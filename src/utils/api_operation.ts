@@ -128,7 +128,7 @@ async function send(op: Operation<string, unknown>): Promise<ApiResponse> {
 
 /**
  * The one way a state object talks to the backend. Never throws: every answer, including a status-200
- * body that doesn't decode, ends in a result map with the loading status set back.
+ * body that doesn't decode, ends in a result map, and every failure sets the loading status back.
  */
 export async function runOperation<K extends string, T>(op: Operation<K, T>): Promise<ResultMap<K, T>> {
   const onSuccess = op.loadingOnSuccess ?? 'reset';
