@@ -25,7 +25,7 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
   {
-    // Screens reach the backend only through state objects.
+    // Screens reach the backend only through state objects, and the platform only through the seams in utils/.
     files: ['src/ui/**', 'src/widget/**'],
     rules: {
       'no-restricted-imports': [
@@ -33,6 +33,10 @@ module.exports = defineConfig([
         {
           patterns: [
             { group: ['@/utils/services_util', '**/services_util'], message: 'Screens call state objects, not ServiceAPI.' },
+            {
+              group: ['expo-secure-store', 'expo-location', 'expo-sqlite', 'expo-sqlite/*', 'expo-notifications', '@react-native-firebase/*'],
+              message: 'Platform libraries are reached through their seam in src/utils/ or src/preferences/.',
+            },
           ],
         },
       ],

@@ -1,9 +1,8 @@
 import { useEffect } from 'react';
 
 import { LocationModel } from '@/models/location_model';
-import { AuthPreference } from '@/preferences/auth_preference';
 import { BaseUrlPreference } from '@/preferences/base_url_preference';
-import { ProfilePreference } from '@/preferences/profile_preference';
+import { Session } from '@/preferences/session';
 import { wipeCount } from '@/preferences/storage_wipe';
 import { useAppProviders } from '@/providers/app_providers';
 import { AuthProvider } from '@/providers/auth_provider';
@@ -38,11 +37,6 @@ export function backendBuild(version: { version_code?: string; version_code_ios?
   return Number.isNaN(parsed) ? 0 : parsed;
 }
 
-function removeSession(): void {
-  void new AuthPreference().removeToken();
-  void new ProfilePreference().removeProfile();
-}
-
 /** Runs the start chain once and tells which screen replaces the start page. */
 export async function runStartChain(providers: {
   profileProvider: ProfileProvider;
@@ -70,19 +64,19 @@ export async function runStartChain(providers: {
   }
 
   const wipesBefore = wipeCount();
-  const session = await attempt(() => Promise.all([new AuthPreference().getToken(), new ProfilePreference().getProfile()]));
+  const session = await attempt(() => Session.read());
   // A wiped key store took the base URL with it; this run still needs it.
   if (wipeCount() !== wipesBefore && base.value !== undefined) void new BaseUrlPreference().saveBaseurl(base.value);
   if (session.value === undefined) {
     // A stored session that can't be read is dropped; the customer goes on as a guest.
     devLog(`IS ERROR READ SESSION ${errorText(session.error)}`);
-    removeSession();
+    Session.clear();
   } else {
-    const [auth, profile] = session.value;
-    if (auth.token !== undefined) {
+    const { token, profile } = session.value;
+    if (token !== undefined) {
       providers.profileProvider.setProfile(profile);
       if (!(await new AuthProvider().checkToken())) {
-        removeSession();
+        Session.clear();
         return { name: 'HomePage' };
       }
     }

@@ -1,10 +1,11 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { LocalCloudServices, MemoryConfigDocuments } from '@/utils/cloud_services_local';
+import { MemoryConfigDocuments } from './memory_config_documents';
+import { MemorySecureStorage } from './secure_storage_memory';
+import { LocalCloudServices } from '@/utils/cloud_services_local';
 import { setCloudServices } from '@/utils/cloud_services';
 import { setSecureStorage } from '@/utils/secure_storage';
-import { MemorySecureStorage } from '@/utils/secure_storage_memory';
 
 /** Fresh in-memory cloud services and secure storage for one test. */
 export function installTestPlatform(): { cloud: LocalCloudServices; config: MemoryConfigDocuments; storage: MemorySecureStorage } {

@@ -1,8 +1,9 @@
 import { AuthModel, ProfileModel } from '@/models/auth_model';
-import { asObject, DecodeError, parseJson } from '@/models/json';
-import { FAILURE_MESSAGE, SUCCESS_MESSAGE, type Failure, type ResultMap } from '@/models/result_map';
+import { DecodeError } from '@/models/json';
+import { SUCCESS_MESSAGE, type Failure, type ResultMap } from '@/models/result_map';
 import { LoadingNotifier, StatusLoadingAuth } from '@/providers/loading_status';
-import { runOperation, runPlainOperation } from '@/utils/api_operation';
+import { envelopeMessage, runOperation, runPlainOperation, runStatusOperation } from '@/utils/api_operation';
+import { isIOS } from '@/utils/app_settings';
 import { cloud } from '@/utils/cloud_services';
 import { devLog } from '@/utils/dev_console';
 import { ServiceAPI } from '@/utils/services_util';
@@ -26,9 +27,8 @@ export class AuthProvider extends LoadingNotifier {
   }
 
   /** Whether the backend still accepts the stored token; any failure counts as no. */
-  async checkToken(): Promise<boolean> {
-    const response = await new ServiceAPI().getData('/customer/checktoken');
-    return response.statusCode === 200;
+  checkToken(): Promise<boolean> {
+    return runStatusOperation({ method: 'GET', path: '/customer/checktoken' });
   }
 
   async doLogin(hpnumber: string, password: string): Promise<LoginResult> {
@@ -75,23 +75,36 @@ export class AuthProvider extends LoadingNotifier {
     });
   }
 
-  async updateTokenDevice(token_device: string | null | undefined): Promise<boolean> {
-    const response = await new ServiceAPI().postData('/firebase/update_token_device', { token_device: token_device ?? null });
-    if (response.statusCode === 200) cloud().messaging.deviceRegistered();
-    return response.statusCode === 200;
+  /**
+   * Tells the backend this device's push address. The request carries the stored token, so it is issued
+   * after the session is saved; it may finish after the login screen closed, and nobody waits for it or sees it fail.
+   */
+  reportPushToken(): void {
+    const messaging = cloud().messaging;
+    void (isIOS ? messaging.getAPNSToken() : messaging.getToken()).then(
+      (token) => {
+        devLog(`Token device : ${token ?? 'null'}`);
+        void this.updateTokenDevice(token);
+      },
+      () => undefined,
+    );
   }
 
-  /** Every answer but 200 is a refusal carrying the body's message; this request writes no failure report. */
+  async updateTokenDevice(token_device: string | null | undefined): Promise<boolean> {
+    const registered = await runStatusOperation({ method: 'POST', path: '/firebase/update_token_device', data: { token_device: token_device ?? null } });
+    if (registered) cloud().messaging.deviceRegistered();
+    return registered;
+  }
+
+  /**
+   * Every answer but 200 is a refusal carrying the body's message, the client's synthetic one included, and
+   * no failure report is written: outside the common pattern, so it sends on its own.
+   */
   async hapusDataPribadi(reason: string): Promise<{ status: boolean; message: string }> {
     const response = await new ServiceAPI().postData('/customer/request_delete', { reason_of_deletion: reason });
     devLog(`RESPONSE CODE : ${response.statusCode}`);
     devLog(`RESPONSE : ${response.body}`);
     if (response.statusCode === 200) return { status: true, message: SUCCESS_MESSAGE };
-    try {
-      const message = asObject(parseJson(response.body), 'envelope').message;
-      return { status: false, message: typeof message === 'string' ? message : FAILURE_MESSAGE };
-    } catch {
-      return { status: false, message: FAILURE_MESSAGE };
-    }
+    return { status: false, message: envelopeMessage(response.body) };
   }
 }

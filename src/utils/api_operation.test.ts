@@ -1,10 +1,10 @@
 import type http from 'node:http';
 
-import { installTestPlatform, startTestServer } from '../../test/harness';
+import { captureConsole, installTestPlatform, startTestServer } from '../../test/harness';
 import { listOf } from '@/models/json';
 import { LoadingNotifier, StatusLoadingMerchant } from '@/providers/loading_status';
 import { VersionProvider } from '@/providers/version_provider';
-import { runOperation, type ReportForm } from '@/utils/api_operation';
+import { runOperation, runStatusOperation, type LoadingOnSuccess, type ReportForm } from '@/utils/api_operation';
 
 function answer(status: number, body: string, contentType = 'application/json; charset=utf-8') {
   return (_req: unknown, res: http.ServerResponse) => res.writeHead(status, { 'Content-Type': contentType }).end(body);
@@ -17,7 +17,7 @@ async function serve(status: number, body: string) {
   return { platform, server };
 }
 
-function listOperation(provider: LoadingNotifier, report: ReportForm = 'data', refusals?: number[]) {
+function listOperation(provider: LoadingNotifier, report: ReportForm = 'data', refusals?: number[], loadingOnSuccess?: LoadingOnSuccess) {
   const stored: string[][] = [];
   const run = () =>
     runOperation({
@@ -36,6 +36,7 @@ function listOperation(provider: LoadingNotifier, report: ReportForm = 'data', r
         })(envelope.data, 'data'),
       store: (items) => stored.push(items),
       loading: provider,
+      loadingOnSuccess,
     });
   return { run, stored };
 }
@@ -128,6 +129,73 @@ describe('runOperation', () => {
         text: `API URL : /merchant/get_merchant${middle}503 | RESP : {"message":"down"}`,
       });
     } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('runOperation loadingOnSuccess', () => {
+  const answers = {
+    success: { status: 200, body: '{"data":["a"]}' },
+    refusal: { status: 400, body: '{"message":"Ditolak"}' },
+    unexpected: { status: 503, body: '{"message":"down"}' },
+    undecodable: { status: 200, body: '{"data":{}}' },
+  };
+  type Answer = keyof typeof answers;
+
+  it.each([
+    { mode: 'reset', answer: 'success', seen: ['processing', 'notProcessing'] },
+    { mode: 'keepProcessing', answer: 'success', seen: ['processing'] },
+    { mode: 'untouched', answer: 'success', seen: [] },
+    ...(['refusal', 'unexpected', 'undecodable'] as const).flatMap((answer) => [
+      { mode: 'reset' as const, answer, seen: ['processing', 'notProcessing'] },
+      { mode: 'keepProcessing' as const, answer, seen: ['processing', 'notProcessing'] },
+      // Nothing set it to processing, yet a failure ends whatever wait the status stands for.
+      { mode: 'untouched' as const, answer, seen: ['notProcessing'] },
+    ]),
+  ] satisfies { mode: LoadingOnSuccess; answer: Answer; seen: string[] }[])(
+    '$mode after a $answer answer notifies $seen',
+    async ({ mode, answer, seen: expected }) => {
+      const { status, body } = answers[answer];
+      const { platform, server } = await serve(status, body);
+      try {
+        // A status another operation left at processing, as a later poll finds it.
+        const provider = new LoadingNotifier(StatusLoadingMerchant.processing);
+        const seen: string[] = [];
+        const reportsWhenNotified: number[] = [];
+        provider.addListener(() => {
+          seen.push(provider.status);
+          reportsWhenNotified.push(platform.cloud.crashEntries.length);
+        });
+        const { run } = listOperation(provider, 'data', [400], mode);
+        const result = await run();
+        expect(result.status).toBe(answer === 'success');
+        expect(seen).toEqual(expected);
+        expect(provider.status).toBe(expected.at(-1) ?? 'processing');
+        // The status is set back before the failure report is written.
+        expect(reportsWhenNotified.every((count) => count === 0)).toBe(true);
+      } finally {
+        await server.close();
+      }
+    },
+  );
+});
+
+describe('runStatusOperation', () => {
+  it.each([
+    { status: 200, body: 'not even JSON', ok: true },
+    { status: 400, body: '{"message":"Token tidak valid"}', ok: false },
+    { status: 500, body: '<html>down</html>', ok: false },
+  ])('answers $ok for a $status and writes nothing', async ({ status, body, ok }) => {
+    const { platform, server } = await serve(status, body);
+    const output = captureConsole();
+    try {
+      await expect(runStatusOperation({ method: 'GET', path: '/customer/checktoken' })).resolves.toBe(ok);
+      // The backend client's own request lines are all there is.
+      expect(output.lines.filter((line) => line.startsWith('RESPONSE'))).toEqual([]);
+      expect(platform.cloud.crashEntries).toEqual([]);
+    } finally {
+      output.restore();
       await server.close();
     }
   });

@@ -20,6 +20,15 @@ export interface LoadingStatus {
   setProcessing(processing: boolean): void;
 }
 
+/**
+ * What a success does to the loading status. Every failure sets it back to not processing.
+ * - reset: processing while the request runs, set back when the answer is in;
+ * - keepProcessing: processing from the start and still so after a success, for a caller whose waiting
+ *   display lasts beyond this one request;
+ * - untouched: a success neither sets nor clears it, so a failure is what ends someone else's wait.
+ */
+export type LoadingOnSuccess = 'reset' | 'keepProcessing' | 'untouched';
+
 export interface Operation<K extends string, T> {
   method: 'GET' | 'POST' | 'DELETE';
   path: string;
@@ -40,6 +49,8 @@ export interface Operation<K extends string, T> {
   decode: (envelope: JsonObject) => T;
   store?: (payload: T) => void;
   loading?: LoadingStatus;
+  /** 'reset' unless given. */
+  loadingOnSuccess?: LoadingOnSuccess;
   /** Some operations fail quietly, without a crash record. */
   quietFailure?: boolean;
 }
@@ -90,10 +101,14 @@ function logResponse(log: ResponseLog, response: ApiResponse): void {
   }
 }
 
-function envelopeMessage(body: string): string {
+function messageOf(envelope: JsonObject): string {
+  return typeof envelope.message === 'string' ? envelope.message : FAILURE_MESSAGE;
+}
+
+/** The envelope's "message" of a refusal, or the generic failure text when there is none to read. */
+export function envelopeMessage(body: string): string {
   try {
-    const message = asObject(parseJson(body), 'envelope').message;
-    return typeof message === 'string' ? message : FAILURE_MESSAGE;
+    return messageOf(asObject(parseJson(body), 'envelope'));
   } catch {
     return FAILURE_MESSAGE;
   }
@@ -113,10 +128,11 @@ async function send(op: Operation<string, unknown>): Promise<ApiResponse> {
 
 /**
  * The one way a state object talks to the backend. Never throws: every answer, including a status-200
- * body that doesn't decode, ends in a result map with the loading status set back.
+ * body that doesn't decode, ends in a result map, and every failure sets the loading status back.
  */
 export async function runOperation<K extends string, T>(op: Operation<K, T>): Promise<ResultMap<K, T>> {
-  op.loading?.setProcessing(true);
+  const onSuccess = op.loadingOnSuccess ?? 'reset';
+  if (onSuccess !== 'untouched') op.loading?.setProcessing(true);
   const response = await send(op as Operation<string, unknown>);
   logResponse(op.log, response);
   const reportFailure = (cause?: Error) => {
@@ -131,7 +147,7 @@ export async function runOperation<K extends string, T>(op: Operation<K, T>): Pr
       const envelope = op.ignoreBody ? {} : asObject(parseJson(response.body), 'envelope');
       if (op.checkResult && envelope.result !== 'OK') {
         op.loading?.setProcessing(false);
-        return failure(typeof envelope.message === 'string' ? envelope.message : FAILURE_MESSAGE);
+        return failure(messageOf(envelope));
       }
       payload = op.decode(envelope);
     } catch (error) {
@@ -139,7 +155,7 @@ export async function runOperation<K extends string, T>(op: Operation<K, T>): Pr
       return reportFailure(error instanceof Error ? error : undefined);
     }
     op.store?.(payload);
-    op.loading?.setProcessing(false);
+    if (onSuccess === 'reset') op.loading?.setProcessing(false);
     return { status: true, message: SUCCESS_MESSAGE, [op.payloadKey]: payload } as ResultMap<K, T>;
   }
   if (op.refusals?.includes(response.statusCode)) {
@@ -155,4 +171,13 @@ export type PlainOperation = Omit<Operation<'none', null>, 'payloadKey' | 'decod
 export async function runPlainOperation(op: PlainOperation): Promise<{ status: boolean; message: string }> {
   const result = await runOperation({ ...op, payloadKey: 'none', decode: () => null });
   return { status: result.status, message: result.message };
+}
+
+/**
+ * A request whose status alone is the answer: true exactly for 200. Nothing is logged or reported beyond
+ * what the backend client itself writes for a request that never got an answer.
+ */
+export async function runStatusOperation(op: Pick<Operation<'none', null>, 'method' | 'path' | 'data'>): Promise<boolean> {
+  const result = await runPlainOperation({ ...op, api: '', report: 'noData', log: { kind: 'none' }, ignoreBody: true, quietFailure: true });
+  return result.status;
 }

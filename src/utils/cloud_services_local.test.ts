@@ -1,7 +1,8 @@
 import { AuthProvider } from '@/providers/auth_provider';
-import { LocalCloudServices, MemoryConfigDocuments } from '@/utils/cloud_services_local';
+import { LocalCloudServices } from '@/utils/cloud_services_local';
 
 import { startBackend, type TestBackend } from '../../test/backend';
+import { MemoryConfigDocuments } from '../../test/memory_config_documents';
 import { installTestPlatform } from '../../test/harness';
 import { logInSeededCustomer } from '../../test/session';
 

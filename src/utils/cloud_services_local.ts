@@ -137,19 +137,6 @@ export class LocalCloudServices implements CloudServices {
   }
 }
 
-/** Configuration documents kept in memory, for tests. */
-export class MemoryConfigDocuments implements ConfigDocuments {
-  readonly documents = new Map<string, Record<string, unknown>>();
-
-  set(collection: string, document: string, fields: Record<string, unknown>): void {
-    this.documents.set(`${collection}/${document}`, fields);
-  }
-
-  async getDocument(collection: string, document: string): Promise<Record<string, unknown> | null> {
-    return this.documents.get(`${collection}/${document}`) ?? null;
-  }
-}
-
 /** Configuration documents read over HTTP from the stand-in backend. */
 export class HttpConfigDocuments implements ConfigDocuments {
   constructor(private readonly origin: string) {}

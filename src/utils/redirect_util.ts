@@ -1,4 +1,4 @@
-import { AuthPreference } from '@/preferences/auth_preference';
+import { Session } from '@/preferences/session';
 import { pushScreen } from '@/utils/navigation';
 
 export const RedirectUtils = {
@@ -9,8 +9,7 @@ export const RedirectUtils = {
 
   /** Runs `action` for a logged-in customer; a guest is sent to the login screen instead. */
   async withLogin(action: () => void, beforeRedirect?: () => void): Promise<void> {
-    const auth = await new AuthPreference().getToken();
-    if (auth.token !== undefined) {
+    if (await Session.isLoggedIn()) {
       action();
       return;
     }

@@ -1,9 +1,9 @@
 import { installTestPlatform } from '../../test/harness';
+import { MemorySecureStorage } from '../../test/secure_storage_memory';
 import { ProfileModel } from '@/models/auth_model';
 import { AuthPreference } from '@/preferences/auth_preference';
 import { ProfilePreference } from '@/preferences/profile_preference';
 import { OrderedSecureStorage, type SecureStorage } from '@/utils/secure_storage';
-import { MemorySecureStorage } from '@/utils/secure_storage_memory';
 
 /** A layer whose operations finish in reverse order of their delays, like an unordered async store. */
 class JitteryStorage implements SecureStorage {

@@ -3,8 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AuthPreference } from '@/preferences/auth_preference';
-import { ProfilePreference } from '@/preferences/profile_preference';
+import { Session } from '@/preferences/session';
 import { useAppProviders } from '@/providers/app_providers';
 import { BRAND_GREEN } from '@/utils/app_settings';
 import { cloud } from '@/utils/cloud_services';
@@ -29,9 +28,8 @@ export function drawerWidth(availableWidth: number, screenWidth: number): number
 }
 
 function logout(): void {
-  // Neither removal is awaited: the start page reads the storage after them, in order.
-  void new AuthPreference().removeToken();
-  void new ProfilePreference().removeProfile();
+  // Not awaited: the start page reads the storage after the removals, in order.
+  Session.clear();
   cloud().messaging.sessionEnded();
   resetTo({ name: 'InitPage' });
 }
@@ -62,9 +60,9 @@ function DrawerPanel({ onClose }: { onClose: () => void }) {
   // The header stays empty while the stored token is read; a store that can't be read counts as no login.
   useEffect(() => {
     let shown = true;
-    void new AuthPreference().getToken().then(
-      (auth) => {
-        if (shown) setSession(auth.token !== undefined ? 'member' : 'guest');
+    void Session.isLoggedIn().then(
+      (loggedIn) => {
+        if (shown) setSession(loggedIn ? 'member' : 'guest');
       },
       (error: unknown) => {
         devLog(`READ TOKEN : ${error instanceof Error ? error.message : String(error)}`);

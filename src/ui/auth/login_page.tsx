@@ -1,13 +1,10 @@
 import { useState } from 'react';
 import { ActivityIndicator, Keyboard, StyleSheet, Text, View } from 'react-native';
 
-import { AuthPreference } from '@/preferences/auth_preference';
-import { ProfilePreference } from '@/preferences/profile_preference';
+import { Session } from '@/preferences/session';
 import { useAppProviders } from '@/providers/app_providers';
 import { AuthProvider } from '@/providers/auth_provider';
-import { BRAND_GREEN, isIOS } from '@/utils/app_settings';
-import { cloud } from '@/utils/cloud_services';
-import { devLog } from '@/utils/dev_console';
+import { BRAND_GREEN } from '@/utils/app_settings';
 import { pushScreen, type ScreenProps } from '@/utils/navigation';
 import { useMounted } from '@/utils/use_mounted';
 import { useProvider } from '@/utils/use_provider';
@@ -16,18 +13,6 @@ import { FormTextField } from '@/widget/form_text_field';
 import { PrimaryButton } from '@/widget/primary_button';
 import { snackBar } from '@/widget/snackbar';
 import { TextLink } from '@/widget/text_link';
-
-/** Reports this device's push address; it may finish after the login screen closed, and nobody waits for it. */
-function reportPushToken(): void {
-  const messaging = cloud().messaging;
-  void (isIOS ? messaging.getAPNSToken() : messaging.getToken()).then(
-    (token) => {
-      devLog(`Token device : ${token ?? 'null'}`);
-      void new AuthProvider().updateTokenDevice(token);
-    },
-    () => undefined,
-  );
-}
 
 export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   const [authProvider] = useState(() => new AuthProvider());
@@ -52,10 +37,9 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
       snackBar(result.message);
       return;
     }
-    void new AuthPreference().saveToken(result.auth.token ?? '');
-    void new ProfilePreference().saveProfile(result.profile);
+    Session.save(result.auth, result.profile);
     profileProvider.setProfile(result.profile);
-    reportPushToken();
+    authProvider.reportPushToken();
     navigation.goBack();
   };
 

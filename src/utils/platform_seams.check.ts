@@ -1,0 +1,25 @@
+// Each platform seam is declared once (x.d.ts) and built twice; the bundler picks a variant by file name, so
+// only this file makes the compiler hold both builds to the declaration. Types only: it emits nothing, no
+// entry point reaches it and Jest's test pattern doesn't match it.
+import type * as cloudServices from '@/utils/cloud_services_platform';
+import type * as cloudServicesNative from '@/utils/cloud_services_platform.native';
+import type * as cloudServicesWeb from '@/utils/cloud_services_platform.web';
+import type * as crashHooks from '@/utils/crash_hooks';
+import type * as crashHooksNative from '@/utils/crash_hooks.native';
+import type * as crashHooksWeb from '@/utils/crash_hooks.web';
+import type * as locationService from '@/utils/location_service_platform';
+import type * as locationServiceNative from '@/utils/location_service_platform.native';
+import type * as locationServiceWeb from '@/utils/location_service_platform.web';
+import type * as secureStorage from '@/utils/secure_storage_platform';
+import type * as secureStorageNative from '@/utils/secure_storage_platform.native';
+import type * as secureStorageWeb from '@/utils/secure_storage_platform.web';
+
+/** Fails to compile unless both variants offer every declared export with a compatible type. */
+type Seam<Declared, Native extends Declared, Web extends Declared> = [Declared, Native, Web];
+
+export type PlatformSeams = [
+  Seam<typeof cloudServices, typeof cloudServicesNative, typeof cloudServicesWeb>,
+  Seam<typeof crashHooks, typeof crashHooksNative, typeof crashHooksWeb>,
+  Seam<typeof locationService, typeof locationServiceNative, typeof locationServiceWeb>,
+  Seam<typeof secureStorage, typeof secureStorageNative, typeof secureStorageWeb>,
+];
