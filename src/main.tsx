@@ -25,7 +25,6 @@ import { WarningPage } from '@/ui/general/warning_page';
 import { NotificationPage } from '@/ui/notif/notification_page';
 import { ProdukPage } from '@/ui/produk/produk_page';
 import { TransactionPage } from '@/ui/transaction/transaction_page';
-import { BRAND_GREEN } from '@/utils/app_settings';
 import { cloud, type AuthorizationStatus } from '@/utils/cloud_services';
 import { installAsyncErrorHook, installFrameworkErrorHook } from '@/utils/crash_hooks';
 import { devLog } from '@/utils/dev_console';
@@ -36,6 +35,7 @@ import { DialogHost } from '@/widget/alert_dialog';
 import { ErrorBoundary } from '@/widget/error_boundary';
 import { PrimaryButton } from '@/widget/primary_button';
 import { SnackbarHost } from '@/widget/snackbar';
+import { colors } from '@/widget/theme';
 
 const PERMISSION_LINES: Partial<Record<AuthorizationStatus, string>> = {
   authorized: 'User granted permission',
@@ -63,7 +63,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const theme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: BRAND_GREEN, background: '#FFFFFF' },
+  colors: { ...DefaultTheme.colors, primary: colors.brand, background: colors.page },
 };
 
 export function MyApp({
@@ -157,7 +157,7 @@ export function Root() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  blank: { flex: 1, backgroundColor: '#FFFFFF' },
-  failure: { flex: 1, backgroundColor: '#FFFFFF', justifyContent: 'center', padding: 20, gap: 16 },
-  failureText: { fontSize: 14, color: '#757575', textAlign: 'center' },
+  blank: { flex: 1, backgroundColor: colors.page },
+  failure: { flex: 1, backgroundColor: colors.page, justifyContent: 'center', padding: 20, gap: 16 },
+  failureText: { fontSize: 14, color: colors.textMuted, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { colors } from '@/widget/theme';
 
-import { BRAND_GREEN } from '@/utils/app_settings';
 
 /** The login and registration backdrop: brand green with the donut picture faded in, the logo, a white card. */
 export function AuthBackground({ logoTop, children }: { logoTop: number; children: ReactNode }) {
@@ -25,14 +25,14 @@ export function AuthBackground({ logoTop, children }: { logoTop: number; childre
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BRAND_GREEN },
+  page: { flex: 1, backgroundColor: colors.brand },
   picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', opacity: 0.2 },
   fill: { flex: 1 },
   scroll: { flexGrow: 1 },
   logo: { width: 160, height: 160, alignSelf: 'center', borderRadius: 24 },
   spacer: { flexGrow: 1, minHeight: 24 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
     paddingHorizontal: 24,

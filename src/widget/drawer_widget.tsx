@@ -6,13 +6,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AuthPreference } from '@/preferences/auth_preference';
 import { ProfilePreference } from '@/preferences/profile_preference';
 import { useAppProviders } from '@/providers/app_providers';
-import { BRAND_GREEN } from '@/utils/app_settings';
 import { devLog } from '@/utils/dev_console';
 import { pushScreen, resetTo, useBackClose, type ScreenName } from '@/utils/navigation';
 import { RedirectUtils } from '@/utils/redirect_util';
 import { useProvider } from '@/utils/use_provider';
 import { IconButton } from '@/widget/app_bar';
 import { bantuan } from '@/widget/bantuan';
+import { colors } from '@/widget/theme';
 
 type Session = 'reading' | 'guest' | 'member';
 
@@ -105,7 +105,7 @@ function DrawerPanel({ onClose }: { onClose: () => void }) {
             </Pressable>
           ) : session === 'member' ? (
             <View style={styles.member}>
-              <MaterialIcons name="account-circle" size={44} color="#FFFFFF" />
+              <MaterialIcons name="account-circle" size={44} color={colors.onBrand} />
               <View style={styles.memberText}>
                 <Text style={styles.name} numberOfLines={1}>
                   {profile.nama ?? ''}
@@ -125,7 +125,7 @@ function DrawerPanel({ onClose }: { onClose: () => void }) {
             style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
             onPress={() => openEntry(entry.screen)}
           >
-            <MaterialIcons name={entry.icon} size={24} color={BRAND_GREEN} />
+            <MaterialIcons name={entry.icon} size={24} color={colors.brand} />
             <Text style={styles.entryText}>{entry.title}</Text>
           </Pressable>
         ))}
@@ -135,23 +135,23 @@ function DrawerPanel({ onClose }: { onClose: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
-  panel: { position: 'absolute', top: 0, bottom: 0, right: 0, backgroundColor: '#FFFFFF', elevation: 16 },
-  header: { backgroundColor: BRAND_GREEN, paddingHorizontal: 16, paddingBottom: 20, minHeight: 120, justifyContent: 'flex-end' },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
+  panel: { position: 'absolute', top: 0, bottom: 0, right: 0, backgroundColor: colors.surface, elevation: 16 },
+  header: { backgroundColor: colors.brand, paddingHorizontal: 16, paddingBottom: 20, minHeight: 120, justifyContent: 'flex-end' },
   loginButton: {
     alignSelf: 'flex-start',
     borderWidth: 1.5,
-    borderColor: '#FFFFFF',
+    borderColor: colors.onBrand,
     borderRadius: 20,
     paddingHorizontal: 24,
     paddingVertical: 8,
   },
-  loginText: { color: '#FFFFFF', fontWeight: '600', fontSize: 15 },
+  loginText: { color: colors.onBrand, fontWeight: '600', fontSize: 15 },
   member: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   memberText: { flex: 1 },
-  name: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
-  phone: { color: '#FFFFFF', fontSize: 13 },
+  name: { color: colors.onBrand, fontSize: 16, fontWeight: '700' },
+  phone: { color: colors.onBrand, fontSize: 13 },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 14 },
-  pressed: { backgroundColor: '#F1F8F3' },
-  entryText: { fontSize: 15, color: '#1F1F1F' },
+  pressed: { backgroundColor: colors.brandPressed },
+  entryText: { fontSize: 15, color: colors.text },
 });

@@ -14,6 +14,7 @@ import { LoadingCenter } from '@/widget/loading_center';
 import { PickerField } from '@/widget/picker_field';
 import { PrimaryButton } from '@/widget/primary_button';
 import { snackBar } from '@/widget/snackbar';
+import { colors } from '@/widget/theme';
 
 type Selection = Partial<Record<RegionLevel, string>>;
 type Options = Partial<Record<RegionLevel, RegionModel[]>>;
@@ -146,7 +147,7 @@ export function AddressFormPage({ route }: ScreenProps<'AddressFormPage'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.page },
   form: { padding: 16, gap: 16 },
   stadium: { borderRadius: 27, marginTop: 8 },
 });

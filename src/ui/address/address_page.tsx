@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { addressLine, type RegionModel } from '@/models/region_model';
 import { AddressProvider } from '@/providers/address_provider';
 import { useAppProviders } from '@/providers/app_providers';
-import { BRAND_GREEN } from '@/utils/app_settings';
 import { popWithResult, pushForResult, type ScreenProps } from '@/utils/navigation';
 import { useMounted } from '@/utils/use_mounted';
 import { useProvider } from '@/utils/use_provider';
@@ -14,6 +13,7 @@ import { AppBar, IconButton } from '@/widget/app_bar';
 import { FloatingButton } from '@/widget/floating_button';
 import { LoadingCenter } from '@/widget/loading_center';
 import { snackBar } from '@/widget/snackbar';
+import { colors } from '@/widget/theme';
 
 function AddressRow({ region, onChoose, leading }: { region: RegionModel | undefined; onChoose: () => void; leading: ReactNode }) {
   const line = addressLine(region);
@@ -23,7 +23,7 @@ function AddressRow({ region, onChoose, leading }: { region: RegionModel | undef
       <Pressable accessibilityRole="button" accessibilityLabel={line} style={styles.rowText} onPress={onChoose}>
         <Text style={styles.line}>{line}</Text>
       </Pressable>
-      <IconButton icon="arrow-forward-ios" label="Pilih" color="#9E9E9E" size={18} onPress={onChoose} />
+      <IconButton icon="arrow-forward-ios" label="Pilih" color={colors.hint} size={18} onPress={onChoose} />
     </View>
   );
 }
@@ -87,7 +87,7 @@ export function AddressPage({ route }: ScreenProps<'AddressPage'>) {
               <AddressRow
                 region={positionAddress}
                 onChoose={() => popWithResult(resultKey, positionAddress)}
-                leading={<MaterialIcons name="my-location" size={22} color={BRAND_GREEN} style={styles.leading} />}
+                leading={<MaterialIcons name="my-location" size={22} color={colors.brand} style={styles.leading} />}
               />
               <View style={styles.divider} />
             </>
@@ -96,7 +96,7 @@ export function AddressPage({ route }: ScreenProps<'AddressPage'>) {
             <AddressRow
               region={item}
               onChoose={() => popWithResult(resultKey, item)}
-              leading={<IconButton icon="close" label="Hapus alamat" color="#757575" size={20} onPress={() => void remove(item)} />}
+              leading={<IconButton icon="close" label="Hapus alamat" color={colors.textMuted} size={20} onPress={() => void remove(item)} />}
             />
           )}
           ItemSeparatorComponent={() => <View style={styles.separator} />}
@@ -109,11 +109,11 @@ export function AddressPage({ route }: ScreenProps<'AddressPage'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.page },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6, minHeight: 56 },
   leading: { padding: 10 },
   rowText: { flex: 1, paddingVertical: 8 },
-  line: { fontSize: 14, color: '#1F1F1F' },
-  divider: { height: 6, backgroundColor: '#F0F0F0' },
-  separator: { height: 1, backgroundColor: '#EEEEEE', marginLeft: 16 },
+  line: { fontSize: 14, color: colors.text },
+  divider: { height: 6, backgroundColor: colors.band },
+  separator: { height: 1, backgroundColor: colors.separator, marginLeft: 16 },
 });

@@ -9,6 +9,7 @@ import { BottomButton } from '@/widget/bottom_button';
 import { FormTextField } from '@/widget/form_text_field';
 import { LoadingCenter } from '@/widget/loading_center';
 import { snackBar } from '@/widget/snackbar';
+import { colors } from '@/widget/theme';
 
 export function ForgotPasswordPage() {
   const mounted = useMounted();
@@ -49,8 +50,8 @@ export function ForgotPasswordPage() {
 }
 
 export const formPageStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.page },
   body: { flex: 1, padding: 20, gap: 20 },
-  text: { color: '#424242', fontSize: 15 },
+  text: { color: colors.textBody, fontSize: 15 },
 });
 const styles = formPageStyles;

@@ -5,7 +5,7 @@ import { AuthPreference } from '@/preferences/auth_preference';
 import { ProfilePreference } from '@/preferences/profile_preference';
 import { useAppProviders } from '@/providers/app_providers';
 import { AuthProvider } from '@/providers/auth_provider';
-import { BRAND_GREEN, isIOS } from '@/utils/app_settings';
+import { isIOS } from '@/utils/app_settings';
 import { cloud } from '@/utils/cloud_services';
 import { devLog } from '@/utils/dev_console';
 import { pushScreen, type ScreenProps } from '@/utils/navigation';
@@ -16,6 +16,7 @@ import { FormTextField } from '@/widget/form_text_field';
 import { PrimaryButton } from '@/widget/primary_button';
 import { snackBar } from '@/widget/snackbar';
 import { TextLink } from '@/widget/text_link';
+import { colors } from '@/widget/theme';
 
 /** Reports this device's push address; it may finish after the login screen closed, and nobody waits for it. */
 function reportPushToken(): void {
@@ -77,7 +78,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
       />
       <FormTextField label="Password" value={password} onChangeText={setPassword} error={errors.password} secret />
       {status === 'processing' ? (
-        <ActivityIndicator color={BRAND_GREEN} size="large" accessibilityLabel="Memuat" />
+        <ActivityIndicator color={colors.brand} size="large" accessibilityLabel="Memuat" />
       ) : (
         <View style={styles.controls}>
           <View style={styles.forgot}>
@@ -101,8 +102,8 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
 }
 
 export const authStyles = StyleSheet.create({
-  heading: { fontSize: 26, fontWeight: '700', color: BRAND_GREEN },
-  sub: { fontSize: 13, color: '#757575' },
+  heading: { fontSize: 26, fontWeight: '700', color: colors.brand },
+  sub: { fontSize: 13, color: colors.textMuted },
   stadium: { borderRadius: 27 },
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6 },
 });

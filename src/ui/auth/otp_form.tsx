@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { BRAND_GREEN } from '@/utils/app_settings';
 import { useMounted } from '@/utils/use_mounted';
 import { HelpAppBar } from '@/widget/app_bar';
 import { snackBar } from '@/widget/snackbar';
 import { TextLink } from '@/widget/text_link';
+import { colors } from '@/widget/theme';
 
 export const OTP_LENGTH = 6;
 export const OTP_SECONDS = 60;
@@ -135,7 +135,7 @@ export function OtpForm({
         </Pressable>
         <View style={styles.status}>
           {waiting ? (
-            <ActivityIndicator color={BRAND_GREEN} accessibilityLabel="Memuat" />
+            <ActivityIndicator color={colors.brand} accessibilityLabel="Memuat" />
           ) : remaining !== 0 ? (
             <Text style={styles.countdown} testID="otp-countdown">
               {countdownText(remaining)}
@@ -150,22 +150,22 @@ export function OtpForm({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.page },
   body: { padding: 24, gap: 28, alignItems: 'center' },
-  text: { color: '#424242', fontSize: 15, textAlign: 'center' },
+  text: { color: colors.textBody, fontSize: 15, textAlign: 'center' },
   cells: { flexDirection: 'row', gap: 10 },
   cell: {
     width: 44,
     height: 52,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: colors.border,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cellActive: { borderColor: BRAND_GREEN, borderWidth: 2 },
-  digit: { fontSize: 22, fontWeight: '600', color: '#1F1F1F' },
+  cellActive: { borderColor: colors.brand, borderWidth: 2 },
+  digit: { fontSize: 22, fontWeight: '600', color: colors.text },
   hiddenInput: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0.01, color: 'transparent' },
   status: { minHeight: 32, justifyContent: 'center' },
-  countdown: { color: '#F57C00', fontWeight: '700', fontSize: 16 },
+  countdown: { color: colors.countdown, fontWeight: '700', fontSize: 16 },
 });

@@ -3,7 +3,6 @@ import { ActivityIndicator, Keyboard, StyleSheet, Text, View } from 'react-nativ
 
 import { AuthProvider } from '@/providers/auth_provider';
 import { authStyles } from '@/ui/auth/login_page';
-import { BRAND_GREEN } from '@/utils/app_settings';
 import { pushScreen, type ScreenProps } from '@/utils/navigation';
 import { useMounted } from '@/utils/use_mounted';
 import { useProvider } from '@/utils/use_provider';
@@ -12,6 +11,7 @@ import { FormTextField } from '@/widget/form_text_field';
 import { PrimaryButton } from '@/widget/primary_button';
 import { snackBar } from '@/widget/snackbar';
 import { TextLink } from '@/widget/text_link';
+import { colors } from '@/widget/theme';
 
 export function RegisterPage({ navigation }: ScreenProps<'RegisterPage'>) {
   const [authProvider] = useState(() => new AuthProvider());
@@ -61,7 +61,7 @@ export function RegisterPage({ navigation }: ScreenProps<'RegisterPage'>) {
       <FormTextField label="Kode Referral (Opsional)" value={referal} onChangeText={setReferal} icon="link" />
       <FormTextField label="Password" value={password} onChangeText={setPassword} error={errors.password} secret />
       {status === 'processing' ? (
-        <ActivityIndicator color={BRAND_GREEN} size="large" accessibilityLabel="Memuat" />
+        <ActivityIndicator color={colors.brand} size="large" accessibilityLabel="Memuat" />
       ) : (
         <View style={styles.controls}>
           <PrimaryButton label="DAFTAR" onPress={() => void submit()} style={authStyles.stadium} />

@@ -7,6 +7,7 @@ import { AppBar } from '@/widget/app_bar';
 import { BottomButton } from '@/widget/bottom_button';
 import { LoadingCenter } from '@/widget/loading_center';
 import { snackBar } from '@/widget/snackbar';
+import { colors } from '@/widget/theme';
 
 export const MIN_REASON_LENGTH = 15;
 const LABEL = 'Alasan Hapus Data Pribadi';
@@ -57,7 +58,7 @@ export function HapusDataPribadiPage() {
             multiline
             numberOfLines={7}
             placeholder="Jelaskan mengapa kamu memilih untuk hapus data pribadi"
-            placeholderTextColor="#9E9E9E"
+            placeholderTextColor={colors.hint}
             style={[styles.input, error ? styles.inputError : null]}
           />
           {error ? <Text style={styles.error}>{error}</Text> : null}
@@ -72,23 +73,23 @@ export function HapusDataPribadiPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.page },
   body: { flex: 1, padding: 16, gap: 10 },
   labelRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  label: { fontSize: 15, fontWeight: '600', color: '#1F1F1F' },
-  count: { fontSize: 12, color: '#757575' },
+  label: { fontSize: 15, fontWeight: '600', color: colors.text },
+  count: { fontSize: 12, color: colors.textMuted },
   input: {
     minHeight: 160,
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: colors.border,
     borderRadius: 8,
     padding: 12,
     fontSize: 15,
     textAlignVertical: 'top',
-    color: '#1F1F1F',
+    color: colors.text,
   },
-  inputError: { borderColor: '#C62828' },
-  error: { fontSize: 12, color: '#C62828' },
-  note: { backgroundColor: '#EEEEEE', borderRadius: 8, padding: 14, alignItems: 'center' },
-  noteText: { color: '#424242', fontSize: 13, textAlign: 'center' },
+  inputError: { borderColor: colors.error },
+  error: { fontSize: 12, color: colors.error },
+  note: { backgroundColor: colors.note, borderRadius: 8, padding: 14, alignItems: 'center' },
+  noteText: { color: colors.textBody, fontSize: 13, textAlign: 'center' },
 });

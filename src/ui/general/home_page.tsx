@@ -5,7 +5,6 @@ import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from '
 import { useAppProviders } from '@/providers/app_providers';
 import { BannerPromoProvider } from '@/providers/banner_promo_provider';
 import { HomeBanner } from '@/ui/general/home_banner';
-import { BRAND_GREEN } from '@/utils/app_settings';
 import { cloud } from '@/utils/cloud_services';
 import { positionTexts } from '@/utils/coordinates';
 import { devLog } from '@/utils/dev_console';
@@ -17,6 +16,7 @@ import { DrawerHome } from '@/widget/drawer_widget';
 import { MerchantTile } from '@/widget/merchant_tile';
 import { shimmerBannerPromo, shimmerMerchant } from '@/widget/shimmer';
 import { snackBar } from '@/widget/snackbar';
+import { colors } from '@/widget/theme';
 
 export const HOME_GRID_COUNT = 6;
 
@@ -75,7 +75,7 @@ function HomeBody({ bannerPromoProvider }: { bannerPromoProvider: BannerPromoPro
     <ScrollView contentContainerStyle={styles.scroll}>
       <View style={styles.addressBand}>
         <View style={styles.addressText}>
-          <MaterialIcons name="location-on" size={20} color="#D32F2F" />
+          <MaterialIcons name="location-on" size={20} color={colors.alert} />
           <Text style={styles.address} numberOfLines={2} testID="home-address">
             {address.address ?? ''}
           </Text>
@@ -166,29 +166,29 @@ export function HomePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.page },
   logo: { width: 36, height: 36, borderRadius: 8 },
   cartPlace: { width: 44 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  dots: { fontSize: 18, color: '#757575' },
+  dots: { fontSize: 18, color: colors.textMuted },
   scroll: { paddingBottom: 24 },
-  addressBand: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#E8F5EC', paddingHorizontal: 12, paddingVertical: 10 },
+  addressBand: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.brandBand, paddingHorizontal: 12, paddingVertical: 10 },
   addressText: { width: '80%', flexDirection: 'row', alignItems: 'center', gap: 6, paddingRight: 8 },
-  address: { flex: 1, fontSize: 13, color: '#1F1F1F' },
-  change: { flex: 1, borderWidth: 1, borderColor: BRAND_GREEN, borderRadius: 16, paddingVertical: 6, alignItems: 'center' },
-  changeText: { color: BRAND_GREEN, fontWeight: '600', fontSize: 13 },
+  address: { flex: 1, fontSize: 13, color: colors.text },
+  change: { flex: 1, borderWidth: 1, borderColor: colors.brand, borderRadius: 16, paddingVertical: 6, alignItems: 'center' },
+  changeText: { color: colors.brand, fontWeight: '600', fontSize: 13 },
   section: { paddingTop: 12 },
   strip: { height: 80, marginTop: 8, paddingHorizontal: 6 },
   tab: {
     alignSelf: 'flex-start',
-    backgroundColor: BRAND_GREEN,
+    backgroundColor: colors.brand,
     borderTopRightRadius: 16,
     borderBottomRightRadius: 16,
     paddingHorizontal: 16,
     paddingVertical: 6,
   },
-  tabText: { color: '#FFFFFF', fontWeight: '700', fontSize: 14 },
+  tabText: { color: colors.onBrand, fontWeight: '700', fontSize: 14 },
   brandRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingTop: 16, paddingRight: 12 },
-  seeAll: { color: BRAND_GREEN, fontWeight: '600', fontSize: 14 },
+  seeAll: { color: colors.brand, fontWeight: '600', fontSize: 14 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 6, paddingTop: 8 },
 });

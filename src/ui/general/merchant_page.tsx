@@ -5,6 +5,7 @@ import { MerchantModel } from '@/models/merchant_model';
 import { ProductProvider } from '@/providers/product_provider';
 import type { ScreenProps } from '@/utils/navigation';
 import { AppBar } from '@/widget/app_bar';
+import { colors } from '@/widget/theme';
 
 export function MerchantPage({ route }: ScreenProps<'MerchantPage'>) {
   const [merchant] = useState(() => MerchantModel.fromJson(route.params.merchant));
@@ -18,4 +19,4 @@ export function MerchantPage({ route }: ScreenProps<'MerchantPage'>) {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.page } });

@@ -9,6 +9,7 @@ import { AppBar } from '@/widget/app_bar';
 import { MerchantTile } from '@/widget/merchant_tile';
 import { shimmerMerchant } from '@/widget/shimmer';
 import { snackBar } from '@/widget/snackbar';
+import { colors } from '@/widget/theme';
 
 export const MERCHANTS_PAGE_LIMIT = 200;
 
@@ -58,7 +59,7 @@ export function MerchantsPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.page },
   logo: { width: 36, height: 36, borderRadius: 8 },
   grid: { padding: 6 },
 });

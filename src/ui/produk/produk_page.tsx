@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/utils/navigation';
 import { AppBar } from '@/widget/app_bar';
+import { colors } from '@/widget/theme';
 
 export function ProdukPage({ route }: ScreenProps<'ProdukPage'>) {
   return (
@@ -11,4 +12,4 @@ export function ProdukPage({ route }: ScreenProps<'ProdukPage'>) {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.page } });

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppBar } from '@/widget/app_bar';
+import { colors } from '@/widget/theme';
 
 export function TransactionPage() {
   return (
@@ -10,4 +11,4 @@ export function TransactionPage() {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.page } });
