@@ -1,18 +1,13 @@
-import { useIsFocused } from '@react-navigation/native';
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useSnackbarClearance } from '@/widget/snackbar';
 import { colors } from '@/widget/theme';
 
-/** The full-width green box at the bottom of a form screen; messages show above it while its screen is on top. */
+/** The full-width green box at the bottom of a form screen, given to `Screen` as its footer. */
 export function BottomButton({ label, onPress }: { label: string; onPress: () => void }) {
   const insets = useSafeAreaInsets();
-  const [height, setHeight] = useState(0);
-  useSnackbarClearance(height, useIsFocused());
   return (
-    <View style={[styles.wrap, { paddingBottom: 12 + insets.bottom }]} testID="bottom-button" onLayout={(event) => setHeight(event.nativeEvent.layout.height)}>
+    <View style={[styles.wrap, { paddingBottom: 12 + insets.bottom }]} testID="bottom-button">
       <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.box, pressed && styles.pressed]}>
         <Text style={styles.label}>{label}</Text>
       </Pressable>

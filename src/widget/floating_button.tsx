@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
-import { colors } from '@/widget/theme';
 
+import { colors } from '@/widget/theme';
 
 /** An extended floating button: icon and label on the brand green. */
 export function FloatingButton({

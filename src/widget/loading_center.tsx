@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { colors } from '@/widget/theme';
 
+import { colors } from '@/widget/theme';
 
 /** A screen body that is waiting: one centred circular progress indicator. */
 export function LoadingCenter() {

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { colors } from '@/widget/theme';
 
+import { colors } from '@/widget/theme';
 
 export function LoadingPage() {
   return (

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
-import { colors } from '@/widget/theme';
 
+import { colors } from '@/widget/theme';
 
 /** The full-width brand-green button of the app's forms and gate screens. */
 export function PrimaryButton({

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { colors } from '@/widget/theme';
 
+import { colors } from '@/widget/theme';
 
 export function TextLink({ label, onPress, testID }: { label: string; onPress: () => void; testID?: string }) {
   return (

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useMounted } from '@/utils/use_mounted';
 import { HelpAppBar } from '@/widget/app_bar';
+import { Screen } from '@/widget/screen';
 import { snackBar } from '@/widget/snackbar';
 import { TextLink } from '@/widget/text_link';
+import { useBusy } from '@/widget/use_busy';
 import { colors } from '@/widget/theme';
 
 export const OTP_LENGTH = 6;
@@ -64,23 +65,16 @@ export function OtpForm({
   onAccepted: () => void;
   resend: () => Promise<Outcome>;
 }) {
-  const mounted = useMounted();
   const { remaining, restart } = useCountdown(OTP_SECONDS);
   const [code, setCode] = useState('');
-  const [waiting, setWaiting] = useState(false);
   const input = useRef<TextInput>(null);
-
   // Only one check at a time; once it is answered, six digits entered again (the same ones too) check anew.
-  const checking = useRef(false);
+  const checking = useBusy();
+  const resending = useBusy();
 
   const runCheck = async (complete: string) => {
-    if (!mounted.current) return;
-    checking.current = true;
-    setWaiting(true);
-    const result = await check(complete);
-    checking.current = false;
-    if (!mounted.current) return;
-    setWaiting(false);
+    const result = await checking.run(() => check(complete));
+    if (result === undefined) return;
     if (result.status) onAccepted();
     else snackBar(result.message);
   };
@@ -88,15 +82,12 @@ export function OtpForm({
   const onChange = (text: string) => {
     const digits = text.replace(/\D/g, '').slice(0, OTP_LENGTH);
     setCode(digits);
-    if (digits.length === OTP_LENGTH && !checking.current) void runCheck(digits);
+    if (digits.length === OTP_LENGTH) void runCheck(digits);
   };
 
   const askAgain = async () => {
-    if (!mounted.current) return;
-    setWaiting(true);
-    const result = await resend();
-    if (!mounted.current) return;
-    setWaiting(false);
+    const result = await resending.run(resend);
+    if (result === undefined) return;
     if (result.status) {
       restart();
       snackBar('Kode OTP berhasil dikirim');
@@ -105,9 +96,9 @@ export function OtpForm({
     }
   };
 
+  const waiting = checking.busy || resending.busy;
   return (
-    <View style={styles.page}>
-      <HelpAppBar />
+    <Screen appBar={<HelpAppBar />}>
       <View style={styles.body}>
         <Text style={styles.text}>
           {`Kami telah mengirim kode OTP melalu WhatsApp ke Nomor ${number}, Mohon isi dengan kode OTP`}
@@ -145,12 +136,11 @@ export function OtpForm({
           )}
         </View>
       </View>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
   body: { padding: 24, gap: 28, alignItems: 'center' },
   text: { color: colors.textBody, fontSize: 15, textAlign: 'center' },
   cells: { flexDirection: 'row', gap: 10 },
