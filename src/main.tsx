@@ -30,6 +30,7 @@ import { installAsyncErrorHook, installFrameworkErrorHook } from '@/utils/crash_
 import { devLog } from '@/utils/dev_console';
 import { installE2eNavigation, navigationRef, type Destination, type RootStackParamList } from '@/utils/navigation';
 import { handleForegroundMessage, registerBackgroundMessageHandler } from '@/utils/notification_service';
+import { useMounted } from '@/utils/use_mounted';
 import { installWebHistory } from '@/utils/web_history';
 import { DialogHost } from '@/widget/alert_dialog';
 import { ErrorBoundary } from '@/widget/error_boundary';
@@ -134,15 +135,13 @@ function RenderFailure({ onRetry }: { onRetry: () => void }) {
 export function Root() {
   const [providers, setProviders] = useState<AppProviders | null>(null);
 
+  const mounted = useMounted();
+
   useEffect(() => {
-    let shown = true;
     void ensureStarted().then((ready) => {
-      if (shown) setProviders(ready);
+      if (mounted.current) setProviders(ready);
     });
-    return () => {
-      shown = false;
-    };
-  }, []);
+  }, [mounted]);
 
   return (
     <GestureHandlerRootView style={styles.fill}>

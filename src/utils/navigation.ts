@@ -83,11 +83,11 @@ export function pushForResult<T>(name: 'AddressPage' | 'AddressFormPage'): Promi
   if (!navigationRef.isReady()) return Promise.resolve(undefined);
   const resultKey = `result-${nextResultKey++}`;
   return new Promise<T | undefined>((resolve) => {
-    let shown = false;
+    let seen = false;
     const stopWatching = navigationRef.addListener('state', () => {
       const present = navigationRef.getRootState()?.routes.some((route) => holdsResultKey(route, resultKey)) ?? false;
-      if (present) shown = true;
-      else if (shown) settleResult(resultKey, undefined);
+      if (present) seen = true;
+      else if (seen) settleResult(resultKey, undefined);
     });
     waiting.set(resultKey, (value) => {
       stopWatching();

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,10 +9,12 @@ import { useAppProviders } from '@/providers/app_providers';
 import { devLog } from '@/utils/dev_console';
 import { pushScreen, resetTo, useBackClose, type ScreenName } from '@/utils/navigation';
 import { RedirectUtils } from '@/utils/redirect_util';
+import type { Shown } from '@/utils/use_mounted';
 import { useProvider } from '@/utils/use_provider';
 import { IconButton } from '@/widget/app_bar';
 import { bantuan } from '@/widget/bantuan';
 import { colors } from '@/widget/theme';
+import { useFirstFrame } from '@/widget/use_first_frame';
 
 type Session = 'reading' | 'guest' | 'member';
 
@@ -58,21 +60,18 @@ function DrawerPanel({ onClose }: { onClose: () => void }) {
   }, [slide]);
 
   // The header stays empty while the stored token is read; a store that can't be read counts as no login.
-  useEffect(() => {
-    let shown = true;
+  const readSession = useCallback((shown: Shown) => {
     void new AuthPreference().getToken().then(
       (auth) => {
-        if (shown) setSession(auth.token !== undefined ? 'member' : 'guest');
+        if (shown.current) setSession(auth.token !== undefined ? 'member' : 'guest');
       },
       (error: unknown) => {
         devLog(`READ TOKEN : ${error instanceof Error ? error.message : String(error)}`);
-        if (shown) setSession('guest');
+        if (shown.current) setSession('guest');
       },
     );
-    return () => {
-      shown = false;
-    };
   }, []);
+  useFirstFrame(readSession);
 
   const openEntry = (screen: ScreenName | null) => {
     if (screen === null) {

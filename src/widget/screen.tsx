@@ -23,6 +23,7 @@ export function Screen({
   appBar,
   footer,
   loading = false,
+  overlay,
   bleed = false,
   style,
   testID,
@@ -31,6 +32,8 @@ export function Screen({
   appBar?: ReactNode;
   footer?: ReactNode;
   loading?: boolean;
+  /** Drawn over the body and kept while it loads: a floating button, a side menu. */
+  overlay?: ReactNode;
   bleed?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -43,6 +46,7 @@ export function Screen({
       {appBar}
       {loading ? <LoadingCenter /> : children}
       {footer === undefined ? null : <Footer>{footer}</Footer>}
+      {overlay}
     </View>
   );
 }

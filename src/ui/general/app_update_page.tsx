@@ -5,6 +5,7 @@ import { ANDROID_MARKET_URL, IOS_STORE_URL, isIOS } from '@/utils/app_settings';
 import { resetTo, type ScreenProps } from '@/utils/navigation';
 import { FloatingButton } from '@/widget/floating_button';
 import { PrimaryButton } from '@/widget/primary_button';
+import { Screen } from '@/widget/screen';
 import { colors } from '@/widget/theme';
 
 function openStorePage(): void {
@@ -15,7 +16,7 @@ function openStorePage(): void {
 export function AppUpdate({ route }: ScreenProps<'AppUpdate'>) {
   const versionName = route.params.version.version_name ?? 'null';
   return (
-    <View style={styles.page}>
+    <Screen style={styles.page}>
       <View style={styles.column}>
         <MaterialIcons name="warning" size={96} color={colors.alertDark} />
         <Text style={styles.title} accessibilityRole="header">
@@ -28,12 +29,12 @@ export function AppUpdate({ route }: ScreenProps<'AppUpdate'>) {
         <PrimaryButton label={`Perbarui ke versi ${versionName}`} onPress={openStorePage} />
       </View>
       <FloatingButton icon="refresh" label="Refresh" onPress={() => resetTo({ name: 'InitPage' })} style={styles.fab} />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page, justifyContent: 'center', paddingHorizontal: 50 },
+  page: { justifyContent: 'center', paddingHorizontal: 50 },
   column: { alignItems: 'center', gap: 12 },
   title: { fontSize: 20, fontWeight: '700', color: colors.text, textAlign: 'center' },
   text: { fontSize: 14, color: colors.textMuted, textAlign: 'center', marginBottom: 12 },

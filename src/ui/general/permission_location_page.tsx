@@ -1,7 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AddressAutoCompleteModel } from '@/models/region_model';
 import { AddressProvider } from '@/providers/address_provider';
@@ -10,6 +9,7 @@ import { Debouncer } from '@/utils/debouncer';
 import { replaceWith, resetTo, type ScreenProps } from '@/utils/navigation';
 import { useMounted } from '@/utils/use_mounted';
 import { useProvider } from '@/utils/use_provider';
+import { Screen } from '@/widget/screen';
 import { plainSnackBar } from '@/widget/snackbar';
 import { colors } from '@/widget/theme';
 
@@ -21,7 +21,6 @@ export function PermissionLocationPage({ route }: ScreenProps<'PermissionLocatio
   const { locationProvider } = useAppProviders();
   const { status } = useProvider(locationProvider);
   const mounted = useMounted();
-  const insets = useSafeAreaInsets();
   const [debouncer] = useState(() => new Debouncer());
   const [text, setText] = useState('');
   const [suggestions, setSuggestions] = useState<AddressAutoCompleteModel[]>([]);
@@ -63,7 +62,7 @@ export function PermissionLocationPage({ route }: ScreenProps<'PermissionLocatio
   };
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top + 32 }]} testID="permission-location-page">
+    <Screen style={styles.page} testID="permission-location-page">
       <View style={styles.head}>
         {fromHome ? (
           <Text style={styles.heading} accessibilityRole="header">
@@ -114,12 +113,12 @@ export function PermissionLocationPage({ route }: ScreenProps<'PermissionLocatio
           </Pressable>
         )}
       />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
+  page: { paddingTop: 32 },
   head: { paddingHorizontal: 20, gap: 10, paddingBottom: 12 },
   heading: { color: colors.brand, fontSize: 22, fontWeight: '700' },
   line: { color: colors.textBody, fontSize: 14 },
