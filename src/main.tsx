@@ -29,7 +29,7 @@ import { cloud, type AuthorizationStatus } from '@/utils/cloud_services';
 import { installAsyncErrorHook, installFrameworkErrorHook } from '@/utils/crash_hooks';
 import { devLog } from '@/utils/dev_console';
 import { installE2eNavigation, navigationRef, type Destination, type RootStackParamList } from '@/utils/navigation';
-import { handleForegroundMessage, registerBackgroundMessageHandler } from '@/utils/notification_service';
+import { handleForegroundMessage, installNotificationService, registerBackgroundMessageHandler } from '@/utils/notification_service';
 import { useMounted } from '@/utils/use_mounted';
 import { installWebHistory } from '@/utils/web_history';
 import { DialogHost } from '@/widget/alert_dialog';
@@ -78,6 +78,7 @@ export function MyApp({
   useEffect(() => cloud().messaging.onMessage(handleForegroundMessage), []);
   useEffect(() => installWebHistory(), []);
   useEffect(() => installE2eNavigation(), []);
+  useEffect(() => installNotificationService(), []);
 
   return (
     <AppProvidersScope providers={providers}>
