@@ -1,7 +1,8 @@
 import { Platform, Pressable, StyleSheet, View, type DimensionValue, type ViewStyle } from 'react-native';
 
 import type { MerchantModel } from '@/models/merchant_model';
-import { pushScreen } from '@/utils/navigation';
+import { ProductProvider } from '@/providers/product_provider';
+import { handOver, pushScreen } from '@/utils/navigation';
 import { NetworkImage } from '@/widget/network_image';
 import { plainSnackBar } from '@/widget/snackbar';
 import { colors } from '@/widget/theme';
@@ -12,7 +13,8 @@ export function openMerchant(merchant: MerchantModel): void {
     plainSnackBar(merchant.message ?? '-');
     return;
   }
-  pushScreen({ name: 'MerchantPage', params: { merchant: merchant.toJson() } });
+  // The merchant screen gets a fresh product state object that lives as long as it does.
+  pushScreen({ name: 'MerchantPage', params: { merchant: merchant.toJson(), productProvider: handOver(new ProductProvider()) } });
 }
 
 /**
