@@ -8,7 +8,7 @@ import { MerchantModel, type MerchantJson } from '@/models/merchant_model';
 import { handed, handedCount, handOver, popScreens, pushScreen, replaceWith, resetTo, type ScreenName } from '@/utils/navigation';
 import { openMerchant } from '@/widget/merchant_tile';
 
-const merchant = fakeMerchant({ merchant_name: 'Toko Handed' }) as MerchantJson;
+const merchant: MerchantJson = MerchantModel.fromJson(fakeMerchant({ merchant_name: 'Toko Handed' })).toJson();
 
 describe('handing objects to a screen', () => {
   beforeEach(() => {

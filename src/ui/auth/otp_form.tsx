@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { HelpAppBar } from '@/widget/app_bar';
+import { usePasteListener } from '@/widget/paste_listener';
 import { Screen } from '@/widget/screen';
 import { snackBar } from '@/widget/snackbar';
 import { TextLink } from '@/widget/text_link';
@@ -84,6 +85,12 @@ export function OtpForm({
     setCode(digits);
     if (digits.length === OTP_LENGTH) void runCheck(digits);
   };
+  // A paste of the same six digits over them (after a refused check) checks again, like a new entry.
+  usePasteListener(input, (text) => {
+    if (text.replace(/\D/g, '').length !== OTP_LENGTH) return false;
+    onChange(text);
+    return true;
+  });
 
   const askAgain = async () => {
     const result = await resending.run(resend);
