@@ -234,5 +234,5 @@ test('pasting the same refused code again checks it again, and pasting the right
 
   await paste(code);
   await expect(field(page, 'Password Baru')).toBeVisible();
-  expect(checks).toHaveLength(3);
+  await expect.poll(() => checks.length).toBe(3);
 });

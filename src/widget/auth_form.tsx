@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Keyboard, StyleSheet, Text, View } from 'react-native';
 
+import { FormTextField } from '@/widget/form_text_field';
+import { TextLink } from '@/widget/text_link';
 import { colors, textStyles } from '@/widget/theme';
 
 /** The parts the account screens share: the greeting, the waiting state of the form, the form page's body. */
@@ -34,12 +36,25 @@ export function AuthControls({ waiting, children }: { waiting: boolean; children
   return <View style={authStyles.controls}>{children}</View>;
 }
 
-/** A centred line: a question in small grey and the link that answers it. */
-export function AuthSwitch({ question, children }: { question: string; children: ReactNode }) {
+/** A centred line: a question in small grey and the link that answers it, which first puts the keyboard away. */
+export function AuthSwitch({ question, link, onPress }: { question: string; link: string; onPress: () => void }) {
   return (
     <View style={authStyles.row}>
       <Text style={authStyles.sub}>{question}</Text>
-      {children}
+      <TextLink
+        label={link}
+        onPress={() => {
+          Keyboard.dismiss();
+          onPress();
+        }}
+      />
     </View>
+  );
+}
+
+/** The mobile number field of the login and registration forms. */
+export function PhoneField({ value, onChangeText, error }: { value: string; onChangeText: (text: string) => void; error?: string }) {
+  return (
+    <FormTextField label="Nomor Handphone" value={value} onChangeText={onChangeText} error={error} icon="phone" keyboardType="phone-pad" />
   );
 }

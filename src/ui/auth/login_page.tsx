@@ -11,7 +11,7 @@ import { devLog } from '@/utils/dev_console';
 import { pushScreen, type ScreenProps } from '@/utils/navigation';
 import { useProvider } from '@/utils/use_provider';
 import { AuthBackground } from '@/widget/auth_background';
-import { AuthControls, AuthHeading, AuthSwitch, authStyles } from '@/widget/auth_form';
+import { AuthControls, AuthHeading, AuthSwitch, authStyles, PhoneField } from '@/widget/auth_form';
 import { FormTextField } from '@/widget/form_text_field';
 import { PrimaryButton } from '@/widget/primary_button';
 import { snackBar } from '@/widget/snackbar';
@@ -63,29 +63,14 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   return (
     <AuthBackground logoTop={0.13}>
       <AuthHeading sub="Silakan masuk dengan akun anda" />
-      <FormTextField
-        label="Nomor Handphone"
-        value={hpnumber}
-        onChangeText={setHpnumber}
-        error={errors.hpnumber}
-        icon="phone"
-        keyboardType="phone-pad"
-      />
+      <PhoneField value={hpnumber} onChangeText={setHpnumber} error={errors.hpnumber} />
       <FormTextField label="Password" value={password} onChangeText={setPassword} error={errors.password} secret />
       <AuthControls waiting={status === 'processing'}>
         <View style={styles.forgot}>
           <TextLink label="Lupa password?" onPress={() => pushScreen({ name: 'ForgotPasswordPage' })} />
         </View>
         <PrimaryButton label="MASUK" onPress={() => void submit()} style={authStyles.stadium} />
-        <AuthSwitch question="Belum punya akun?">
-          <TextLink
-            label="Daftar"
-            onPress={() => {
-              Keyboard.dismiss();
-              pushScreen({ name: 'RegisterPage' });
-            }}
-          />
-        </AuthSwitch>
+        <AuthSwitch question="Belum punya akun?" link="Daftar" onPress={() => pushScreen({ name: 'RegisterPage' })} />
       </AuthControls>
     </AuthBackground>
   );

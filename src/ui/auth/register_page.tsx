@@ -5,11 +5,10 @@ import { AuthProvider } from '@/providers/auth_provider';
 import { pushScreen, type ScreenProps } from '@/utils/navigation';
 import { useProvider } from '@/utils/use_provider';
 import { AuthBackground } from '@/widget/auth_background';
-import { AuthControls, AuthHeading, AuthSwitch, authStyles } from '@/widget/auth_form';
+import { AuthControls, AuthHeading, AuthSwitch, authStyles, PhoneField } from '@/widget/auth_form';
 import { FormTextField } from '@/widget/form_text_field';
 import { PrimaryButton } from '@/widget/primary_button';
 import { snackBar } from '@/widget/snackbar';
-import { TextLink } from '@/widget/text_link';
 import { useBusy } from '@/widget/use_busy';
 
 export function RegisterPage({ navigation }: ScreenProps<'RegisterPage'>) {
@@ -44,27 +43,12 @@ export function RegisterPage({ navigation }: ScreenProps<'RegisterPage'>) {
     <AuthBackground logoTop={0.12}>
       <AuthHeading sub="Silakan mendaftar dengan informasi Anda" />
       <FormTextField label="Nama" value={nama} onChangeText={setNama} error={errors.nama} icon="person" />
-      <FormTextField
-        label="Nomor Handphone"
-        value={hpnumber}
-        onChangeText={setHpnumber}
-        error={errors.hpnumber}
-        icon="phone"
-        keyboardType="phone-pad"
-      />
+      <PhoneField value={hpnumber} onChangeText={setHpnumber} error={errors.hpnumber} />
       <FormTextField label="Kode Referral (Opsional)" value={referal} onChangeText={setReferal} icon="link" />
       <FormTextField label="Password" value={password} onChangeText={setPassword} error={errors.password} secret />
       <AuthControls waiting={status === 'processing'}>
         <PrimaryButton label="DAFTAR" onPress={() => void submit()} style={authStyles.stadium} />
-        <AuthSwitch question="Apakah Anda punya akun?">
-          <TextLink
-            label="Masuk"
-            onPress={() => {
-              Keyboard.dismiss();
-              navigation.goBack();
-            }}
-          />
-        </AuthSwitch>
+        <AuthSwitch question="Apakah Anda punya akun?" link="Masuk" onPress={() => navigation.goBack()} />
       </AuthControls>
     </AuthBackground>
   );
