@@ -188,3 +188,51 @@ test('a forgotten password is replaced after the code', async ({ page, openApp, 
   await page.getByRole('button', { name: 'MASUK' }).click();
   await expect(page.getByTestId('home-page')).toBeVisible();
 });
+
+test('pasting the same refused code again checks it again, and pasting the right one goes on', async ({ page, openApp, backend }) => {
+  const waid = freshNumber();
+  await fetch(`${backend.url}/customer/register_v2`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ hpnumber: waid, password: 'lama12345', nama: 'Rina', referal_code: '' }),
+  });
+  await fetch(`${backend.url}/customer/check_registration_otp`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ waid, otp: await lastOtp(backend, waid) }),
+  });
+  const checks: string[] = [];
+  page.on('requestfinished', (request) => {
+    if (request.url().endsWith('/customer/check_forgot_password_otp')) checks.push(request.postData() ?? '');
+  });
+  const paste = (text: string) =>
+    field(page, 'Kode OTP').evaluate((input, pasted) => {
+      const data = new DataTransfer();
+      data.setData('text', pasted);
+      input.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+    }, text);
+
+  await openApp();
+  await openMenu(page);
+  await page.getByRole('button', { name: 'Masuk' }).click();
+  await page.getByRole('link', { name: 'Lupa password?' }).click();
+  await field(page, 'Nomor HP').fill(waid);
+  await page.getByRole('button', { name: 'Lanjutkan' }).click();
+  const code = await lastOtp(backend, waid);
+  const wrong = code === '000000' ? '111111' : '000000';
+
+  await paste(wrong);
+  await expect(page.getByTestId('snackbar')).toContainText('Kode OTP salah');
+  await expect.poll(() => checks.length).toBe(1);
+  await expect(field(page, 'Kode OTP')).toHaveValue(wrong);
+  await page.getByRole('button', { name: 'Tutup' }).click();
+
+  await paste(wrong);
+  await expect.poll(() => checks.length).toBe(2);
+  await expect(page.getByTestId('snackbar')).toContainText('Kode OTP salah');
+  expect(checks[1]).toContain(wrong);
+
+  await paste(code);
+  await expect(field(page, 'Password Baru')).toBeVisible();
+  await expect.poll(() => checks.length).toBe(3);
+});

@@ -25,17 +25,18 @@ import { WarningPage } from '@/ui/general/warning_page';
 import { NotificationPage } from '@/ui/notif/notification_page';
 import { ProdukPage } from '@/ui/produk/produk_page';
 import { TransactionPage } from '@/ui/transaction/transaction_page';
-import { BRAND_GREEN } from '@/utils/app_settings';
 import { cloud, type AuthorizationStatus } from '@/utils/cloud_services';
 import { installAsyncErrorHook, installFrameworkErrorHook } from '@/utils/crash_hooks';
 import { devLog } from '@/utils/dev_console';
 import { installE2eNavigation, navigationRef, type Destination, type RootStackParamList } from '@/utils/navigation';
-import { handleForegroundMessage, registerBackgroundMessageHandler } from '@/utils/notification_service';
+import { handleForegroundMessage, installNotificationService, registerBackgroundMessageHandler } from '@/utils/notification_service';
+import { useMounted } from '@/utils/use_mounted';
 import { installWebHistory } from '@/utils/web_history';
 import { DialogHost } from '@/widget/alert_dialog';
 import { ErrorBoundary } from '@/widget/error_boundary';
 import { PrimaryButton } from '@/widget/primary_button';
 import { SnackbarHost } from '@/widget/snackbar';
+import { colors } from '@/widget/theme';
 
 const PERMISSION_LINES: Partial<Record<AuthorizationStatus, string>> = {
   authorized: 'User granted permission',
@@ -63,7 +64,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const theme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: BRAND_GREEN, background: '#FFFFFF' },
+  colors: { ...DefaultTheme.colors, primary: colors.brand, background: colors.page },
 };
 
 export function MyApp({
@@ -77,6 +78,7 @@ export function MyApp({
   useEffect(() => cloud().messaging.onMessage(handleForegroundMessage), []);
   useEffect(() => installWebHistory(), []);
   useEffect(() => installE2eNavigation(), []);
+  useEffect(() => installNotificationService(), []);
 
   return (
     <AppProvidersScope providers={providers}>
@@ -134,15 +136,13 @@ function RenderFailure({ onRetry }: { onRetry: () => void }) {
 export function Root() {
   const [providers, setProviders] = useState<AppProviders | null>(null);
 
+  const mounted = useMounted();
+
   useEffect(() => {
-    let shown = true;
     void ensureStarted().then((ready) => {
-      if (shown) setProviders(ready);
+      if (mounted.current) setProviders(ready);
     });
-    return () => {
-      shown = false;
-    };
-  }, []);
+  }, [mounted]);
 
   return (
     <GestureHandlerRootView style={styles.fill}>
@@ -157,7 +157,7 @@ export function Root() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  blank: { flex: 1, backgroundColor: '#FFFFFF' },
-  failure: { flex: 1, backgroundColor: '#FFFFFF', justifyContent: 'center', padding: 20, gap: 16 },
-  failureText: { fontSize: 14, color: '#757575', textAlign: 'center' },
+  blank: { flex: 1, backgroundColor: colors.page },
+  failure: { flex: 1, backgroundColor: colors.page, justifyContent: 'center', padding: 20, gap: 16 },
+  failureText: { fontSize: 14, color: colors.textMuted, textAlign: 'center' },
 });

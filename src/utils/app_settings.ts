@@ -20,5 +20,3 @@ export const ANDROID_STORE_ID = process.env.EXPO_PUBLIC_ANDROID_STORE_ID ?? 'id.
 export const IOS_STORE_URL =
   process.env.EXPO_PUBLIC_IOS_STORE_URL ?? 'https://apps.apple.com/id/app/pindaru/id6450000016';
 export const ANDROID_MARKET_URL = `market://details?id=${ANDROID_STORE_ID}`;
-
-export const BRAND_GREEN = '#1B9741';

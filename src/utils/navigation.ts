@@ -26,7 +26,8 @@ export type RootStackParamList = {
   PasswordPage: { waid: string };
   HapusDataPribadiPage: undefined;
   MerchantsPage: undefined;
-  MerchantPage: { merchant: MerchantJson };
+  /** `productProvider`: the hand-over key of the screen's product state object. */
+  MerchantPage: { merchant: MerchantJson; productProvider?: string };
   ProdukPage: { productId: number };
   AddressPage: { resultKey?: string } | undefined;
   AddressFormPage: { resultKey?: string } | undefined;
@@ -83,11 +84,11 @@ export function pushForResult<T>(name: 'AddressPage' | 'AddressFormPage'): Promi
   if (!navigationRef.isReady()) return Promise.resolve(undefined);
   const resultKey = `result-${nextResultKey++}`;
   return new Promise<T | undefined>((resolve) => {
-    let shown = false;
+    let seen = false;
     const stopWatching = navigationRef.addListener('state', () => {
       const present = navigationRef.getRootState()?.routes.some((route) => holdsResultKey(route, resultKey)) ?? false;
-      if (present) shown = true;
-      else if (shown) settleResult(resultKey, undefined);
+      if (present) seen = true;
+      else if (seen) settleResult(resultKey, undefined);
     });
     waiting.set(resultKey, (value) => {
       stopWatching();
@@ -108,6 +109,52 @@ function settleResult(resultKey: string, value: unknown): void {
   const resolve = waiting.get(resultKey);
   waiting.delete(resultKey);
   resolve?.(value);
+}
+
+/**
+ * Objects handed to the screen they open (a state object, a callback), which JSON route parameters can't
+ * carry: `handOver` keeps one under a fresh key, the opener puts the key in the route's parameters, the
+ * screen reads it with `handed`, and it is released once no route on the stack holds that key any more
+ * (back, pop, replace, reset alike).
+ */
+const handedObjects = new Map<string, { value: unknown; seen: boolean }>();
+let nextHandKey = 1;
+let stopWatchingHands: (() => void) | undefined;
+
+function routeHolds(route: { params?: object }, key: string): boolean {
+  return route.params !== undefined && Object.values(route.params).includes(key);
+}
+
+function releaseClosed(): void {
+  const routes = navigationRef.isReady() ? (navigationRef.getRootState()?.routes ?? []) : [];
+  for (const [key, held] of handedObjects) {
+    const present = routes.some((route) => routeHolds(route, key));
+    // A key not yet seen on the stack belongs to a screen still being opened.
+    if (present) held.seen = true;
+    else if (held.seen) handedObjects.delete(key);
+  }
+  if (handedObjects.size === 0) {
+    stopWatchingHands?.();
+    stopWatchingHands = undefined;
+  }
+}
+
+/** Keeps `value` for the screen about to be opened with the returned key among its parameters. */
+export function handOver(value: unknown): string {
+  const key = `hand-${nextHandKey++}`;
+  handedObjects.set(key, { value, seen: false });
+  stopWatchingHands ??= navigationRef.addListener('state', releaseClosed);
+  return key;
+}
+
+/** What the opener handed over under `key`; undefined once released (or never handed). */
+export function handed<T>(key: string | undefined): T | undefined {
+  return key === undefined ? undefined : (handedObjects.get(key)?.value as T | undefined);
+}
+
+/** How many handed objects are still held; for tests. */
+export function handedCount(): number {
+  return handedObjects.size;
 }
 
 interface Overlay {

@@ -1,7 +1,12 @@
 import { useEffect, useRef } from 'react';
 
-/** Whether the screen is still shown; late results check it before touching anything. */
-export function useMounted(): { readonly current: boolean } {
+/** Whether what asked for a result is still there; a late result checks it before touching anything. */
+export interface Shown {
+  readonly current: boolean;
+}
+
+/** Whether the screen is still shown. */
+export function useMounted(): Shown {
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;

@@ -1,10 +1,10 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_GREEN } from '@/utils/app_settings';
 import { ChangeNotifier } from '@/utils/change_notifier';
 import { useBackClose } from '@/utils/navigation';
 import { useProvider } from '@/utils/use_provider';
 import { SnackbarHost } from '@/widget/snackbar';
+import { colors } from '@/widget/theme';
 
 interface Dialog {
   text: string;
@@ -58,9 +58,9 @@ export function DialogHost() {
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'center', padding: 32 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 20, padding: 24, gap: 16 },
-  text: { fontSize: 14, color: '#1F1F1F' },
+  scrim: { flex: 1, backgroundColor: colors.dialogScrim, justifyContent: 'center', padding: 32 },
+  card: { backgroundColor: colors.surface, borderRadius: 20, padding: 24, gap: 16 },
+  text: { fontSize: 14, color: colors.text },
   action: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingVertical: 8 },
-  actionText: { color: BRAND_GREEN, fontWeight: '600', fontSize: 14 },
+  actionText: { color: colors.brand, fontWeight: '600', fontSize: 14 },
 });

@@ -4,14 +4,14 @@ import { useCallback, useContext, useSyncExternalStore, type ReactNode } from 'r
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BRAND_GREEN } from '@/utils/app_settings';
 import { bantuan } from '@/widget/bantuan';
+import { colors } from '@/widget/theme';
 
 export function IconButton({
   icon,
   label,
   onPress,
-  color = '#FFFFFF',
+  color = colors.onBrand,
   size = 24,
   testID,
 }: {
@@ -67,7 +67,7 @@ export function AppBar({
   const navigation = useNavigation();
   const hasBelow = useScreenBelow();
   const insets = useSafeAreaInsets();
-  const foreground = light ? '#1F1F1F' : '#FFFFFF';
+  const foreground = light ? colors.text : colors.onBrand;
   return (
     <View style={[styles.bar, light && styles.light, { paddingTop: insets.top, height: 56 + insets.top }]}>
       {centerTitle ? (
@@ -93,8 +93,8 @@ export function AppBar({
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: BRAND_GREEN, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  light: { backgroundColor: '#FFFFFF' },
+  bar: { backgroundColor: colors.brand, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  light: { backgroundColor: colors.page },
   title: { flex: 1, paddingHorizontal: 12, justifyContent: 'center' },
   centred: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   titleText: { fontSize: 20, fontWeight: '600' },
@@ -104,5 +104,5 @@ const styles = StyleSheet.create({
 
 /** A bar without title whose only action opens the support chat. */
 export function HelpAppBar() {
-  return <AppBar light actions={<IconButton icon="help-outline" label="Bantuan" color="#1F1F1F" onPress={() => void bantuan()} />} />;
+  return <AppBar light actions={<IconButton icon="help-outline" label="Bantuan" color={colors.text} onPress={() => void bantuan()} />} />;
 }

@@ -1,18 +1,13 @@
-import { useIsFocused } from '@react-navigation/native';
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BRAND_GREEN } from '@/utils/app_settings';
-import { useSnackbarClearance } from '@/widget/snackbar';
+import { colors } from '@/widget/theme';
 
-/** The full-width green box at the bottom of a form screen; messages show above it while its screen is on top. */
+/** The full-width green box at the bottom of a form screen, given to `Screen` as its footer. */
 export function BottomButton({ label, onPress }: { label: string; onPress: () => void }) {
   const insets = useSafeAreaInsets();
-  const [height, setHeight] = useState(0);
-  useSnackbarClearance(height, useIsFocused());
   return (
-    <View style={[styles.wrap, { paddingBottom: 12 + insets.bottom }]} testID="bottom-button" onLayout={(event) => setHeight(event.nativeEvent.layout.height)}>
+    <View style={[styles.wrap, { paddingBottom: 12 + insets.bottom }]} testID="bottom-button">
       <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.box, pressed && styles.pressed]}>
         <Text style={styles.label}>{label}</Text>
       </Pressable>
@@ -21,8 +16,8 @@ export function BottomButton({ label, onPress }: { label: string; onPress: () =>
 }
 
 const styles = StyleSheet.create({
-  wrap: { paddingHorizontal: 16, paddingTop: 12, backgroundColor: '#FFFFFF' },
-  box: { height: 50, borderRadius: 10, backgroundColor: BRAND_GREEN, alignItems: 'center', justifyContent: 'center' },
+  wrap: { paddingHorizontal: 16, paddingTop: 12, backgroundColor: colors.page },
+  box: { height: 50, borderRadius: 10, backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.85 },
-  label: { color: '#FFFFFF', fontWeight: '700', fontSize: 16 },
+  label: { color: colors.onBrand, fontWeight: '700', fontSize: 16 },
 });

@@ -1,20 +1,22 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Session } from '@/preferences/session';
 import { useAppProviders } from '@/providers/app_providers';
-import { BRAND_GREEN } from '@/utils/app_settings';
 import { cloud } from '@/utils/cloud_services';
 import { devLog } from '@/utils/dev_console';
 import { pushScreen, resetTo, useBackClose, type ScreenName } from '@/utils/navigation';
 import { RedirectUtils } from '@/utils/redirect_util';
+import type { Shown } from '@/utils/use_mounted';
 import { useProvider } from '@/utils/use_provider';
 import { IconButton } from '@/widget/app_bar';
 import { bantuan } from '@/widget/bantuan';
+import { colors } from '@/widget/theme';
+import { useFirstFrame } from '@/widget/use_first_frame';
 
-type Session = 'reading' | 'guest' | 'member';
+type MenuSession = 'reading' | 'guest' | 'member';
 
 const ENTRIES: { title: string; icon: keyof typeof MaterialIcons.glyphMap; screen: ScreenName | null }[] = [
   { title: 'Pesanan Saya', icon: 'receipt', screen: 'TransactionPage' },
@@ -49,7 +51,7 @@ function DrawerPanel({ onClose }: { onClose: () => void }) {
   const insets = useSafeAreaInsets();
   const { profileProvider } = useAppProviders();
   const { profile } = profileProvider;
-  const [session, setSession] = useState<Session>('reading');
+  const [session, setSession] = useState<MenuSession>('reading');
   const [slide] = useState(() => new Animated.Value(0));
   const menuWidth = drawerWidth(width, width);
 
@@ -58,21 +60,18 @@ function DrawerPanel({ onClose }: { onClose: () => void }) {
   }, [slide]);
 
   // The header stays empty while the stored token is read; a store that can't be read counts as no login.
-  useEffect(() => {
-    let shown = true;
+  const readSession = useCallback((shown: Shown) => {
     void Session.isLoggedIn().then(
       (loggedIn) => {
-        if (shown) setSession(loggedIn ? 'member' : 'guest');
+        if (shown.current) setSession(loggedIn ? 'member' : 'guest');
       },
       (error: unknown) => {
         devLog(`READ TOKEN : ${error instanceof Error ? error.message : String(error)}`);
-        if (shown) setSession('guest');
+        if (shown.current) setSession('guest');
       },
     );
-    return () => {
-      shown = false;
-    };
   }, []);
+  useFirstFrame(readSession);
 
   const openEntry = (screen: ScreenName | null) => {
     if (screen === null) {
@@ -105,7 +104,7 @@ function DrawerPanel({ onClose }: { onClose: () => void }) {
             </Pressable>
           ) : session === 'member' ? (
             <View style={styles.member}>
-              <MaterialIcons name="account-circle" size={44} color="#FFFFFF" />
+              <MaterialIcons name="account-circle" size={44} color={colors.onBrand} />
               <View style={styles.memberText}>
                 <Text style={styles.name} numberOfLines={1}>
                   {profile.nama ?? ''}
@@ -125,7 +124,7 @@ function DrawerPanel({ onClose }: { onClose: () => void }) {
             style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
             onPress={() => openEntry(entry.screen)}
           >
-            <MaterialIcons name={entry.icon} size={24} color={BRAND_GREEN} />
+            <MaterialIcons name={entry.icon} size={24} color={colors.brand} />
             <Text style={styles.entryText}>{entry.title}</Text>
           </Pressable>
         ))}
@@ -135,23 +134,23 @@ function DrawerPanel({ onClose }: { onClose: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
-  panel: { position: 'absolute', top: 0, bottom: 0, right: 0, backgroundColor: '#FFFFFF', elevation: 16 },
-  header: { backgroundColor: BRAND_GREEN, paddingHorizontal: 16, paddingBottom: 20, minHeight: 120, justifyContent: 'flex-end' },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
+  panel: { position: 'absolute', top: 0, bottom: 0, right: 0, backgroundColor: colors.surface, elevation: 16 },
+  header: { backgroundColor: colors.brand, paddingHorizontal: 16, paddingBottom: 20, minHeight: 120, justifyContent: 'flex-end' },
   loginButton: {
     alignSelf: 'flex-start',
     borderWidth: 1.5,
-    borderColor: '#FFFFFF',
+    borderColor: colors.onBrand,
     borderRadius: 20,
     paddingHorizontal: 24,
     paddingVertical: 8,
   },
-  loginText: { color: '#FFFFFF', fontWeight: '600', fontSize: 15 },
+  loginText: { color: colors.onBrand, fontWeight: '600', fontSize: 15 },
   member: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   memberText: { flex: 1 },
-  name: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
-  phone: { color: '#FFFFFF', fontSize: 13 },
+  name: { color: colors.onBrand, fontSize: 16, fontWeight: '700' },
+  phone: { color: colors.onBrand, fontSize: 13 },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 14 },
-  pressed: { backgroundColor: '#F1F8F3' },
-  entryText: { fontSize: 15, color: '#1F1F1F' },
+  pressed: { backgroundColor: colors.brandPressed },
+  entryText: { fontSize: 15, color: colors.text },
 });

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { BRAND_GREEN } from '@/utils/app_settings';
+import { colors } from '@/widget/theme';
 
 /** An extended floating button: icon and label on the brand green. */
 export function FloatingButton({
@@ -19,7 +19,7 @@ export function FloatingButton({
 }) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={[styles.fab, style]} testID={testID}>
-      <MaterialIcons name={icon} size={22} color="#FFFFFF" />
+      <MaterialIcons name={icon} size={22} color={colors.onBrand} />
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
@@ -34,8 +34,8 @@ const styles = StyleSheet.create({
     height: 48,
     paddingHorizontal: 20,
     borderRadius: 16,
-    backgroundColor: BRAND_GREEN,
+    backgroundColor: colors.brand,
     elevation: 4,
   },
-  label: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  label: { color: colors.onBrand, fontSize: 15, fontWeight: '600' },
 });

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { BRAND_GREEN } from '@/utils/app_settings';
+import { colors } from '@/widget/theme';
 
 /**
  * A labelled text field with its validation message underneath. Validation is the form's job: the
@@ -60,7 +60,7 @@ export function FormTextField({
           multiline={multiline}
           numberOfLines={multiline ? lines : 1}
           placeholder={placeholder}
-          placeholderTextColor="#9E9E9E"
+          placeholderTextColor={colors.hint}
           style={[styles.input, multiline && { minHeight: lines * 22, textAlignVertical: 'top' }]}
           testID={testID}
         />
@@ -71,10 +71,10 @@ export function FormTextField({
             onPress={toggleShown}
             hitSlop={8}
           >
-            <MaterialIcons name={shown ? 'visibility' : 'visibility-off'} size={22} color="#757575" />
+            <MaterialIcons name={shown ? 'visibility' : 'visibility-off'} size={22} color={colors.textMuted} />
           </Pressable>
         ) : icon ? (
-          <MaterialIcons name={icon} size={22} color="#757575" />
+          <MaterialIcons name={icon} size={22} color={colors.textMuted} />
         ) : null}
       </View>
       {error ? <Text style={styles.error}>{error}</Text> : null}
@@ -84,12 +84,12 @@ export function FormTextField({
 
 const styles = StyleSheet.create({
   wrap: { gap: 4 },
-  label: { fontSize: 12, color: '#616161' },
-  labelFocused: { color: BRAND_GREEN },
-  labelError: { color: '#C62828' },
-  row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderColor: '#BDBDBD', gap: 8 },
-  rowFocused: { borderColor: BRAND_GREEN, borderBottomWidth: 2 },
-  rowError: { borderColor: '#C62828' },
-  input: { flex: 1, fontSize: 16, paddingVertical: 8, color: '#1F1F1F' },
-  error: { fontSize: 12, color: '#C62828' },
+  label: { fontSize: 12, color: colors.textLabel },
+  labelFocused: { color: colors.brand },
+  labelError: { color: colors.error },
+  row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderColor: colors.border, gap: 8 },
+  rowFocused: { borderColor: colors.brand, borderBottomWidth: 2 },
+  rowError: { borderColor: colors.error },
+  input: { flex: 1, fontSize: 16, paddingVertical: 8, color: colors.text },
+  error: { fontSize: 12, color: colors.error },
 });

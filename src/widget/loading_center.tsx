@@ -1,12 +1,12 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { BRAND_GREEN } from '@/utils/app_settings';
+import { colors } from '@/widget/theme';
 
 /** A screen body that is waiting: one centred circular progress indicator. */
 export function LoadingCenter() {
   return (
     <View style={styles.center}>
-      <ActivityIndicator color={BRAND_GREEN} size="large" accessibilityLabel="Memuat" />
+      <ActivityIndicator color={colors.brand} size="large" accessibilityLabel="Memuat" />
     </View>
   );
 }

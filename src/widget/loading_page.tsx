@@ -1,15 +1,15 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { BRAND_GREEN } from '@/utils/app_settings';
+import { colors } from '@/widget/theme';
 
 export function LoadingPage() {
   return (
     <View style={styles.page} testID="loading-page">
-      <ActivityIndicator size="large" color={BRAND_GREEN} accessibilityLabel="Memuat" />
+      <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Memuat" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: colors.page, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,9 +1,11 @@
 import { Platform, Pressable, StyleSheet, View, type DimensionValue, type ViewStyle } from 'react-native';
 
 import type { MerchantModel } from '@/models/merchant_model';
-import { pushScreen } from '@/utils/navigation';
+import { ProductProvider } from '@/providers/product_provider';
+import { handOver, pushScreen } from '@/utils/navigation';
 import { NetworkImage } from '@/widget/network_image';
 import { plainSnackBar } from '@/widget/snackbar';
+import { colors } from '@/widget/theme';
 
 /** An available merchant opens its screen; an unavailable one only says why, or "-". */
 export function openMerchant(merchant: MerchantModel): void {
@@ -11,7 +13,8 @@ export function openMerchant(merchant: MerchantModel): void {
     plainSnackBar(merchant.message ?? '-');
     return;
   }
-  pushScreen({ name: 'MerchantPage', params: { merchant: merchant.toJson() } });
+  // The merchant screen gets a fresh product state object that lives as long as it does.
+  pushScreen({ name: 'MerchantPage', params: { merchant: merchant.toJson(), productProvider: handOver(new ProductProvider()) } });
 }
 
 /**
@@ -48,8 +51,8 @@ export function MerchantTile({ merchant, size }: { merchant: MerchantModel; size
 
 const styles = StyleSheet.create({
   cell: { padding: 6, aspectRatio: 1 },
-  tile: { flex: 1, borderWidth: 1, borderColor: '#E0E0E0', borderRadius: 12, padding: 10, backgroundColor: '#FFFFFF' },
+  tile: { flex: 1, borderWidth: 1, borderColor: colors.divider, borderRadius: 12, padding: 10, backgroundColor: colors.surface },
   faded: { opacity: 0.55 },
-  saturation: { ...StyleSheet.absoluteFill, borderRadius: 12, backgroundColor: '#808080', mixBlendMode: 'saturation' },
+  saturation: { ...StyleSheet.absoluteFill, borderRadius: 12, backgroundColor: colors.desaturate, mixBlendMode: 'saturation' },
   logo: { flex: 1, borderRadius: 8 },
 });

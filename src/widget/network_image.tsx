@@ -3,7 +3,7 @@ import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { BRAND_GREEN } from '@/utils/app_settings';
+import { colors } from '@/widget/theme';
 
 /** A picture from the network, cached on the device, with a spinner while loading and an icon on failure. */
 export function NetworkImage({
@@ -31,8 +31,8 @@ export function NetworkImage({
           onError={() => setState('failed')}
         />
       ) : null}
-      {state === 'loading' ? <ActivityIndicator color={BRAND_GREEN} style={styles.center} /> : null}
-      {state === 'failed' ? <MaterialIcons name="error-outline" size={24} color="#9E9E9E" style={styles.center} /> : null}
+      {state === 'loading' ? <ActivityIndicator color={colors.brand} style={styles.center} /> : null}
+      {state === 'failed' ? <MaterialIcons name="error-outline" size={24} color={colors.hint} style={styles.center} /> : null}
     </View>
   );
 }

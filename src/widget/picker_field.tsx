@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BRAND_GREEN } from '@/utils/app_settings';
 import { useBackClose } from '@/utils/navigation';
 import { SnackbarHost } from '@/widget/snackbar';
+import { colors } from '@/widget/theme';
 
 /**
  * A labelled field that opens a list of options in a bottom sheet. Without options it is disabled.
@@ -43,7 +43,7 @@ export function PickerField({
         <Text style={[styles.value, value === undefined && styles.placeholder]} numberOfLines={1} ellipsizeMode="tail">
           {value ?? label}
         </Text>
-        <MaterialIcons name="arrow-drop-down" size={24} color={disabled ? '#BDBDBD' : '#616161'} />
+        <MaterialIcons name="arrow-drop-down" size={24} color={disabled ? colors.border : colors.textLabel} />
       </Pressable>
       {error ? <Text style={[styles.message, styles.errorText]}>{error}</Text> : null}
       <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
@@ -81,28 +81,28 @@ export function PickerField({
 
 const styles = StyleSheet.create({
   wrap: { gap: 4 },
-  label: { fontSize: 12, color: '#616161' },
+  label: { fontSize: 12, color: colors.textLabel },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: colors.border,
     borderRadius: 8,
     paddingHorizontal: 12,
     height: 48,
   },
-  disabled: { backgroundColor: '#F5F5F5', borderColor: '#E0E0E0' },
-  fieldError: { borderColor: '#C62828' },
-  value: { flex: 1, fontSize: 15, color: '#1F1F1F' },
-  placeholder: { color: '#9E9E9E' },
+  disabled: { backgroundColor: colors.disabledField, borderColor: colors.divider },
+  fieldError: { borderColor: colors.error },
+  value: { flex: 1, fontSize: 15, color: colors.text },
+  placeholder: { color: colors.hint },
   message: { fontSize: 12 },
-  errorText: { color: '#C62828' },
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { maxHeight: '70%', backgroundColor: '#FFFFFF', borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingTop: 12 },
-  sheetTitle: { fontSize: 16, fontWeight: '700', paddingHorizontal: 16, paddingBottom: 8, color: '#1F1F1F' },
+  errorText: { color: colors.error },
+  scrim: { flex: 1, backgroundColor: colors.scrim },
+  sheet: { maxHeight: '70%', backgroundColor: colors.surface, borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingTop: 12 },
+  sheetTitle: { fontSize: 16, fontWeight: '700', paddingHorizontal: 16, paddingBottom: 8, color: colors.text },
   option: { paddingHorizontal: 16, paddingVertical: 14 },
-  pressed: { backgroundColor: '#F1F8F3' },
-  optionText: { fontSize: 15, color: '#1F1F1F' },
-  selected: { color: BRAND_GREEN, fontWeight: '700' },
-  separator: { height: 1, backgroundColor: '#EEEEEE' },
+  pressed: { backgroundColor: colors.brandPressed },
+  optionText: { fontSize: 15, color: colors.text },
+  selected: { color: colors.brand, fontWeight: '700' },
+  separator: { height: 1, backgroundColor: colors.separator },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { BRAND_GREEN } from '@/utils/app_settings';
+import { colors } from '@/widget/theme';
 
 /** The full-width brand-green button of the app's forms and gate screens. */
 export function PrimaryButton({
@@ -35,12 +35,12 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     height: 54,
     borderRadius: 12,
-    backgroundColor: BRAND_GREEN,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  disabled: { backgroundColor: '#9E9E9E' },
+  disabled: { backgroundColor: colors.hint },
   pressed: { opacity: 0.85 },
-  label: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  label: { color: colors.onBrand, fontSize: 16, fontWeight: '600' },
 });

@@ -10,9 +10,10 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { colors } from '@/widget/theme';
 
-const BASE = '#E0E0E0';
-const HIGHLIGHT = '#F5F5F5';
+const BASE = colors.shimmerBase;
+const HIGHLIGHT = colors.shimmerHighlight;
 const SWEEP_MS = 1200;
 
 /** A grey block over which a lighter band sweeps repeatedly. */

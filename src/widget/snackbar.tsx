@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BRAND_GREEN } from '@/utils/app_settings';
 import { ChangeNotifier } from '@/utils/change_notifier';
 import { useProvider } from '@/utils/use_provider';
+import { colors } from '@/widget/theme';
 
 export const SNACKBAR_MS = 4000;
 
@@ -135,12 +135,12 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#323232',
+    backgroundColor: colors.snackbar,
     borderRadius: 4,
     paddingHorizontal: 16,
     paddingVertical: 14,
     gap: 12,
   },
-  text: { flex: 1, color: '#FFFFFF', fontSize: 14 },
-  action: { color: BRAND_GREEN, fontWeight: '700', fontSize: 14 },
+  text: { flex: 1, color: colors.onBrand, fontSize: 14 },
+  action: { color: colors.brand, fontWeight: '700', fontSize: 14 },
 });

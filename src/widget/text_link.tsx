@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { BRAND_GREEN } from '@/utils/app_settings';
+import { colors } from '@/widget/theme';
 
 export function TextLink({ label, onPress, testID }: { label: string; onPress: () => void; testID?: string }) {
   return (
@@ -11,5 +11,5 @@ export function TextLink({ label, onPress, testID }: { label: string; onPress: (
 }
 
 const styles = StyleSheet.create({
-  link: { color: BRAND_GREEN, fontWeight: '600', fontSize: 14 },
+  link: { color: colors.brand, fontWeight: '600', fontSize: 14 },
 });

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet } from 'react-native';
 
 import { optionList, RegionModel, type RegionLevel } from '@/models/region_model';
 import { AddressProvider } from '@/providers/address_provider';
@@ -7,13 +7,15 @@ import { useAppProviders } from '@/providers/app_providers';
 import { RegionProvider } from '@/providers/region_provider';
 import { devLog } from '@/utils/dev_console';
 import { popWithResult, type ScreenProps } from '@/utils/navigation';
-import { useMounted } from '@/utils/use_mounted';
+import type { Shown } from '@/utils/use_mounted';
 import { AppBar } from '@/widget/app_bar';
 import { FormTextField } from '@/widget/form_text_field';
-import { LoadingCenter } from '@/widget/loading_center';
 import { PickerField } from '@/widget/picker_field';
 import { PrimaryButton } from '@/widget/primary_button';
+import { Screen } from '@/widget/screen';
 import { snackBar } from '@/widget/snackbar';
+import { useBusy } from '@/widget/use_busy';
+import { useFirstFrame } from '@/widget/use_first_frame';
 
 type Selection = Partial<Record<RegionLevel, string>>;
 type Options = Partial<Record<RegionLevel, RegionModel[]>>;
@@ -58,7 +60,7 @@ export function preselect(table: readonly RegionModel[], position: RegionModel |
 export function AddressFormPage({ route }: ScreenProps<'AddressFormPage'>) {
   const resultKey = route.params?.resultKey;
   const { locationProvider } = useAppProviders();
-  const mounted = useMounted();
+  const { busy, run } = useBusy();
   const [loading, setLoading] = useState(false);
   const [table, setTable] = useState<RegionModel[] | undefined>(undefined);
   const [selection, setSelection] = useState<Selection>({});
@@ -66,12 +68,11 @@ export function AddressFormPage({ route }: ScreenProps<'AddressFormPage'>) {
   const [street, setStreet] = useState('');
   const [validated, setValidated] = useState(false);
 
-  useEffect(() => {
-    let shown = true;
-    const load = async () => {
+  const load = useCallback(
+    async (shown: Shown) => {
       setLoading(true);
       const result = await new RegionProvider().getRegion();
-      if (!shown) return;
+      if (!shown.current) return;
       if (result.status) {
         const position = locationProvider.address;
         const start = preselect(result.region, position);
@@ -83,13 +84,10 @@ export function AddressFormPage({ route }: ScreenProps<'AddressFormPage'>) {
         snackBar(result.message);
       }
       setLoading(false);
-    };
-    const frame = requestAnimationFrame(() => void load());
-    return () => {
-      shown = false;
-      cancelAnimationFrame(frame);
-    };
-  }, [locationProvider]);
+    },
+    [locationProvider],
+  );
+  useFirstFrame(load);
 
   const onChoose = (index: number, value: string) => {
     devLog(`${LEVELS[index].log}${value}`);
@@ -102,57 +100,50 @@ export function AddressFormPage({ route }: ScreenProps<'AddressFormPage'>) {
     setValidated(true);
     if (LEVELS.some(({ level }) => selection[level] === undefined) || street === '') return;
     Keyboard.dismiss();
-    setLoading(true);
-    const result = await new AddressProvider().saveAddress(
-      new RegionModel({
-        province: selection.province,
-        city: selection.city,
-        district: selection.district,
-        sub_district: selection.sub_district,
-        address: street,
-      }),
+    const result = await run(() =>
+      new AddressProvider().saveAddress(
+        new RegionModel({
+          province: selection.province,
+          city: selection.city,
+          district: selection.district,
+          sub_district: selection.sub_district,
+          address: street,
+        }),
+      ),
     );
-    if (!mounted.current) return;
-    if (result.status) {
-      popWithResult(resultKey, 'success');
-      return;
-    }
-    setLoading(false);
-    snackBar(result.message);
+    if (result === undefined) return;
+    if (result.status) popWithResult(resultKey, 'success');
+    else snackBar(result.message);
   };
 
   return (
-    <View style={styles.page}>
-      <AppBar />
-      {loading ? <LoadingCenter /> : (
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          {LEVELS.map(({ level, label, message }, index) => (
-            <PickerField
-              key={level}
-              label={label}
-              value={selection[level]}
-              options={options[level]?.map((row) => row[level] ?? '')}
-              onSelect={(value) => onChoose(index, value)}
-              error={validated && selection[level] === undefined ? message : null}
-            />
-          ))}
-          <FormTextField
-            label="Alamat"
-            value={street}
-            onChangeText={setStreet}
-            multiline
-            lines={2}
-            error={validated && street === '' ? 'Isi Alamat' : null}
+    <Screen appBar={<AppBar />} loading={loading || busy}>
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        {LEVELS.map(({ level, label, message }, index) => (
+          <PickerField
+            key={level}
+            label={label}
+            value={selection[level]}
+            options={options[level]?.map((row) => row[level] ?? '')}
+            onSelect={(value) => onChoose(index, value)}
+            error={validated && selection[level] === undefined ? message : null}
           />
-          <PrimaryButton label="Simpan" onPress={() => void save()} style={styles.stadium} />
-        </ScrollView>
-      )}
-    </View>
+        ))}
+        <FormTextField
+          label="Alamat"
+          value={street}
+          onChangeText={setStreet}
+          multiline
+          lines={2}
+          error={validated && street === '' ? 'Isi Alamat' : null}
+        />
+        <PrimaryButton label="Simpan" onPress={() => void save()} style={styles.stadium} />
+      </ScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
   form: { padding: 16, gap: 16 },
   stadium: { borderRadius: 27, marginTop: 8 },
 });

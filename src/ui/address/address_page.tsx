@@ -1,19 +1,21 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { addressLine, type RegionModel } from '@/models/region_model';
 import { AddressProvider } from '@/providers/address_provider';
 import { useAppProviders } from '@/providers/app_providers';
-import { BRAND_GREEN } from '@/utils/app_settings';
 import { popWithResult, pushForResult, type ScreenProps } from '@/utils/navigation';
-import { useMounted } from '@/utils/use_mounted';
+import { useMounted, type Shown } from '@/utils/use_mounted';
 import { useProvider } from '@/utils/use_provider';
 import { AppBar, IconButton } from '@/widget/app_bar';
 import { FloatingButton } from '@/widget/floating_button';
-import { LoadingCenter } from '@/widget/loading_center';
+import { Screen } from '@/widget/screen';
 import { snackBar } from '@/widget/snackbar';
+import { colors } from '@/widget/theme';
+import { useBusy } from '@/widget/use_busy';
+import { useFirstFrame } from '@/widget/use_first_frame';
 
 function AddressRow({ region, onChoose, leading }: { region: RegionModel | undefined; onChoose: () => void; leading: ReactNode }) {
   const line = addressLine(region);
@@ -23,7 +25,7 @@ function AddressRow({ region, onChoose, leading }: { region: RegionModel | undef
       <Pressable accessibilityRole="button" accessibilityLabel={line} style={styles.rowText} onPress={onChoose}>
         <Text style={styles.line}>{line}</Text>
       </Pressable>
-      <IconButton icon="arrow-forward-ios" label="Pilih" color="#9E9E9E" size={18} onPress={onChoose} />
+      <IconButton icon="arrow-forward-ios" label="Pilih" color={colors.hint} size={18} onPress={onChoose} />
     </View>
   );
 }
@@ -33,40 +35,34 @@ export function AddressPage({ route }: ScreenProps<'AddressPage'>) {
   const { locationProvider } = useAppProviders();
   const { address: positionAddress } = useProvider(locationProvider);
   const mounted = useMounted();
+  const { busy, run } = useBusy();
   const insets = useSafeAreaInsets();
   // The list loads right after the first frame; showing the spinner from the start avoids a flash of no addresses.
   const [loading, setLoading] = useState(true);
   const [addresses, setAddresses] = useState<RegionModel[]>([]);
 
-  // Bumped to load the list again: after a deletion and after a new address.
-  const [loads, setLoads] = useState(0);
-  const reload = () => setLoads((count) => count + 1);
-
-  useEffect(() => {
-    let shown = true;
-    const load = async () => {
+  const load = useCallback(
+    async (shown: Shown) => {
       setLoading(true);
       const result = await new AddressProvider().doAddress();
-      if (!shown) return;
+      if (!shown.current) return;
       if (result.status) setAddresses(result.region);
       setLoading(false);
-    };
-    const frame = requestAnimationFrame(() => void load());
-    return () => {
-      shown = false;
-      cancelAnimationFrame(frame);
-    };
-  }, [loads]);
+    },
+    [],
+  );
+  // Called to load the list again: after a deletion and after a new address.
+  const reload = useFirstFrame(load);
 
   const remove = async (address: RegionModel) => {
-    setLoading(true);
-    const result = await new AddressProvider().removeAddress(address);
-    if (!mounted.current) return;
+    const result = await run(() => new AddressProvider().removeAddress(address));
+    if (result === undefined) return;
     if (!result.status) {
-      setLoading(false);
       snackBar(result.message);
       return;
     }
+    // The spinner stays on until the list is loaded again.
+    setLoading(true);
     reload();
   };
 
@@ -76,44 +72,43 @@ export function AddressPage({ route }: ScreenProps<'AddressPage'>) {
   };
 
   return (
-    <View style={styles.page}>
-      <AppBar title="Alamat Pengiriman" />
-      {loading ? <LoadingCenter /> : (
-        <FlatList
-          data={addresses}
-          keyExtractor={(item, index) => item.member_address_id ?? `row-${index}`}
-          ListHeaderComponent={
-            <>
-              <AddressRow
-                region={positionAddress}
-                onChoose={() => popWithResult(resultKey, positionAddress)}
-                leading={<MaterialIcons name="my-location" size={22} color={BRAND_GREEN} style={styles.leading} />}
-              />
-              <View style={styles.divider} />
-            </>
-          }
-          renderItem={({ item }) => (
+    <Screen
+      appBar={<AppBar title="Alamat Pengiriman" />}
+      loading={loading || busy}
+      overlay={<FloatingButton icon="add" label="Tambah" onPress={() => void add()} style={{ right: 20, bottom: 24 + insets.bottom }} />}
+    >
+      <FlatList
+        data={addresses}
+        keyExtractor={(item, index) => item.member_address_id ?? `row-${index}`}
+        ListHeaderComponent={
+          <>
             <AddressRow
-              region={item}
-              onChoose={() => popWithResult(resultKey, item)}
-              leading={<IconButton icon="close" label="Hapus alamat" color="#757575" size={20} onPress={() => void remove(item)} />}
+              region={positionAddress}
+              onChoose={() => popWithResult(resultKey, positionAddress)}
+              leading={<MaterialIcons name="my-location" size={22} color={colors.brand} style={styles.leading} />}
             />
-          )}
-          ItemSeparatorComponent={() => <View style={styles.separator} />}
-          contentContainerStyle={{ paddingBottom: 96 + insets.bottom }}
-        />
-      )}
-      <FloatingButton icon="add" label="Tambah" onPress={() => void add()} style={{ right: 20, bottom: 24 + insets.bottom }} />
-    </View>
+            <View style={styles.divider} />
+          </>
+        }
+        renderItem={({ item }) => (
+          <AddressRow
+            region={item}
+            onChoose={() => popWithResult(resultKey, item)}
+            leading={<IconButton icon="close" label="Hapus alamat" color={colors.textMuted} size={20} onPress={() => void remove(item)} />}
+          />
+        )}
+        ItemSeparatorComponent={() => <View style={styles.separator} />}
+        contentContainerStyle={{ paddingBottom: 96 + insets.bottom }}
+      />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6, minHeight: 56 },
   leading: { padding: 10 },
   rowText: { flex: 1, paddingVertical: 8 },
-  line: { fontSize: 14, color: '#1F1F1F' },
-  divider: { height: 6, backgroundColor: '#F0F0F0' },
-  separator: { height: 1, backgroundColor: '#EEEEEE', marginLeft: 16 },
+  line: { fontSize: 14, color: colors.text },
+  divider: { height: 6, backgroundColor: colors.band },
+  separator: { height: 1, backgroundColor: colors.separator, marginLeft: 16 },
 });

@@ -1,24 +1,24 @@
 import { useState } from 'react';
-import { ActivityIndicator, Keyboard, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { Session } from '@/preferences/session';
 import { useAppProviders } from '@/providers/app_providers';
 import { AuthProvider } from '@/providers/auth_provider';
-import { BRAND_GREEN } from '@/utils/app_settings';
 import { pushScreen, type ScreenProps } from '@/utils/navigation';
-import { useMounted } from '@/utils/use_mounted';
 import { useProvider } from '@/utils/use_provider';
 import { AuthBackground } from '@/widget/auth_background';
+import { AuthControls, AuthHeading, AuthSwitch, authStyles, PhoneField } from '@/widget/auth_form';
 import { FormTextField } from '@/widget/form_text_field';
 import { PrimaryButton } from '@/widget/primary_button';
 import { snackBar } from '@/widget/snackbar';
 import { TextLink } from '@/widget/text_link';
+import { useBusy } from '@/widget/use_busy';
 
 export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   const [authProvider] = useState(() => new AuthProvider());
   const { status } = useProvider(authProvider);
   const { profileProvider } = useAppProviders();
-  const mounted = useMounted();
+  const { run } = useBusy();
   const [hpnumber, setHpnumber] = useState('');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<{ hpnumber?: string; password?: string }>({});
@@ -31,8 +31,8 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
     setErrors(found);
     if (found.hpnumber || found.password) return;
     Keyboard.dismiss();
-    const result = await authProvider.doLogin(hpnumber, password);
-    if (!mounted.current) return;
+    const result = await run(() => authProvider.doLogin(hpnumber, password));
+    if (result === undefined) return;
     if (!result.status) {
       snackBar(result.message);
       return;
@@ -45,54 +45,18 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
 
   return (
     <AuthBackground logoTop={0.13}>
-      <View>
-        <Text style={styles.heading} accessibilityRole="header">
-          Selamat Datang!
-        </Text>
-        <Text style={styles.sub}>Silakan masuk dengan akun anda</Text>
-      </View>
-      <FormTextField
-        label="Nomor Handphone"
-        value={hpnumber}
-        onChangeText={setHpnumber}
-        error={errors.hpnumber}
-        icon="phone"
-        keyboardType="phone-pad"
-      />
+      <AuthHeading sub="Silakan masuk dengan akun anda" />
+      <PhoneField value={hpnumber} onChangeText={setHpnumber} error={errors.hpnumber} />
       <FormTextField label="Password" value={password} onChangeText={setPassword} error={errors.password} secret />
-      {status === 'processing' ? (
-        <ActivityIndicator color={BRAND_GREEN} size="large" accessibilityLabel="Memuat" />
-      ) : (
-        <View style={styles.controls}>
-          <View style={styles.forgot}>
-            <TextLink label="Lupa password?" onPress={() => pushScreen({ name: 'ForgotPasswordPage' })} />
-          </View>
-          <PrimaryButton label="MASUK" onPress={() => void submit()} style={styles.stadium} />
-          <View style={styles.row}>
-            <Text style={styles.sub}>Belum punya akun?</Text>
-            <TextLink
-              label="Daftar"
-              onPress={() => {
-                Keyboard.dismiss();
-                pushScreen({ name: 'RegisterPage' });
-              }}
-            />
-          </View>
+      <AuthControls waiting={status === 'processing'}>
+        <View style={styles.forgot}>
+          <TextLink label="Lupa password?" onPress={() => pushScreen({ name: 'ForgotPasswordPage' })} />
         </View>
-      )}
+        <PrimaryButton label="MASUK" onPress={() => void submit()} style={authStyles.stadium} />
+        <AuthSwitch question="Belum punya akun?" link="Daftar" onPress={() => pushScreen({ name: 'RegisterPage' })} />
+      </AuthControls>
     </AuthBackground>
   );
 }
 
-export const authStyles = StyleSheet.create({
-  heading: { fontSize: 26, fontWeight: '700', color: BRAND_GREEN },
-  sub: { fontSize: 13, color: '#757575' },
-  stadium: { borderRadius: 27 },
-  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6 },
-});
-
-const styles = StyleSheet.create({
-  ...authStyles,
-  controls: { gap: 14 },
-  forgot: { alignItems: 'flex-end' },
-});
+const styles = StyleSheet.create({ forgot: { alignItems: 'flex-end' } });

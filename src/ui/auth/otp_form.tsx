@@ -1,11 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { BRAND_GREEN } from '@/utils/app_settings';
-import { useMounted } from '@/utils/use_mounted';
 import { HelpAppBar } from '@/widget/app_bar';
+import { usePasteListener } from '@/widget/paste_listener';
+import { Screen } from '@/widget/screen';
 import { snackBar } from '@/widget/snackbar';
 import { TextLink } from '@/widget/text_link';
+import { useBusy } from '@/widget/use_busy';
+import { colors } from '@/widget/theme';
 
 export const OTP_LENGTH = 6;
 export const OTP_SECONDS = 60;
@@ -64,23 +66,16 @@ export function OtpForm({
   onAccepted: () => void;
   resend: () => Promise<Outcome>;
 }) {
-  const mounted = useMounted();
   const { remaining, restart } = useCountdown(OTP_SECONDS);
   const [code, setCode] = useState('');
-  const [waiting, setWaiting] = useState(false);
   const input = useRef<TextInput>(null);
-
   // Only one check at a time; once it is answered, six digits entered again (the same ones too) check anew.
-  const checking = useRef(false);
+  const checking = useBusy();
+  const resending = useBusy();
 
   const runCheck = async (complete: string) => {
-    if (!mounted.current) return;
-    checking.current = true;
-    setWaiting(true);
-    const result = await check(complete);
-    checking.current = false;
-    if (!mounted.current) return;
-    setWaiting(false);
+    const result = await checking.run(() => check(complete));
+    if (result === undefined) return;
     if (result.status) onAccepted();
     else snackBar(result.message);
   };
@@ -88,15 +83,18 @@ export function OtpForm({
   const onChange = (text: string) => {
     const digits = text.replace(/\D/g, '').slice(0, OTP_LENGTH);
     setCode(digits);
-    if (digits.length === OTP_LENGTH && !checking.current) void runCheck(digits);
+    if (digits.length === OTP_LENGTH) void runCheck(digits);
   };
+  // A paste of the same six digits over them (after a refused check) checks again, like a new entry.
+  usePasteListener(input, (text) => {
+    if (text.replace(/\D/g, '').length !== OTP_LENGTH) return false;
+    onChange(text);
+    return true;
+  });
 
   const askAgain = async () => {
-    if (!mounted.current) return;
-    setWaiting(true);
-    const result = await resend();
-    if (!mounted.current) return;
-    setWaiting(false);
+    const result = await resending.run(resend);
+    if (result === undefined) return;
     if (result.status) {
       restart();
       snackBar('Kode OTP berhasil dikirim');
@@ -105,9 +103,9 @@ export function OtpForm({
     }
   };
 
+  const waiting = checking.busy || resending.busy;
   return (
-    <View style={styles.page}>
-      <HelpAppBar />
+    <Screen appBar={<HelpAppBar />}>
       <View style={styles.body}>
         <Text style={styles.text}>
           {`Kami telah mengirim kode OTP melalu WhatsApp ke Nomor ${number}, Mohon isi dengan kode OTP`}
@@ -135,7 +133,7 @@ export function OtpForm({
         </Pressable>
         <View style={styles.status}>
           {waiting ? (
-            <ActivityIndicator color={BRAND_GREEN} accessibilityLabel="Memuat" />
+            <ActivityIndicator color={colors.brand} accessibilityLabel="Memuat" />
           ) : remaining !== 0 ? (
             <Text style={styles.countdown} testID="otp-countdown">
               {countdownText(remaining)}
@@ -145,27 +143,26 @@ export function OtpForm({
           )}
         </View>
       </View>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { padding: 24, gap: 28, alignItems: 'center' },
-  text: { color: '#424242', fontSize: 15, textAlign: 'center' },
+  text: { color: colors.textBody, fontSize: 15, textAlign: 'center' },
   cells: { flexDirection: 'row', gap: 10 },
   cell: {
     width: 44,
     height: 52,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: colors.border,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cellActive: { borderColor: BRAND_GREEN, borderWidth: 2 },
-  digit: { fontSize: 22, fontWeight: '600', color: '#1F1F1F' },
+  cellActive: { borderColor: colors.brand, borderWidth: 2 },
+  digit: { fontSize: 22, fontWeight: '600', color: colors.text },
   hiddenInput: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0.01, color: 'transparent' },
   status: { minHeight: 32, justifyContent: 'center' },
-  countdown: { color: '#F57C00', fontWeight: '700', fontSize: 16 },
+  countdown: { color: colors.countdown, fontWeight: '700', fontSize: 16 },
 });

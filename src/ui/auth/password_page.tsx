@@ -2,45 +2,46 @@ import { useState } from 'react';
 import { Keyboard, View } from 'react-native';
 
 import { ForgotPasswordProvider } from '@/providers/forgot_password_provider';
-import { formPageStyles as styles } from '@/ui/auth/forgot_password_page';
 import { popScreens, type ScreenProps } from '@/utils/navigation';
-import { useMounted } from '@/utils/use_mounted';
 import { HelpAppBar } from '@/widget/app_bar';
+import { formPageStyles as styles } from '@/widget/auth_form';
 import { BottomButton } from '@/widget/bottom_button';
 import { FormTextField } from '@/widget/form_text_field';
-import { LoadingCenter } from '@/widget/loading_center';
+import { Screen } from '@/widget/screen';
 import { snackBar } from '@/widget/snackbar';
+import { useBusy } from '@/widget/use_busy';
+
+const FIELDS = [
+  { key: 'password', label: 'Password Baru', empty: 'Password Baru Kosong' },
+  { key: 'confirmation', label: 'Konfirmasi Password', empty: 'Konfirmasi Password Kosong' },
+] as const;
+
+type Field = (typeof FIELDS)[number]['key'];
+type Values = Record<Field, string>;
+
+const NONE: Values = { password: '', confirmation: '' };
 
 export function PasswordPage({ route }: ScreenProps<'PasswordPage'>) {
   const { waid } = route.params;
-  const mounted = useMounted();
-  const [loading, setLoading] = useState(false);
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
-  const [errors, setErrors] = useState<{ password?: string; confirmation?: string }>({});
+  const { busy, run } = useBusy();
+  const [values, setValues] = useState<Values>(NONE);
+  const [errors, setErrors] = useState<Partial<Values>>({});
   // Kept here, not in the fields, so each field's shown or hidden setting survives the waiting state.
   const [shown, setShown] = useState({ password: false, confirmation: false });
 
   const submit = async () => {
-    if (loading) return;
-    const found = {
-      password: password === '' ? 'Password Baru Kosong' : undefined,
-      confirmation: confirmation === '' ? 'Konfirmasi Password Kosong' : undefined,
-    };
+    const found: Partial<Values> = {};
+    for (const field of FIELDS) if (values[field.key] === '') found[field.key] = field.empty;
     setErrors(found);
     if (found.password || found.confirmation) return;
     Keyboard.dismiss();
-    if (password !== confirmation) {
+    if (values.password !== values.confirmation) {
       snackBar('Konfirmasi Password tidak cocok');
       return;
     }
-    if (!mounted.current) return;
-    setLoading(true);
-    const result = await new ForgotPasswordProvider().resetPassword(waid, password);
-    if (!mounted.current) return;
-    setLoading(false);
-    setPassword('');
-    setConfirmation('');
+    const result = await run(() => new ForgotPasswordProvider().resetPassword(waid, values.password));
+    if (result === undefined) return;
+    setValues(NONE);
     if (result.status) {
       snackBar('Password telah diganti');
       popScreens(2);
@@ -50,31 +51,21 @@ export function PasswordPage({ route }: ScreenProps<'PasswordPage'>) {
   };
 
   return (
-    <View style={styles.page}>
-      <HelpAppBar />
-      {loading ? <LoadingCenter /> : (
-        <View style={styles.body}>
+    <Screen appBar={<HelpAppBar />} footer={<BottomButton label="Ubah Password" onPress={() => void submit()} />} loading={busy}>
+      <View style={styles.body}>
+        {FIELDS.map(({ key, label }) => (
           <FormTextField
-            label="Password Baru"
-            value={password}
-            onChangeText={setPassword}
-            error={errors.password}
+            key={key}
+            label={label}
+            value={values[key]}
+            onChangeText={(text) => setValues((value) => ({ ...value, [key]: text }))}
+            error={errors[key]}
             secret
-            shown={shown.password}
-            onToggleShown={() => setShown((value) => ({ ...value, password: !value.password }))}
+            shown={shown[key]}
+            onToggleShown={() => setShown((value) => ({ ...value, [key]: !value[key] }))}
           />
-          <FormTextField
-            label="Konfirmasi Password"
-            value={confirmation}
-            onChangeText={setConfirmation}
-            error={errors.confirmation}
-            secret
-            shown={shown.confirmation}
-            onToggleShown={() => setShown((value) => ({ ...value, confirmation: !value.confirmation }))}
-          />
-        </View>
-      )}
-      <BottomButton label="Ubah Password" onPress={() => void submit()} />
-    </View>
+        ))}
+      </View>
+    </Screen>
   );
 }

@@ -1,22 +1,20 @@
 import { useState } from 'react';
-import { ActivityIndicator, Keyboard, StyleSheet, Text, View } from 'react-native';
+import { Keyboard } from 'react-native';
 
 import { AuthProvider } from '@/providers/auth_provider';
-import { authStyles } from '@/ui/auth/login_page';
-import { BRAND_GREEN } from '@/utils/app_settings';
 import { pushScreen, type ScreenProps } from '@/utils/navigation';
-import { useMounted } from '@/utils/use_mounted';
 import { useProvider } from '@/utils/use_provider';
 import { AuthBackground } from '@/widget/auth_background';
+import { AuthControls, AuthHeading, AuthSwitch, authStyles, PhoneField } from '@/widget/auth_form';
 import { FormTextField } from '@/widget/form_text_field';
 import { PrimaryButton } from '@/widget/primary_button';
 import { snackBar } from '@/widget/snackbar';
-import { TextLink } from '@/widget/text_link';
+import { useBusy } from '@/widget/use_busy';
 
 export function RegisterPage({ navigation }: ScreenProps<'RegisterPage'>) {
   const [authProvider] = useState(() => new AuthProvider());
   const { status } = useProvider(authProvider);
-  const mounted = useMounted();
+  const { run } = useBusy();
   const [nama, setNama] = useState('');
   const [hpnumber, setHpnumber] = useState('');
   const [referal, setReferal] = useState('');
@@ -32,8 +30,8 @@ export function RegisterPage({ navigation }: ScreenProps<'RegisterPage'>) {
     setErrors(found);
     if (found.nama || found.hpnumber || found.password) return;
     Keyboard.dismiss();
-    const result = await authProvider.doRegister(hpnumber, password, nama, referal);
-    if (!mounted.current) return;
+    const result = await run(() => authProvider.doRegister(hpnumber, password, nama, referal));
+    if (result === undefined) return;
     if (result.status) {
       pushScreen({ name: 'OtpRegPage', params: { hpnumber, nama, password, referal_code: referal } });
     } else {
@@ -43,42 +41,15 @@ export function RegisterPage({ navigation }: ScreenProps<'RegisterPage'>) {
 
   return (
     <AuthBackground logoTop={0.12}>
-      <View>
-        <Text style={authStyles.heading} accessibilityRole="header">
-          Selamat Datang!
-        </Text>
-        <Text style={authStyles.sub}>Silakan mendaftar dengan informasi Anda</Text>
-      </View>
+      <AuthHeading sub="Silakan mendaftar dengan informasi Anda" />
       <FormTextField label="Nama" value={nama} onChangeText={setNama} error={errors.nama} icon="person" />
-      <FormTextField
-        label="Nomor Handphone"
-        value={hpnumber}
-        onChangeText={setHpnumber}
-        error={errors.hpnumber}
-        icon="phone"
-        keyboardType="phone-pad"
-      />
+      <PhoneField value={hpnumber} onChangeText={setHpnumber} error={errors.hpnumber} />
       <FormTextField label="Kode Referral (Opsional)" value={referal} onChangeText={setReferal} icon="link" />
       <FormTextField label="Password" value={password} onChangeText={setPassword} error={errors.password} secret />
-      {status === 'processing' ? (
-        <ActivityIndicator color={BRAND_GREEN} size="large" accessibilityLabel="Memuat" />
-      ) : (
-        <View style={styles.controls}>
-          <PrimaryButton label="DAFTAR" onPress={() => void submit()} style={authStyles.stadium} />
-          <View style={authStyles.row}>
-            <Text style={authStyles.sub}>Apakah Anda punya akun?</Text>
-            <TextLink
-              label="Masuk"
-              onPress={() => {
-                Keyboard.dismiss();
-                navigation.goBack();
-              }}
-            />
-          </View>
-        </View>
-      )}
+      <AuthControls waiting={status === 'processing'}>
+        <PrimaryButton label="DAFTAR" onPress={() => void submit()} style={authStyles.stadium} />
+        <AuthSwitch question="Apakah Anda punya akun?" link="Masuk" onPress={() => navigation.goBack()} />
+      </AuthControls>
     </AuthBackground>
   );
 }
-
-const styles = StyleSheet.create({ controls: { gap: 14 } });

@@ -5,6 +5,8 @@ import { ANDROID_MARKET_URL, IOS_STORE_URL, isIOS } from '@/utils/app_settings';
 import { resetTo, type ScreenProps } from '@/utils/navigation';
 import { FloatingButton } from '@/widget/floating_button';
 import { PrimaryButton } from '@/widget/primary_button';
+import { Screen } from '@/widget/screen';
+import { colors } from '@/widget/theme';
 
 function openStorePage(): void {
   // Failing to reach the store leaves the customer on this page.
@@ -14,9 +16,9 @@ function openStorePage(): void {
 export function AppUpdate({ route }: ScreenProps<'AppUpdate'>) {
   const versionName = route.params.version.version_name ?? 'null';
   return (
-    <View style={styles.page}>
+    <Screen style={styles.page}>
       <View style={styles.column}>
-        <MaterialIcons name="warning" size={96} color="#8B0000" />
+        <MaterialIcons name="warning" size={96} color={colors.alertDark} />
         <Text style={styles.title} accessibilityRole="header">
           Pembaruan Terbaru Tersedia
         </Text>
@@ -27,14 +29,14 @@ export function AppUpdate({ route }: ScreenProps<'AppUpdate'>) {
         <PrimaryButton label={`Perbarui ke versi ${versionName}`} onPress={openStorePage} />
       </View>
       <FloatingButton icon="refresh" label="Refresh" onPress={() => resetTo({ name: 'InitPage' })} style={styles.fab} />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', justifyContent: 'center', paddingHorizontal: 50 },
+  page: { justifyContent: 'center', paddingHorizontal: 50 },
   column: { alignItems: 'center', gap: 12 },
-  title: { fontSize: 20, fontWeight: '700', color: '#1F1F1F', textAlign: 'center' },
-  text: { fontSize: 14, color: '#757575', textAlign: 'center', marginBottom: 12 },
+  title: { fontSize: 20, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  text: { fontSize: 14, color: colors.textMuted, textAlign: 'center', marginBottom: 12 },
   fab: { bottom: 24, alignSelf: 'center' },
 });

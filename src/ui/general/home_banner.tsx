@@ -8,6 +8,7 @@ import { pushScreen } from '@/utils/navigation';
 import { useProvider } from '@/utils/use_provider';
 import { NetworkImage } from '@/widget/network_image';
 import { shimmerBannerPromo } from '@/widget/shimmer';
+import { colors } from '@/widget/theme';
 
 export const BANNER_HEIGHT = 440;
 
@@ -63,6 +64,6 @@ export function HomeBanner({ provider }: { provider: BannerPromoProvider }) {
 
 const styles = StyleSheet.create({
   dots: { position: 'absolute', bottom: 8, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', gap: 6 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#BDBDBD' },
-  activeDot: { width: 16, height: 8, borderRadius: 4, backgroundColor: '#FFFFFF' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.dot },
+  activeDot: { width: 16, height: 8, borderRadius: 4, backgroundColor: colors.onBrand },
 });

@@ -1,22 +1,23 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppProviders } from '@/providers/app_providers';
 import { BannerPromoProvider } from '@/providers/banner_promo_provider';
 import { HomeBanner } from '@/ui/general/home_banner';
-import { BRAND_GREEN } from '@/utils/app_settings';
-import { cloud } from '@/utils/cloud_services';
 import { positionTexts } from '@/utils/coordinates';
 import { devLog } from '@/utils/dev_console';
 import { pushScreen } from '@/utils/navigation';
-import { initLocalNotifications, redirectFromNotification } from '@/utils/notification_service';
+import type { Shown } from '@/utils/use_mounted';
 import { useProvider } from '@/utils/use_provider';
 import { AppBar, IconButton } from '@/widget/app_bar';
 import { DrawerHome } from '@/widget/drawer_widget';
 import { MerchantTile } from '@/widget/merchant_tile';
+import { Screen } from '@/widget/screen';
 import { shimmerBannerPromo, shimmerMerchant } from '@/widget/shimmer';
 import { snackBar } from '@/widget/snackbar';
+import { colors } from '@/widget/theme';
+import { useFirstFrame } from '@/widget/use_first_frame';
 
 export const HOME_GRID_COUNT = 6;
 
@@ -75,7 +76,7 @@ function HomeBody({ bannerPromoProvider }: { bannerPromoProvider: BannerPromoPro
     <ScrollView contentContainerStyle={styles.scroll}>
       <View style={styles.addressBand}>
         <View style={styles.addressText}>
-          <MaterialIcons name="location-on" size={20} color="#D32F2F" />
+          <MaterialIcons name="location-on" size={20} color={colors.alert} />
           <Text style={styles.address} numberOfLines={2} testID="home-address">
             {address.address ?? ''}
           </Text>
@@ -107,88 +108,71 @@ export function HomePage() {
   const { locationProvider, merchantProvider, cartProvider, recomMerchantProvider } = useAppProviders();
   const [menuOpen, setMenuOpen] = useState(false);
 
-  useEffect(() => {
-    let shown = true;
-    let stopOpened: (() => void) | undefined;
-    const frame = requestAnimationFrame(() => {
+  const load = useCallback(
+    (shown: Shown) => {
       const { latitude, longitude } = positionTexts(locationProvider.location);
-      const messaging = cloud().messaging;
-      initLocalNotifications();
-      void messaging.getInitialMessage().then(
-        (message) => {
-          if (!shown || message === null) return;
-          devLog('Message Masuk Terminate');
-          redirectFromNotification(message);
-        },
-        () => undefined,
-      );
-      stopOpened = messaging.onMessageOpenedApp((message) => {
-        if (!shown) return;
-        devLog('Message Masuk Background');
-        redirectFromNotification(message);
-      });
       void locationProvider.getAddressFromLatLong().then((result) => {
-        if (shown) devLog(`GET ADDRESS : ${result.message}`);
+        if (shown.current) devLog(`GET ADDRESS : ${result.message}`);
       });
       void bannerPromoProvider.doBannerPromo().then((result) => {
-        if (shown && !result.status) snackBar(result.message);
+        if (shown.current && !result.status) snackBar(result.message);
       });
       void merchantProvider.doMerchant(HOME_GRID_COUNT, latitude, longitude).then((result) => {
-        if (shown && !result.status) snackBar(result.message);
+        if (shown.current && !result.status) snackBar(result.message);
       });
       void cartProvider.setCartResult().catch((error: unknown) => devLog(`CART : ${String(error)}`));
       void recomMerchantProvider.doRecomMerchant(latitude, longitude).then((result) => {
-        if (shown) devLog(`GET RECOMENDATION MERCHANT : ${result.message}`);
+        if (shown.current) devLog(`GET RECOMENDATION MERCHANT : ${result.message}`);
       });
-    });
-    return () => {
-      shown = false;
-      cancelAnimationFrame(frame);
-      stopOpened?.();
-    };
-  }, [bannerPromoProvider, locationProvider, merchantProvider, cartProvider, recomMerchantProvider]);
+    },
+    [bannerPromoProvider, locationProvider, merchantProvider, cartProvider, recomMerchantProvider],
+  );
+  useFirstFrame(load);
 
   return (
-    <View style={styles.page} testID="home-page">
-      <AppBar
-        title={<Image source={require('../../../assets/images/pindaru.png')} style={styles.logo} accessibilityLabel="Pindaru" />}
-        actions={
-          <>
-            <View style={styles.cartPlace} />
-            <IconButton icon="menu" label="Menu" onPress={() => setMenuOpen(true)} />
-          </>
-        }
-      />
+    <Screen
+      testID="home-page"
+      appBar={
+        <AppBar
+          title={<Image source={require('../../../assets/images/pindaru.png')} style={styles.logo} accessibilityLabel="Pindaru" />}
+          actions={
+            <>
+              <View style={styles.cartPlace} />
+              <IconButton icon="menu" label="Menu" onPress={() => setMenuOpen(true)} />
+            </>
+          }
+        />
+      }
+      overlay={<DrawerHome open={menuOpen} onClose={() => setMenuOpen(false)} />}
+    >
       <HomeBody bannerPromoProvider={bannerPromoProvider} />
-      <DrawerHome open={menuOpen} onClose={() => setMenuOpen(false)} />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
   logo: { width: 36, height: 36, borderRadius: 8 },
   cartPlace: { width: 44 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  dots: { fontSize: 18, color: '#757575' },
+  dots: { fontSize: 18, color: colors.textMuted },
   scroll: { paddingBottom: 24 },
-  addressBand: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#E8F5EC', paddingHorizontal: 12, paddingVertical: 10 },
+  addressBand: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.brandBand, paddingHorizontal: 12, paddingVertical: 10 },
   addressText: { width: '80%', flexDirection: 'row', alignItems: 'center', gap: 6, paddingRight: 8 },
-  address: { flex: 1, fontSize: 13, color: '#1F1F1F' },
-  change: { flex: 1, borderWidth: 1, borderColor: BRAND_GREEN, borderRadius: 16, paddingVertical: 6, alignItems: 'center' },
-  changeText: { color: BRAND_GREEN, fontWeight: '600', fontSize: 13 },
+  address: { flex: 1, fontSize: 13, color: colors.text },
+  change: { flex: 1, borderWidth: 1, borderColor: colors.brand, borderRadius: 16, paddingVertical: 6, alignItems: 'center' },
+  changeText: { color: colors.brand, fontWeight: '600', fontSize: 13 },
   section: { paddingTop: 12 },
   strip: { height: 80, marginTop: 8, paddingHorizontal: 6 },
   tab: {
     alignSelf: 'flex-start',
-    backgroundColor: BRAND_GREEN,
+    backgroundColor: colors.brand,
     borderTopRightRadius: 16,
     borderBottomRightRadius: 16,
     paddingHorizontal: 16,
     paddingVertical: 6,
   },
-  tabText: { color: '#FFFFFF', fontWeight: '700', fontSize: 14 },
+  tabText: { color: colors.onBrand, fontWeight: '700', fontSize: 14 },
   brandRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingTop: 16, paddingRight: 12 },
-  seeAll: { color: BRAND_GREEN, fontWeight: '600', fontSize: 14 },
+  seeAll: { color: colors.brand, fontWeight: '600', fontSize: 14 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 6, paddingTop: 8 },
 });

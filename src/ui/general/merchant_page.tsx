@@ -1,21 +1,16 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { MerchantModel } from '@/models/merchant_model';
 import { ProductProvider } from '@/providers/product_provider';
-import type { ScreenProps } from '@/utils/navigation';
+import { handed, type ScreenProps } from '@/utils/navigation';
 import { AppBar } from '@/widget/app_bar';
+import { Screen } from '@/widget/screen';
 
 export function MerchantPage({ route }: ScreenProps<'MerchantPage'>) {
   const [merchant] = useState(() => MerchantModel.fromJson(route.params.merchant));
-  // Each merchant screen owns a fresh product state object.
-  const [productProvider] = useState(() => new ProductProvider());
+  // Handed over by the opener; a screen restored without one makes its own.
+  const [productProvider] = useState(() => handed<ProductProvider>(route.params.productProvider) ?? new ProductProvider());
   void productProvider;
-  return (
-    <View style={styles.page} testID="merchant-page">
-      <AppBar title={merchant.merchant_name ?? ''} />
-    </View>
-  );
+  return <Screen testID="merchant-page" appBar={<AppBar title={merchant.merchant_name ?? ''} />} />;
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });

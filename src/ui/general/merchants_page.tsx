@@ -1,14 +1,17 @@
-import { useEffect } from 'react';
+import { useCallback } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { useAppProviders } from '@/providers/app_providers';
 import { positionTexts } from '@/utils/coordinates';
 import { GoogleAnalyticsEventUtil } from '@/utils/google_analytics_event';
+import type { Shown } from '@/utils/use_mounted';
 import { useProvider } from '@/utils/use_provider';
 import { AppBar } from '@/widget/app_bar';
 import { MerchantTile } from '@/widget/merchant_tile';
+import { Screen } from '@/widget/screen';
 import { shimmerMerchant } from '@/widget/shimmer';
 import { snackBar } from '@/widget/snackbar';
+import { useFirstFrame } from '@/widget/use_first_frame';
 
 export const MERCHANTS_PAGE_LIMIT = 200;
 
@@ -16,28 +19,29 @@ export function MerchantsPage() {
   const { merchantProvider, locationProvider } = useAppProviders();
   const { status, merchants } = useProvider(merchantProvider);
 
-  useEffect(() => {
-    let shown = true;
-    const frame = requestAnimationFrame(() => {
+  const load = useCallback(
+    (shown: Shown) => {
       // Without a held position the request goes out with empty texts, as on the home screen.
       const { latitude, longitude } = positionTexts(locationProvider.location);
       void merchantProvider.doMerchant(MERCHANTS_PAGE_LIMIT, latitude, longitude).then((result) => {
-        if (shown && !result.status) snackBar(result.message);
+        if (shown.current && !result.status) snackBar(result.message);
       });
       void GoogleAnalyticsEventUtil.event('merchants');
-    });
-    return () => {
-      shown = false;
-      cancelAnimationFrame(frame);
-    };
-  }, [merchantProvider, locationProvider]);
+    },
+    [merchantProvider, locationProvider],
+  );
+  useFirstFrame(load);
 
   return (
-    <View style={styles.page} testID="merchants-page">
-      <AppBar
-        centerTitle
-        title={<Image source={require('../../../assets/images/pindaru.png')} style={styles.logo} accessibilityLabel="Pindaru" testID="merchants-logo" />}
-      />
+    <Screen
+      testID="merchants-page"
+      appBar={
+        <AppBar
+          centerTitle
+          title={<Image source={require('../../../assets/images/pindaru.png')} style={styles.logo} accessibilityLabel="Pindaru" testID="merchants-logo" />}
+        />
+      }
+    >
       {status === 'processing' ? (
         <View style={styles.grid}>{shimmerMerchant(15)}</View>
       ) : (
@@ -53,12 +57,11 @@ export function MerchantsPage() {
           testID="merchants-grid"
         />
       )}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
   logo: { width: 36, height: 36, borderRadius: 8 },
   grid: { padding: 6 },
 });

@@ -1,17 +1,17 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AddressAutoCompleteModel } from '@/models/region_model';
 import { AddressProvider } from '@/providers/address_provider';
 import { useAppProviders } from '@/providers/app_providers';
-import { BRAND_GREEN } from '@/utils/app_settings';
 import { Debouncer } from '@/utils/debouncer';
 import { replaceWith, resetTo, type ScreenProps } from '@/utils/navigation';
 import { useMounted } from '@/utils/use_mounted';
 import { useProvider } from '@/utils/use_provider';
+import { Screen } from '@/widget/screen';
 import { plainSnackBar } from '@/widget/snackbar';
+import { colors } from '@/widget/theme';
 
 const FIELD_LABEL = 'Masukkan Alamatmu';
 
@@ -21,7 +21,6 @@ export function PermissionLocationPage({ route }: ScreenProps<'PermissionLocatio
   const { locationProvider } = useAppProviders();
   const { status } = useProvider(locationProvider);
   const mounted = useMounted();
-  const insets = useSafeAreaInsets();
   const [debouncer] = useState(() => new Debouncer());
   const [text, setText] = useState('');
   const [suggestions, setSuggestions] = useState<AddressAutoCompleteModel[]>([]);
@@ -63,7 +62,7 @@ export function PermissionLocationPage({ route }: ScreenProps<'PermissionLocatio
   };
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top + 32 }]} testID="permission-location-page">
+    <Screen style={styles.page} testID="permission-location-page">
       <View style={styles.head}>
         {fromHome ? (
           <Text style={styles.heading} accessibilityRole="header">
@@ -83,13 +82,13 @@ export function PermissionLocationPage({ route }: ScreenProps<'PermissionLocatio
           <TextInput
             accessibilityLabel={FIELD_LABEL}
             placeholder={FIELD_LABEL}
-            placeholderTextColor="#9E9E9E"
+            placeholderTextColor={colors.hint}
             value={text}
             onChangeText={onChangeText}
             style={styles.input}
             autoCorrect={false}
           />
-          {searching ? <ActivityIndicator size="small" color={BRAND_GREEN} accessibilityLabel="Mencari" /> : null}
+          {searching ? <ActivityIndicator size="small" color={colors.brand} accessibilityLabel="Mencari" /> : null}
         </View>
       </View>
       <FlatList
@@ -104,38 +103,38 @@ export function PermissionLocationPage({ route }: ScreenProps<'PermissionLocatio
             onPress={() => void choose(item)}
             testID="address-suggestion"
           >
-            <MaterialIcons name="location-on" size={22} color={BRAND_GREEN} />
+            <MaterialIcons name="location-on" size={22} color={colors.brand} />
             <Text style={styles.suggestion}>{item.address ?? ''}</Text>
             {status === 'processing' && tapped === item ? (
-              <ActivityIndicator size="small" color={BRAND_GREEN} accessibilityLabel="Memuat" />
+              <ActivityIndicator size="small" color={colors.brand} accessibilityLabel="Memuat" />
             ) : (
-              <MaterialIcons name="arrow-forward" size={20} color="#9E9E9E" />
+              <MaterialIcons name="arrow-forward" size={20} color={colors.hint} />
             )}
           </Pressable>
         )}
       />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { paddingTop: 32 },
   head: { paddingHorizontal: 20, gap: 10, paddingBottom: 12 },
-  heading: { color: BRAND_GREEN, fontSize: 22, fontWeight: '700' },
-  line: { color: '#424242', fontSize: 14 },
+  heading: { color: colors.brand, fontSize: 22, fontWeight: '700' },
+  line: { color: colors.textBody, fontSize: 14 },
   field: {
     marginTop: 12,
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: colors.border,
     borderRadius: 10,
     paddingHorizontal: 12,
     gap: 8,
   },
-  input: { flex: 1, fontSize: 15, paddingVertical: 12, color: '#1F1F1F' },
+  input: { flex: 1, fontSize: 15, paddingVertical: 12, color: colors.text },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 20, paddingVertical: 14 },
-  pressed: { backgroundColor: '#F1F8F3' },
-  suggestion: { flex: 1, fontSize: 14, color: '#1F1F1F' },
-  separator: { height: 1, backgroundColor: '#E0E0E0', marginHorizontal: 20 },
+  pressed: { backgroundColor: colors.brandPressed },
+  suggestion: { flex: 1, fontSize: 14, color: colors.text },
+  separator: { height: 1, backgroundColor: colors.divider, marginHorizontal: 20 },
 });

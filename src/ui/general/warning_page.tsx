@@ -3,26 +3,28 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { resetTo } from '@/utils/navigation';
 import { PrimaryButton } from '@/widget/primary_button';
+import { Screen } from '@/widget/screen';
+import { colors } from '@/widget/theme';
 
 export function WarningPage() {
   const { width } = useWindowDimensions();
   return (
-    <View style={[styles.page, { paddingHorizontal: width > 600 ? 20 : 0 }]}>
+    <Screen style={[styles.page, { paddingHorizontal: width > 600 ? 20 : 0 }]}>
       <View style={styles.column}>
-        <MaterialIcons name="error" size={96} color="#9E9E9E" />
+        <MaterialIcons name="error" size={96} color={colors.hint} />
         <Text style={styles.title} accessibilityRole="header">
           Whoops!
         </Text>
         <Text style={styles.text}>Gagal ambil data, Periksa koneksimu dan coba beberapa saat lagi.</Text>
         <PrimaryButton label="Refresh" onPress={() => resetTo({ name: 'InitPage' })} />
       </View>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', justifyContent: 'center' },
+  page: { justifyContent: 'center' },
   column: { alignItems: 'center', gap: 12, padding: 16 },
-  title: { fontSize: 22, fontWeight: '700', color: '#1F1F1F' },
-  text: { fontSize: 14, color: '#757575', textAlign: 'center', marginBottom: 12 },
+  title: { fontSize: 22, fontWeight: '700', color: colors.text },
+  text: { fontSize: 14, color: colors.textMuted, textAlign: 'center', marginBottom: 12 },
 });

@@ -1,13 +1,6 @@
-import { StyleSheet, View } from 'react-native';
-
 import { AppBar } from '@/widget/app_bar';
+import { Screen } from '@/widget/screen';
 
 export function NotificationPage() {
-  return (
-    <View style={styles.page} testID="notification-page">
-      <AppBar title="Notifikasi" />
-    </View>
-  );
+  return <Screen testID="notification-page" appBar={<AppBar title="Notifikasi" />} />;
 }
-
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });

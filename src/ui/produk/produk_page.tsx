@@ -1,14 +1,7 @@
-import { StyleSheet, View } from 'react-native';
-
 import type { ScreenProps } from '@/utils/navigation';
 import { AppBar } from '@/widget/app_bar';
+import { Screen } from '@/widget/screen';
 
 export function ProdukPage({ route }: ScreenProps<'ProdukPage'>) {
-  return (
-    <View style={styles.page} testID={`produk-page.${route.params.productId}`}>
-      <AppBar title="Produk" />
-    </View>
-  );
+  return <Screen testID={`produk-page.${route.params.productId}`} appBar={<AppBar title="Produk" />} />;
 }
-
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });

@@ -1,13 +1,6 @@
-import { StyleSheet, View } from 'react-native';
-
 import { AppBar } from '@/widget/app_bar';
+import { Screen } from '@/widget/screen';
 
 export function TransactionPage() {
-  return (
-    <View style={styles.page} testID="transaction-page">
-      <AppBar title="Pesanan Saya" />
-    </View>
-  );
+  return <Screen testID="transaction-page" appBar={<AppBar title="Pesanan Saya" />} />;
 }
-
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });

@@ -1,0 +1,5 @@
+import type { RefObject } from 'react';
+import type { TextInput } from 'react-native';
+
+// A phone reports a paste as a change, the same text too.
+export function usePasteListener(_input: RefObject<TextInput | null>, _onPaste: (text: string) => boolean): void {}

@@ -1,0 +1,21 @@
+import { useEffect, useRef, type RefObject } from 'react';
+import type { TextInput } from 'react-native';
+
+// In the browser a text field is an <input>; pasting the text it already holds fires no change.
+export function usePasteListener(input: RefObject<TextInput | null>, onPaste: (text: string) => boolean): void {
+  const latest = useRef(onPaste);
+  useEffect(() => {
+    latest.current = onPaste;
+  });
+  useEffect(() => {
+    const element = input.current as unknown as HTMLElement | null;
+    if (element === null || typeof element.addEventListener !== 'function') return;
+    const listener = (event: Event) => {
+      const text = (event as ClipboardEvent).clipboardData?.getData('text') ?? '';
+      // A paste the screen takes over doesn't also reach the field, so the field shows what was taken.
+      if (text !== '' && latest.current(text)) event.preventDefault();
+    };
+    element.addEventListener('paste', listener);
+    return () => element.removeEventListener('paste', listener);
+  }, [input]);
+}
