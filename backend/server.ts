@@ -92,6 +92,10 @@ function listen(app: Hono, port: number): Promise<Server> {
     omitMarkedContentType(res);
     void handle(req, res);
   });
+  // Clients keep connections open and reuse them; closing an idle one just as a request goes out on
+  // it resets that request, so idle connections are kept longer than clients (fetch: 4 s) keep them.
+  server.keepAliveTimeout = 65_000;
+  server.headersTimeout = 66_000;
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, HOST, () => {

@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react-native';
+import { act, configure } from '@testing-library/react-native';
 
 import { snackbarController } from '@/widget/snackbar';
 
@@ -6,3 +6,7 @@ import { snackbarController } from '@/widget/snackbar';
 afterEach(() => {
   act(() => snackbarController.hide());
 });
+
+// Screens here talk to a real backend over loopback: on a busy machine an answer can take longer than
+// the library's one second.
+configure({ asyncUtilTimeout: 5_000 });
