@@ -17,6 +17,7 @@ import { configRoutes } from './routes/config';
 import { customerRoutes } from './routes/customer';
 import { devRoutes } from './routes/dev';
 import { firebaseRoutes } from './routes/firebase';
+import { notificationRoutes } from './notifications/routes';
 import { pushRoutes } from './routes/push';
 import { regionRoutes } from './regions/routes';
 import { staticRoutes } from './routes/static';
@@ -36,6 +37,7 @@ const ROUTES: readonly RouteModule[] = [
   pushRoutes,
   regionRoutes,
   catalogueRoutes,
+  notificationRoutes,
 ];
 
 export type ServerOptions = {

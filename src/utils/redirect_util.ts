@@ -1,3 +1,4 @@
+import { idNumber } from '@/models/json';
 import { Session } from '@/preferences/session';
 import { pushScreen } from '@/utils/navigation';
 
@@ -17,3 +18,23 @@ export const RedirectUtils = {
     RedirectUtils.redirectToLogin();
   },
 };
+
+/** The screen a push message's data opens, with the id it names read as the whole number the backend expects. */
+export type NotifDestination = { screen: 'TransactionDetailPage'; id: number } | { screen: 'NotificationDetail'; id: number };
+
+/**
+ * What a tapped push message opens: "type" "1" an order, "2" an announcement, compared as texts;
+ * any other type, or none, opens nothing. An absent or unreadable "id" becomes 0, which the detail
+ * screen then shows as the backend's answer for an unknown id.
+ */
+export function notifDestination(data: Readonly<Record<string, string | undefined>> | undefined): NotifDestination | null {
+  const id = idNumber(data?.id ?? '');
+  switch (data?.type) {
+    case '1':
+      return { screen: 'TransactionDetailPage', id };
+    case '2':
+      return { screen: 'NotificationDetail', id };
+    default:
+      return null;
+  }
+}

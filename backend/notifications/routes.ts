@@ -1,0 +1,59 @@
+import type { RouteModule } from '../context';
+import { HttpError, json, readBody, requireCustomer, v } from '../http';
+import { notificationStore } from './notify';
+
+const MAX_LIST = 200;
+
+const listBody = v.object({ page: v.int({ min: 0 }), per_page: v.int({ min: 0, max: MAX_LIST }) });
+const readBodyShape = v.object({ notification_id: v.int() });
+const announcementBody = v.object({ notification_admin_id: v.int() });
+
+const ok = (data: unknown) => ({ result: 'OK', message: 'Successfull', data });
+const NO_NOTIFICATION = 'Notifikasi tidak ditemukan';
+const NO_ANNOUNCEMENT = 'Pengumuman tidak ditemukan';
+const NO_PICTURE = { message: 'Gambar tidak ditemukan' };
+
+/** An SVG opened on its own must not run or fetch anything. */
+const PICTURE_HEADERS = {
+  'Content-Type': 'image/svg+xml',
+  'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+  'X-Content-Type-Options': 'nosniff',
+  'Cache-Control': 'no-cache',
+};
+
+export const notificationRoutes: RouteModule = (app, ctx) => {
+  const store = notificationStore(ctx.db);
+
+  // "per_page" 0 asks for the whole inbox (the app has no paging); otherwise pages count from 1, and 0 reads as the first.
+  app.post('/notification/get_notification', async (c) => {
+    const customer = requireCustomer(c, ctx.db);
+    const { page, per_page } = await readBody(c, listBody);
+    const limit = per_page === 0 ? MAX_LIST : per_page;
+    const offset = per_page === 0 ? 0 : Math.max(page - 1, 0) * per_page;
+    return json(c, 200, ok(store.inbox(customer.id, limit, offset)));
+  });
+
+  // Opening an entry marks it read; only the customer's own entries can be opened.
+  app.post('/notification/get_detail_notification', async (c) => {
+    const customer = requireCustomer(c, ctx.db);
+    const { notification_id } = await readBody(c, readBodyShape);
+    const entry = store.markRead(customer.id, notification_id);
+    if (!entry) throw new HttpError(400, NO_NOTIFICATION);
+    return json(c, 200, ok(entry));
+  });
+
+  // Announcements are the same for every customer, so reading one needs no session.
+  app.post('/notification/get_detail_notification_admin', async (c) => {
+    const { notification_admin_id } = await readBody(c, announcementBody);
+    const announcement = store.announcement(ctx.baseUrl(), notification_admin_id);
+    if (!announcement) throw new HttpError(400, NO_ANNOUNCEMENT);
+    return json(c, 200, ok(announcement));
+  });
+
+  app.get('/notification/images/:file', (c) => {
+    const digits = /^([1-9]\d{0,9})\.svg$/.exec(c.req.param('file'))?.[1];
+    const svg = digits === undefined ? undefined : store.picture(Number(digits));
+    if (svg === undefined) return json(c, 404, NO_PICTURE);
+    return c.body(svg, 200, PICTURE_HEADERS);
+  });
+};

@@ -1,0 +1,55 @@
+import { listOf } from '@/models/json';
+import { DetailNotifAdmin, NotifModel } from '@/models/notif_model';
+import type { ResultMap } from '@/models/result_map';
+import { runOperation, runPlainOperation } from '@/utils/api_operation';
+
+/** The inbox and announcement requests; made per call, keeps nothing and has no loading status. */
+export class NotifProvider {
+  /**
+   * The whole inbox in the backend's order. A success whose "data" is absent or null carries no list
+   * (the inbox then says so), which is not the same as an empty one.
+   */
+  getNotif(): Promise<ResultMap<'notif', NotifModel[] | undefined>> {
+    return runOperation({
+      method: 'POST',
+      path: '/notification/get_notification',
+      data: { page: 0, per_page: 0 },
+      api: 'get notif',
+      report: 'data',
+      log: { kind: 'response' },
+      refusals: [400],
+      payloadKey: 'notif',
+      decode: (envelope) =>
+        envelope.data === undefined || envelope.data === null ? undefined : listOf(NotifModel.fromJson)(envelope.data, 'data'),
+    });
+  }
+
+  /** Marks one inbox entry read; only the status of the answer matters. Callers read the id with `idNumber`. */
+  readNotif(notificationId: number): Promise<{ status: boolean; message: string }> {
+    return runPlainOperation({
+      method: 'POST',
+      path: '/notification/get_detail_notification',
+      data: { notification_id: notificationId },
+      api: 'read notif',
+      report: 'data',
+      log: { kind: 'response' },
+      refusals: [400],
+      ignoreBody: true,
+    });
+  }
+
+  /** One announcement; callers read the id with `idNumber`. */
+  getNotifAdminDetail(id: number): Promise<ResultMap<'detail_notif_admin', DetailNotifAdmin>> {
+    return runOperation({
+      method: 'POST',
+      path: '/notification/get_detail_notification_admin',
+      data: { notification_admin_id: id },
+      api: 'Get Detail Notif Admin',
+      report: 'data',
+      log: { kind: 'response' },
+      refusals: [400],
+      payloadKey: 'detail_notif_admin',
+      decode: (envelope) => DetailNotifAdmin.fromJson(envelope.data, 'data'),
+    });
+  }
+}
