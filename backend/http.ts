@@ -65,6 +65,13 @@ export const v = {
     };
   },
 
+  boolean(): Validator<boolean> {
+    return (value, name) => {
+      if (typeof value !== 'boolean') bad(`${name} harus berupa true atau false`);
+      return value;
+    };
+  },
+
   optional<T>(inner: Validator<T>): Validator<T | undefined> {
     return (value, name) => (value === undefined ? undefined : inner(value, name));
   },
