@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startBackend, type TestBackend } from '../../../test/backend';
 import { installTestPlatform } from '../../../test/harness';
+import { networkSettled } from '../../../test/node_fetch';
 import { renderApp, routeNames } from '../../../test/render_app';
 import { navigationRef, pushScreen } from '@/utils/navigation';
 
@@ -66,7 +67,7 @@ describe('LoginPage', () => {
 
   it('a result that arrives after the screen closed changes nothing', async () => {
     const platform = platformOn(backend.url);
-    await backend.dev('POST', '/faults', { path: '/customer/login', delay_ms: 300 });
+    const held = await backend.fault({ path: '/customer/login', pause: true });
     await openLogin();
     fireEvent.changeText(screen.getByLabelText('Nomor Handphone'), '081234567890');
     fireEvent.changeText(screen.getByLabelText('Password'), 'pindaru123');
@@ -75,7 +76,8 @@ describe('LoginPage', () => {
     // The system back action; the login screen has no back button of its own.
     act(() => navigationRef.goBack());
     await waitFor(() => expect(routeNames()).toEqual(['HomePage']));
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    await backend.release(held);
+    await networkSettled();
     expect(platform.storage.entries.has('token')).toBe(false);
     expect(routeNames()).toEqual(['HomePage']);
   });
