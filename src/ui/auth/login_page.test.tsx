@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { startBackend, type TestBackend } from '../../../test/backend';
 import { installTestPlatform } from '../../../test/harness';
 import { networkSettled } from '../../../test/node_fetch';
-import { renderApp, routeNames } from '../../../test/render_app';
+import { loadsSettled, renderApp, routeNames } from '../../../test/render_app';
 import { navigationRef, pushScreen } from '@/utils/navigation';
 
 let backend: TestBackend;
@@ -21,6 +21,7 @@ function platformOn(url: string) {
 
 async function openLogin() {
   const app = await renderApp({ name: 'HomePage' });
+  await loadsSettled();
   act(() => pushScreen({ name: 'LoginPage' }));
   await screen.findByText('Selamat Datang!');
   return app;
@@ -30,11 +31,13 @@ describe('LoginPage', () => {
   it('shows both messages only when MASUK is pressed, and sends nothing', async () => {
     const platform = platformOn(backend.url);
     await openLogin();
+    // Home beneath has finished its own loads (and their failure records) by now.
+    const before = platform.cloud.crashEntries.length;
     expect(screen.queryByText('Nomor Handphone Kosong')).toBeNull();
     fireEvent.press(screen.getByText('MASUK'));
     expect(await screen.findByText('Nomor Handphone Kosong')).toBeTruthy();
     expect(screen.getByText('Password Kosong')).toBeTruthy();
-    expect(platform.cloud.crashEntries).toEqual([]);
+    expect(platform.cloud.crashEntries.slice(before)).toEqual([]);
   });
 
   it('a refused login shows the backend message and keeps the fields', async () => {
