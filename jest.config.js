@@ -18,9 +18,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      // These talk to a real backend over loopback, some seeding a fresh data folder with its pictures:
-      // Jest's 5 s default is too tight once every core is busy.
-      testTimeout: 30_000,
+      setupFilesAfterEnv: ['<rootDir>/test/after_env_node.ts'],
       testMatch: ['<rootDir>/backend/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       transform: { '^.+\\.m?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       moduleNameMapper: alias,
