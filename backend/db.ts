@@ -2,76 +2,26 @@ import BetterSqlite3, { type Database } from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { ACCOUNT_SECURITY_SCHEMA } from './account_schema';
+import { ACCOUNT_CODES_SCHEMA, ACCOUNT_SCHEMA, ACCOUNT_SECURITY_SCHEMA } from './accounts/schema';
 import { CATALOGUE_SCHEMA } from './catalogue/schema';
 import { NOTIFICATION_SCHEMA } from './notifications/schema';
 import { REGION_SCHEMA } from './regions/schema';
 import { seedAll } from './seed';
 
-/**
- * Schema steps, applied in order and recorded in `PRAGMA user_version`, so an existing
- * data dir picks up only the steps it has not seen. Append; never edit a released step.
- */
-const MIGRATIONS: readonly string[] = [
-  `CREATE TABLE settings (
+/** The backend's own key-value table: seed marks, the version answer. */
+const SETTINGS_SCHEMA = `CREATE TABLE settings (
      key   TEXT PRIMARY KEY,
      value TEXT NOT NULL
-   );
-   CREATE TABLE customers (
-     id            INTEGER PRIMARY KEY,
-     waid          TEXT UNIQUE NOT NULL, -- mobile number
-     nama          TEXT,
-     password_hash TEXT,
-     confirmed     INTEGER NOT NULL DEFAULT 0,
-     created_at    TEXT NOT NULL
-   );
-   CREATE TABLE tokens (
-     token       TEXT PRIMARY KEY,
-     customer_id INTEGER NOT NULL REFERENCES customers(id),
-     created_at  TEXT NOT NULL,
-     revoked_at  TEXT
-   );`,
-  // Accounts: tokens are kept only as digests (the old table held none worth keeping), one-time
-  // codes only salted and hashed. Expiry columns hold milliseconds since the epoch.
-  `DROP TABLE tokens;
-   CREATE TABLE tokens (
-     token_hash  TEXT PRIMARY KEY, -- sha256 hex of the bearer token
-     customer_id INTEGER NOT NULL REFERENCES customers(id),
-     created_at  TEXT NOT NULL,
-     revoked_at  TEXT
-   );
-   CREATE INDEX tokens_by_customer ON tokens(customer_id);
-   ALTER TABLE customers ADD COLUMN referal_code TEXT;
-   CREATE TABLE otp_codes (
-     waid       TEXT NOT NULL,
-     purpose    TEXT NOT NULL CHECK (purpose IN ('register', 'forgot_password')),
-     salt       TEXT NOT NULL,
-     code_hash  TEXT NOT NULL, -- sha256 hex of salt and code
-     attempts   INTEGER NOT NULL DEFAULT 0, -- wrong guesses so far
-     expires_at INTEGER NOT NULL,
-     PRIMARY KEY (waid, purpose)
-   );
-   CREATE TABLE otp_sends ( -- one row per code sent, for the hourly limit
-     waid    TEXT NOT NULL,
-     sent_at INTEGER NOT NULL
-   );
-   CREATE INDEX otp_sends_by_waid ON otp_sends(waid, sent_at);
-   CREATE TABLE password_resets ( -- a verified forgot-password code allows one reset
-     waid       TEXT PRIMARY KEY,
-     expires_at INTEGER NOT NULL
-   );
-   CREATE TABLE devices (
-     customer_id  INTEGER PRIMARY KEY REFERENCES customers(id),
-     token_device TEXT, -- push token; null once the app has cleared it
-     updated_at   TEXT NOT NULL
-   );
-   CREATE TABLE deletion_requests (
-     id          INTEGER PRIMARY KEY,
-     customer_id INTEGER NOT NULL REFERENCES customers(id),
-     reason      TEXT NOT NULL,
-     created_at  TEXT NOT NULL,
-     status      TEXT NOT NULL DEFAULT 'pending'
-   );`,
+   );`;
+
+/**
+ * Each area's schema steps, in the order they were released, recorded in `PRAGMA user_version`,
+ * so an existing data dir picks up only the steps it has not seen. Append; never edit or reorder
+ * a released step (the first one shipped the settings and account tables as one step).
+ */
+const MIGRATIONS: readonly string[] = [
+  `${SETTINGS_SCHEMA}\n${ACCOUNT_SCHEMA}`,
+  ACCOUNT_CODES_SCHEMA,
   REGION_SCHEMA,
   CATALOGUE_SCHEMA,
   ACCOUNT_SECURITY_SCHEMA,

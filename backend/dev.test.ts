@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { SEED_CUSTOMER } from './accounts/seed';
 import { post, startTestServer, tempDir, type TestServer } from './testing';
 
 let webDir: string;
@@ -115,6 +116,84 @@ describe('fault injection', () => {
       () => 'closed',
     );
     expect(await fetch(`${other.url}/__dev/health`).then((r) => r.json())).toEqual({ result: 'OK' });
+    await other.close();
+    expect(await pending).toBe('closed');
+  });
+});
+
+describe('held, cut and late answers', () => {
+  const sessions = () => (server.db.prepare('SELECT COUNT(*) AS n FROM tokens').get() as { n: number }).n;
+  const login = () =>
+    post(`${server.url}/customer/login`, { hpnumber: SEED_CUSTOMER.waid, password: SEED_CUSTOMER.password }).then(
+      async (res) => ({ status: res.status, body: await res.text() }),
+      (error: Error) => ({ status: 0, body: error.message }),
+    );
+  const held = async () => ((await (await fetch(`${server.url}/__dev/faults/held`)).json()) as { held: number }).held;
+  const release = async (id?: string) =>
+    ((await (await post(`${server.url}/__dev/faults/release`, id === undefined ? {} : { id })).json()) as { released: number }).released;
+  /** Resolves once the backend holds `count` requests. */
+  const holding = async (count: number) => {
+    while ((await held()) < count) await new Promise((resolve) => setImmediate(resolve));
+  };
+
+  it('holds a paused request until it is released, while others pass', async () => {
+    const id = await addFault({ path: '/app/get_version', pause: true, times: 1 });
+    let answered = false;
+    const slow = fetch(`${server.url}/app/get_version`).then((res) => ((answered = true), res.status));
+    await holding(1);
+    expect(await statusOf('/app/get_version')).toBe(200);
+    expect(answered).toBe(false);
+    expect(await release(id)).toBe(1);
+    expect(await slow).toBe(200);
+    expect(await held()).toBe(0);
+  });
+
+  it('releases only the named rule, and clearing lets every held request go on', async () => {
+    const first = await addFault({ path: '/app/get_version', pause: true, status: 503 });
+    await addFault({ path: '/__config/global_config/base_url', pause: true });
+    const answers = Promise.all([statusOf('/app/get_version'), statusOf('/__config/global_config/base_url')]);
+    await holding(2);
+    expect(await release(first)).toBe(1);
+    expect(await held()).toBe(1);
+    await fetch(`${server.url}/__dev/faults`, { method: 'DELETE' });
+    expect(await answers).toEqual([503, 200]);
+  });
+
+  it.each([
+    { rule: { drop: true }, status: 0, created: 0 },
+    { rule: { drop: true, after: true }, status: 0, created: 1 },
+    { rule: { status: 500, after: true }, status: 500, created: 1 },
+    { rule: { status: 500 }, status: 500, created: 0 },
+  ] satisfies { rule: Record<string, unknown>; status: number; created: number }[])(
+    '$rule: answer $status, $created session(s) created',
+    async ({ rule, status, created }) => {
+      await addFault({ path: '/customer/login', times: 1, ...rule });
+      const before = sessions();
+      const answer = await login();
+      expect(answer.status).toBe(status);
+      if (status === 0) expect(answer.body).toMatch(/fetch failed/);
+      expect(sessions() - before).toBe(created);
+    },
+  );
+
+  it('holds the answer of a route that has already run', async () => {
+    await addFault({ path: '/customer/login', pause: true, after: true, times: 1 });
+    const before = sessions();
+    const answer = login();
+    await holding(1);
+    expect(sessions()).toBe(before + 1);
+    await release();
+    expect(await answer).toMatchObject({ status: 200, body: expect.stringContaining('"token"') });
+  });
+
+  it('does not hold up closing the server with a request paused', async () => {
+    const other = await startTestServer({ dev: true });
+    await post(`${other.url}/__dev/faults`, { path: '/app/get_version', pause: true });
+    const pending = fetch(`${other.url}/app/get_version`).then(
+      (res) => res.status,
+      () => 'closed',
+    );
+    while ((await (await fetch(`${other.url}/__dev/faults/held`)).json()).held === 0) await new Promise((r) => setImmediate(r));
     await other.close();
     expect(await pending).toBe('closed');
   });

@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
-import { customerForToken, type Customer } from './sessions';
+import { customerForToken, type Customer } from './accounts/sessions';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -61,6 +61,13 @@ export const v = {
       if (typeof value !== 'number' || !Number.isSafeInteger(value)) bad(`${name} harus berupa bilangan bulat`);
       if (min !== undefined && value < min) bad(`${name} minimal ${min}`);
       if (max !== undefined && value > max) bad(`${name} maksimal ${max}`);
+      return value;
+    };
+  },
+
+  boolean(): Validator<boolean> {
+    return (value, name) => {
+      if (typeof value !== 'boolean') bad(`${name} harus berupa true atau false`);
       return value;
     };
   },
@@ -162,7 +169,7 @@ export async function readBody<T>(c: Context, validate: Validator<T>): Promise<T
 
 // ---- Authentication ----------------------------------------------------------
 
-export type { Customer } from './sessions';
+export type { Customer } from './accounts/sessions';
 
 export function bearerToken(c: Context): string | null {
   const match = /^Bearer\s+(\S+)\s*$/i.exec(c.req.header('Authorization') ?? '');

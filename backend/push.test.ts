@@ -1,7 +1,7 @@
 import http from 'node:http';
 
 import { MAX_STREAMS, PushHub, STREAMS_PER_DEVICE } from './push';
-import { createSession } from './sessions';
+import { createSession } from './accounts/sessions';
 import { postJson, startTestServer, type TestServer } from './testing';
 
 type Stream = {

@@ -4,9 +4,9 @@ import http from 'node:http';
 import path from 'node:path';
 
 import type { RouteModule } from './context';
-import { sha256Hex } from './credentials';
+import { sha256Hex } from './accounts/credentials';
 import { HttpError, json, MAX_BODY_BYTES, MAX_TEXT_LENGTH, readBody, v } from './http';
-import { SEED_CUSTOMER } from './seed';
+import { SEED_CUSTOMER } from './accounts/seed';
 import { createSession } from './server';
 import { post, startTestServer, tempDir, type TestServer } from './testing';
 import { VERSION_FIELDS } from './version';

@@ -8,15 +8,15 @@ import path from 'node:path';
 import type { Logger, RouteModule, ServerContext } from './context';
 import { openDb } from './db';
 import { PushHub } from './push';
-import { setSessionRules, type SessionLimits } from './sessions';
+import { setSessionRules, type SessionLimits } from './accounts/sessions';
 import { OMIT_CONTENT_TYPE } from './http';
+import { accountRoutes } from './accounts/routes';
+import { deviceRoutes } from './accounts/device_routes';
 import { bodyLimit, errorHandling, requestLog, responseHeaders } from './middleware';
 import { catalogueRoutes } from './catalogue/routes';
 import { appRoutes } from './routes/app';
 import { configRoutes } from './routes/config';
-import { customerRoutes } from './routes/customer';
 import { devRoutes } from './routes/dev';
-import { firebaseRoutes } from './routes/firebase';
 import { notificationRoutes } from './notifications/routes';
 import { pushRoutes } from './routes/push';
 import { regionRoutes } from './regions/routes';
@@ -24,16 +24,16 @@ import { staticRoutes } from './routes/static';
 import { WhatsAppOutbox } from './whatsapp';
 
 export type { RouteModule, ServerContext } from './context';
-export { createSession } from './sessions';
-export { SEED_CUSTOMER } from './seed';
+export { createSession } from './accounts/sessions';
+export { SEED_CUSTOMER } from './accounts/seed';
 
 /** API route modules, in registration order. Dev comes first: its fault middleware must see every request. */
 const ROUTES: readonly RouteModule[] = [
   devRoutes,
   configRoutes,
   appRoutes,
-  customerRoutes,
-  firebaseRoutes,
+  accountRoutes,
+  deviceRoutes,
   pushRoutes,
   regionRoutes,
   catalogueRoutes,

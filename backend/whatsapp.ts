@@ -1,5 +1,5 @@
 import type { Logger } from './context';
-import { phoneKey } from './phone';
+import { phoneKey } from './accounts/phone';
 
 export type CodePurpose = 'register' | 'forgot_password';
 

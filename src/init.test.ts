@@ -1,4 +1,4 @@
-import { createSession } from '../backend/sessions';
+import { createSession } from '../backend/accounts/sessions';
 import { startBackend, pointConfigAt, type TestBackend } from '../test/backend';
 import { installFakeLocation } from '../test/fake_location';
 import { captureConsole, installTestPlatform } from '../test/harness';

@@ -1,36 +1,39 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import { startServer, type RunningServer } from '../backend/server';
+import type { FaultRule } from '../backend/faults';
+import { startTestServer, type TestServer } from '../backend/testing';
 import type { installTestPlatform } from './harness';
 
 export interface TestBackend {
   url: string;
-  server: RunningServer;
+  server: TestServer;
   dev(method: 'GET' | 'POST' | 'DELETE', route: string, body?: unknown): Promise<unknown>;
+  /** Adds a fault rule; returns its id. */
+  fault(rule: FaultRule): Promise<string>;
+  /** Lets the requests a `pause` rule holds go on: those of one rule, or all. */
+  release(id?: string): Promise<void>;
   close(): Promise<void>;
 }
 
-/** The real stand-in backend on a free loopback port, with dev controls and a throwaway data folder. */
+/**
+ * The real stand-in backend with its dev controls for app tests, started the one way every test
+ * starts it (`startTestServer`: free loopback port, throwaway data folder, captured logs).
+ */
 export async function startBackend(): Promise<TestBackend> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pindaru-app-'));
-  const server = await startServer({ port: 0, dataDir, dev: true, log: { info: () => undefined, error: () => undefined } });
+  const server = await startTestServer({ dev: true });
+  const dev = async (method: 'GET' | 'POST' | 'DELETE', route: string, body?: unknown) => {
+    const response = await fetch(`${server.url}/__dev${route}`, {
+      method,
+      headers: { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return response.json() as Promise<unknown>;
+  };
   return {
     url: server.url,
     server,
-    dev: async (method, route, body) => {
-      const response = await fetch(`${server.url}/__dev${route}`, {
-        method,
-        headers: { 'Content-Type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      return response.json();
-    },
-    close: async () => {
-      await server.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    },
+    dev,
+    fault: async (rule) => ((await dev('POST', '/faults', rule)) as { id: string }).id,
+    release: async (id) => void (await dev('POST', '/faults/release', id === undefined ? {} : { id })),
+    close: () => server.close(),
   };
 }
 

@@ -23,11 +23,31 @@ function keepCookies(url: URL, lines: string[] | undefined): void {
   }
 }
 
+let inFlight = 0;
+const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/**
+ * Resolves once no request of the app is on its way and the code reading the last answer has
+ * run: a few turns of the event loop with nothing in flight, so an answer that starts another
+ * request (or storage work) is waited for too.
+ */
+export async function networkSettled(): Promise<void> {
+  for (let quiet = 0; quiet < 5; quiet = inFlight === 0 ? quiet + 1 : 0) await turn();
+}
+
 /**
  * The test environment of React Native replaces fetch with a mock; app tests talk real HTTP
  * over loopback through this small client instead. It keeps cookies, as phones do.
  */
 export function nodeFetch(input: string | URL | Request, init: RequestInit = {}): Promise<Response> {
+  const sent = send(input, init);
+  inFlight += 1;
+  return sent.finally(() => {
+    inFlight -= 1;
+  });
+}
+
+function send(input: string | URL | Request, init: RequestInit): Promise<Response> {
   const url = new URL(String(input));
   return new Promise((resolve, reject) => {
     if (url.protocol !== 'http:') {

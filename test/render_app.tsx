@@ -1,9 +1,11 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { MyApp } from '@/main';
 import { createAppProviders, type AppProviders } from '@/providers/app_providers';
 import { navigationRef, type Destination } from '@/utils/navigation';
 import { snackbarController } from '@/widget/snackbar';
+
+import { networkSettled } from './node_fetch';
 
 /** The whole app, opened on one screen, with fresh app-wide state objects. */
 export async function renderApp(initialRoute: Destination, prepare?: (providers: AppProviders) => void) {
@@ -21,4 +23,9 @@ export function currentRoute(): string | undefined {
 
 export function routeNames(): string[] {
   return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
+}
+
+/** Waits, inside act, until the screens' loads have finished and their results are drawn. */
+export async function loadsSettled(): Promise<void> {
+  await act(() => networkSettled());
 }

@@ -1,5 +1,5 @@
-import { createSession } from '../backend/sessions';
-import { SEED_CUSTOMER } from '../backend/seed';
+import { createSession } from '../backend/accounts/sessions';
+import { SEED_CUSTOMER } from '../backend/accounts/seed';
 import type { TestBackend } from './backend';
 import type { installTestPlatform } from './harness';
 

@@ -1,7 +1,7 @@
 import type { ServerContext } from '../context';
 import type { PushMessage } from '../push';
-import { SEED_CUSTOMER } from '../seed';
-import { createSession } from '../sessions';
+import { SEED_CUSTOMER } from '../accounts/seed';
+import { createSession } from '../accounts/sessions';
 import { manualClock, postJson, startTestServer, type Answer, type TestServer } from '../testing';
 import { NOTIFICATION_FIXTURES } from './data';
 import { notifyOrderStatus } from './notify';

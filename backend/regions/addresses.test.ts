@@ -1,4 +1,4 @@
-import { createSession } from '../sessions';
+import { createSession } from '../accounts/sessions';
 import { startTestServer, type Answer, type TestServer } from '../testing';
 
 let server: TestServer;

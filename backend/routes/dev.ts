@@ -9,13 +9,18 @@ const faultBody = v.object({
   path: v.string({ pattern: /^\//, hint: 'harus diawali "/"', max: 500 }),
   method: v.optional(v.string({ pattern: /^[A-Za-z]+$/, hint: 'harus berupa nama metode HTTP', max: 20 })),
   // Capped well below the timer limit; a longer wait is never a useful test.
+  pause: v.optional(v.boolean()),
   delay_ms: v.optional(v.int({ min: 0, max: 600_000 })),
   status: v.optional(v.int({ min: 200, max: 599 })),
   // A raw answer may be as large as the request that carries it allows.
   body: v.optional(v.string({ max: 60_000 })),
   content_type: v.optional(v.string({ max: 200 })),
+  drop: v.optional(v.boolean()),
+  after: v.optional(v.boolean()),
   times: v.optional(v.int({ min: 1 })),
 });
+
+const releaseBody = v.object({ id: v.optional(v.string({ max: 20 })) });
 
 const textMap: Validator<Record<string, string>> = (value, name) => {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new HttpError(400, `${name} harus berupa objek`);
@@ -57,6 +62,12 @@ export const devRoutes: RouteModule = (app, ctx) => {
     faults.clear();
     return json(c, 200, { result: 'OK' });
   });
+  // Lets paused requests go on: those of one rule, or all of them.
+  dev.post('/faults/release', async (c) => {
+    const { id } = await readBody(c, releaseBody);
+    return json(c, 200, { result: 'OK', released: faults.release(id) });
+  });
+  dev.get('/faults/held', (c) => json(c, 200, { result: 'OK', held: faults.holding }));
 
   dev.post('/version', async (c) => {
     updateVersion(ctx.db, await readBody(c, versionBody));

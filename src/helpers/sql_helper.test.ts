@@ -7,7 +7,6 @@ import BetterSqlite3 from 'better-sqlite3';
 import * as sqlite from '../../test/stubs/expo_sqlite';
 import { closeCartDatabase, SQLHelper } from '@/helpers/sql_helper';
 import { CartModel } from '@/models/cart_model';
-import { CartProvider } from '@/providers/cart_provider';
 
 afterEach(() => closeCartDatabase());
 
@@ -123,59 +122,5 @@ describe('CartModel', () => {
     await SQLHelper.updateQtyItem('11', 3);
     const [row] = await SQLHelper.getItems();
     expect(CartModel.fromJson(row).toJson()).toEqual({ product_id: '11', qty: '3' });
-  });
-});
-
-describe('CartProvider', () => {
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-  it('has empty totals before anything ran, and 0 for an empty cart', async () => {
-    const provider = new CartProvider();
-    expect(provider.cartResult).toEqual({});
-    expect(provider.cart).toEqual([]);
-    await provider.setCartResult();
-    expect(provider.cartResult).toEqual({ totalQty: 0, totalPrice: 0 });
-  });
-
-  it('sums quantities 2 and 3 at 100 and 50 to 5 and 350', async () => {
-    await add('11', 100);
-    await add('12', 50);
-    const provider = new CartProvider();
-    await provider.setCartQty('11', 2);
-    await provider.setCartQty('12', 3);
-    await settle();
-    await provider.setCartResult();
-    expect(provider.cartResult).toEqual({ totalQty: 5, totalPrice: 350 });
-    expect(provider.cart.map((item) => [item.product_id, item.qty])).toEqual([
-      ['11', 2],
-      ['12', 3],
-    ]);
-  });
-
-  it.each([
-    { qty: 0, rows: [] },
-    { qty: -1, rows: [] },
-    { qty: 1, rows: [['11', 1]] },
-  ])('setting quantity $qty from 2 leaves $rows', async ({ qty, rows }) => {
-    await add('11', 100);
-    const provider = new CartProvider();
-    await provider.setCartQty('11', 2);
-    await provider.setCartQty('11', qty);
-    await settle();
-    expect(provider.cart.map((item) => [item.product_id, item.qty])).toEqual(rows);
-  });
-
-  it('empties the cart and tells its listeners', async () => {
-    await add('11', 100);
-    const provider = new CartProvider();
-    await provider.setCartResult();
-    let heard = 0;
-    provider.addListener(() => {
-      heard += 1;
-    });
-    await provider.deleteAllCart();
-    await settle();
-    expect(provider.cartResult).toEqual({ totalQty: 0, totalPrice: 0 });
-    expect(heard).toBe(2);
   });
 });

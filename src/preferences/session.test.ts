@@ -1,4 +1,5 @@
-import { installTestPlatform, startTestServer } from '../../test/harness';
+import { startFakeServer } from '../../test/fake_server';
+import { installTestPlatform } from '../../test/harness';
 import { AuthModel, ProfileModel } from '@/models/auth_model';
 import { Session } from '@/preferences/session';
 import { AuthProvider } from '@/providers/auth_provider';
@@ -55,7 +56,7 @@ describe('the push-token report after a login', () => {
     const sent = new Promise<void>((resolve) => {
       answered = resolve;
     });
-    const server = await startTestServer((_req, res) => {
+    const server = await startFakeServer((_req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' }).end('{}');
       answered();
     });

@@ -1,4 +1,5 @@
-import { captureConsole, installTestPlatform, startTestServer } from '../../test/harness';
+import { captureConsole, installTestPlatform } from '../../test/harness';
+import { startFakeServer } from '../../test/fake_server';
 import { AuthProvider } from '@/providers/auth_provider';
 import { ForgotPasswordProvider } from '@/providers/forgot_password_provider';
 
@@ -6,9 +7,9 @@ type Reply = { status: number; body: string; contentType?: string };
 type Answer = Reply | 'network';
 
 let reply: Reply = { status: 200, body: '{}' };
-let server: Awaited<ReturnType<typeof startTestServer>>;
+let server: Awaited<ReturnType<typeof startFakeServer>>;
 beforeAll(async () => {
-  server = await startTestServer((_req, res) =>
+  server = await startFakeServer((_req, res) =>
     res.writeHead(reply.status, { 'Content-Type': reply.contentType ?? 'application/json' }).end(reply.body),
   );
 });

@@ -1,7 +1,8 @@
 import type http from 'node:http';
 
 import { fakeMerchant } from '../../test/fixtures';
-import { installTestPlatform, startTestServer, type RecordedRequest } from '../../test/harness';
+import { installTestPlatform } from '../../test/harness';
+import { startFakeServer, type RecordedRequest } from '../../test/fake_server';
 import { BannerPromoProvider } from '@/providers/banner_promo_provider';
 import { MerchantProvider } from '@/providers/merchant_provider';
 import { ProductProvider } from '@/providers/product_provider';
@@ -9,9 +10,9 @@ import { RecomMerchantProvider } from '@/providers/recom_merchant_provider';
 
 type Reply = (req: RecordedRequest, res: http.ServerResponse) => void;
 let reply: Reply = (_req, res) => res.writeHead(200).end('{}');
-let server: Awaited<ReturnType<typeof startTestServer>>;
+let server: Awaited<ReturnType<typeof startFakeServer>>;
 beforeAll(async () => {
-  server = await startTestServer((req, res) => reply(req, res));
+  server = await startFakeServer((req, res) => reply(req, res));
 });
 afterAll(() => server.close());
 

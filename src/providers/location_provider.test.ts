@@ -1,4 +1,5 @@
-import { installTestPlatform, startTestServer } from '../../test/harness';
+import { installTestPlatform } from '../../test/harness';
+import { startFakeServer } from '../../test/fake_server';
 import { LocationModel } from '@/models/location_model';
 import { RegionModel } from '@/models/region_model';
 import { AddressProvider } from '@/providers/address_provider';
@@ -6,9 +7,9 @@ import { LocationProvider } from '@/providers/location_provider';
 import { RegionProvider } from '@/providers/region_provider';
 
 let reply = { status: 200, body: '{}' };
-let server: Awaited<ReturnType<typeof startTestServer>>;
+let server: Awaited<ReturnType<typeof startFakeServer>>;
 beforeAll(async () => {
-  server = await startTestServer((_req, res) => res.writeHead(reply.status, { 'Content-Type': 'application/json' }).end(reply.body));
+  server = await startFakeServer((_req, res) => res.writeHead(reply.status, { 'Content-Type': 'application/json' }).end(reply.body));
 });
 afterAll(() => server.close());
 

@@ -1,7 +1,7 @@
 import { startBackend, type TestBackend } from '../../test/backend';
 import { captureConsole, installTestPlatform } from '../../test/harness';
 import { logInSeededCustomer } from '../../test/session';
-import { createSession } from '../../backend/sessions';
+import { createSession } from '../../backend/accounts/sessions';
 import { idNumber } from '@/models/json';
 import { DetailNotifAdmin, NotifModel } from '@/models/notif_model';
 import { NotifProvider } from '@/providers/notif_provider';

@@ -1,4 +1,5 @@
-import { installTestPlatform, startTestServer } from '../../test/harness';
+import { installTestPlatform } from '../../test/harness';
+import { startFakeServer } from '../../test/fake_server';
 import { RegionModel } from '@/models/region_model';
 import { AddressProvider } from '@/providers/address_provider';
 import { AuthProvider } from '@/providers/auth_provider';
@@ -13,9 +14,9 @@ import { VersionProvider } from '@/providers/version_provider';
 
 const REFUSAL = '{"message":"Permintaan ditolak"}';
 
-let server: Awaited<ReturnType<typeof startTestServer>>;
+let server: Awaited<ReturnType<typeof startFakeServer>>;
 beforeAll(async () => {
-  server = await startTestServer((_req, res) => res.writeHead(400, { 'Content-Type': 'application/json' }).end(REFUSAL));
+  server = await startFakeServer((_req, res) => res.writeHead(400, { 'Content-Type': 'application/json' }).end(REFUSAL));
 });
 afterAll(() => server.close());
 

@@ -1,6 +1,7 @@
 import type http from 'node:http';
 
-import { captureConsole, installTestPlatform, startTestServer } from '../../test/harness';
+import { captureConsole, installTestPlatform } from '../../test/harness';
+import { startFakeServer } from '../../test/fake_server';
 import { listOf } from '@/models/json';
 import { LoadingNotifier, StatusLoadingMerchant } from '@/providers/loading_status';
 import { VersionProvider } from '@/providers/version_provider';
@@ -12,7 +13,7 @@ function answer(status: number, body: string, contentType = 'application/json; c
 
 async function serve(status: number, body: string) {
   const platform = installTestPlatform();
-  const server = await startTestServer(answer(status, body));
+  const server = await startFakeServer(answer(status, body));
   platform.storage.entries.set('base_url', server.url);
   return { platform, server };
 }

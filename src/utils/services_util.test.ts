@@ -1,6 +1,7 @@
 import type http from 'node:http';
 
-import { captureConsole, installTestPlatform, startTestServer, type RecordedRequest } from '../../test/harness';
+import { captureConsole, installTestPlatform } from '../../test/harness';
+import { startFakeServer, type RecordedRequest } from '../../test/fake_server';
 import { REQUEST_TIMEOUT_MS, ServiceAPI, TIMEOUT_BODY, TRANSPORT_ERROR_BODY } from '@/utils/services_util';
 
 type Reply = (req: RecordedRequest, res: http.ServerResponse) => void;
@@ -8,7 +9,7 @@ const okJson: Reply = (_req, res) => res.writeHead(200, { 'Content-Type': 'appli
 
 async function withServer<T>(reply: Reply, run: (ctx: { url: string; requests: RecordedRequest[]; platform: ReturnType<typeof installTestPlatform> }) => Promise<T>) {
   const platform = installTestPlatform();
-  const server = await startTestServer(reply);
+  const server = await startFakeServer(reply);
   platform.storage.entries.set('base_url', server.url);
   try {
     return await run({ url: server.url, requests: server.requests, platform });
@@ -103,7 +104,7 @@ describe('ServiceAPI requests', () => {
 describe('ServiceAPI failures', () => {
   it('turns a refused connection into the synthetic 500 with an error crash record', async () => {
     const platform = installTestPlatform();
-    const server = await startTestServer(okJson);
+    const server = await startFakeServer(okJson);
     await server.close();
     platform.storage.entries.set('base_url', server.url);
     platform.storage.entries.set('token', 'tok-secret');

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startBackend, type TestBackend } from '../../test/backend';
 import { installTestPlatform } from '../../test/harness';
-import { renderApp, routeNames } from '../../test/render_app';
+import { loadsSettled, renderApp, routeNames } from '../../test/render_app';
 import { logInSeededCustomer } from '../../test/session';
 import { BackHandler } from 'react-native';
 
@@ -103,7 +103,7 @@ describe('DrawerHome', () => {
       expect(await screen.findByText('Masuk')).toBeTruthy();
       fireEvent.press(screen.getByText('Pesanan Saya'));
       await waitFor(() => expect(routeNames()).toEqual(['HomePage', 'LoginPage']));
-      await new Promise((resolve) => setImmediate(resolve));
+      await loadsSettled();
       expect(rejections).toEqual([]);
     } finally {
       read.mockRestore();

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { createSession } from '../../../backend/sessions';
+import { createSession } from '../../../backend/accounts/sessions';
 import { startBackend, type TestBackend } from '../../../test/backend';
 import { installTestPlatform } from '../../../test/harness';
 import { renderApp, routeNames } from '../../../test/render_app';

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startBackend, type TestBackend } from '../../../test/backend';
 import { installTestPlatform } from '../../../test/harness';
-import { renderApp, routeNames } from '../../../test/render_app';
+import { networkSettled } from '../../../test/node_fetch';
+import { loadsSettled, renderApp, routeNames } from '../../../test/render_app';
 import { navigationRef, pushScreen } from '@/utils/navigation';
 
 let backend: TestBackend;
@@ -20,6 +21,7 @@ function platformOn(url: string) {
 
 async function openLogin() {
   const app = await renderApp({ name: 'HomePage' });
+  await loadsSettled();
   act(() => pushScreen({ name: 'LoginPage' }));
   await screen.findByText('Selamat Datang!');
   return app;
@@ -29,11 +31,13 @@ describe('LoginPage', () => {
   it('shows both messages only when MASUK is pressed, and sends nothing', async () => {
     const platform = platformOn(backend.url);
     await openLogin();
+    // Home beneath has finished its own loads (and their failure records) by now.
+    const before = platform.cloud.crashEntries.length;
     expect(screen.queryByText('Nomor Handphone Kosong')).toBeNull();
     fireEvent.press(screen.getByText('MASUK'));
     expect(await screen.findByText('Nomor Handphone Kosong')).toBeTruthy();
     expect(screen.getByText('Password Kosong')).toBeTruthy();
-    expect(platform.cloud.crashEntries).toEqual([]);
+    expect(platform.cloud.crashEntries.slice(before)).toEqual([]);
   });
 
   it('a refused login shows the backend message and keeps the fields', async () => {
@@ -66,7 +70,7 @@ describe('LoginPage', () => {
 
   it('a result that arrives after the screen closed changes nothing', async () => {
     const platform = platformOn(backend.url);
-    await backend.dev('POST', '/faults', { path: '/customer/login', delay_ms: 300 });
+    const held = await backend.fault({ path: '/customer/login', pause: true });
     await openLogin();
     fireEvent.changeText(screen.getByLabelText('Nomor Handphone'), '081234567890');
     fireEvent.changeText(screen.getByLabelText('Password'), 'pindaru123');
@@ -75,7 +79,8 @@ describe('LoginPage', () => {
     // The system back action; the login screen has no back button of its own.
     act(() => navigationRef.goBack());
     await waitFor(() => expect(routeNames()).toEqual(['HomePage']));
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    await backend.release(held);
+    await networkSettled();
     expect(platform.storage.entries.has('token')).toBe(false);
     expect(routeNames()).toEqual(['HomePage']);
   });

@@ -1,14 +1,15 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { fakeMerchant } from '../../../test/fixtures';
-import { installTestPlatform, startTestServer } from '../../../test/harness';
+import { installTestPlatform } from '../../../test/harness';
+import { startFakeServer } from '../../../test/fake_server';
 import { renderApp } from '../../../test/render_app';
 import { LocationModel } from '@/models/location_model';
 
-let server: Awaited<ReturnType<typeof startTestServer>>;
+let server: Awaited<ReturnType<typeof startFakeServer>>;
 const merchants = Array.from({ length: 200 }, (_, i) => fakeMerchant({ merchant_id: String(i + 1), merchant_name: `Merchant ${i + 1}` }));
 beforeAll(async () => {
-  server = await startTestServer((_req, res) =>
+  server = await startFakeServer((_req, res) =>
     res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ result: 'OK', data: merchants })),
   );
 });

@@ -2,15 +2,16 @@ import type http from 'node:http';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { installTestPlatform, startTestServer } from '../../../test/harness';
+import { installTestPlatform } from '../../../test/harness';
+import { startFakeServer } from '../../../test/fake_server';
 import { renderApp } from '../../../test/render_app';
 import { AddressProvider } from '@/providers/address_provider';
 
 // Suggestion requests wait here until the test answers them, so answers can arrive out of order.
 const held: { query: string; answer: (addresses: string[]) => void }[] = [];
-let server: Awaited<ReturnType<typeof startTestServer>>;
+let server: Awaited<ReturnType<typeof startFakeServer>>;
 beforeAll(async () => {
-  server = await startTestServer((request, response: http.ServerResponse) => {
+  server = await startFakeServer((request, response: http.ServerResponse) => {
     const { address } = JSON.parse(request.body) as { address: string };
     held.push({
       query: address,

@@ -6,12 +6,12 @@ import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
 import type { AuthJson, ProfileJson } from '@/models/auth_model';
 
 import type { RouteModule, ServerContext } from '../context';
-import { hashPassword, newToken, sha256Hex, verifyPassword } from '../credentials';
+import { hashPassword, newToken, sha256Hex, verifyPassword } from './credentials';
 import { bearerCustomer, HttpError, json, readBody, requireCustomer, v, type Validator } from '../http';
-import { checkCode, CODE_LIFETIME_MS, issueCode, liveCodeExpiry, type CodeCheck } from '../otp';
-import { phoneKey } from '../phone';
-import { createSession, revokeSessions } from '../sessions';
-import { AttemptGuard, Backoff, waitText, type BackoffRule } from '../throttle';
+import { checkCode, CODE_LIFETIME_MS, issueCode, liveCodeExpiry, type CodeCheck } from './otp';
+import { phoneKey } from './phone';
+import { createSession, revokeSessions } from './sessions';
+import { AttemptGuard, Backoff, waitText, type BackoffRule } from './throttle';
 import type { CodePurpose } from '../whatsapp';
 
 const MIN_PASSWORD = 6;
@@ -125,7 +125,7 @@ function useCode(ctx: ServerContext, waid: string, purpose: CodePurpose, otp: st
 
 const CODE_SENT = { result: 'OK', message: 'Kode OTP telah dikirim ke WhatsApp' };
 
-export const customerRoutes: RouteModule = (app, ctx) => {
+export const accountRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
   // Per server, so each one (and each test's) starts with nobody held back.
   const passwordTries = new AttemptGuard(

@@ -4,7 +4,7 @@ import { json, readBody, requireCustomer, v } from '../http';
 // Vendor push tokens run to a few hundred characters; the web build's are far shorter.
 const deviceBody = v.object({ token_device: v.nullable(v.string({ max: 500 })) });
 
-export const firebaseRoutes: RouteModule = (app, { db, now, push }) => {
+export const deviceRoutes: RouteModule = (app, { db, now, push }) => {
   const previous = db.prepare<[number], { token: string | null }>('SELECT token_device AS token FROM devices WHERE customer_id = ?');
   const stillRegistered = db.prepare<[string], { one: number }>('SELECT 1 AS one FROM devices WHERE token_device = ?');
 

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
 import { hashPasswordSync } from './credentials';
-import type { Answer } from './testing';
+import type { Answer } from '../testing';
 
 export const ok = (message: string) => ({ status: 200, body: { result: 'OK', message } });
 export const refused = (status: number, message: string) => ({ status, body: { message } });

@@ -15,7 +15,7 @@ import {
   type Client,
 } from './account_testing';
 import { SEED_CUSTOMER } from './seed';
-import { manualClock, startTestServer, type TestServer } from './testing';
+import { manualClock, startTestServer, type TestServer } from '../testing';
 
 const MINUTE = 60_000;
 const clock = manualClock();

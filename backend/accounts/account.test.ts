@@ -2,9 +2,9 @@ import fs from 'node:fs';
 
 import { hashPasswordSync, sha256Hex } from './credentials';
 import { SEED_CUSTOMER } from './seed';
-import { createSession } from './server';
-import { manualClock, postJson, startTestServer, tempDir, type TestServer } from './testing';
-import { WhatsAppOutbox } from './whatsapp';
+import { createSession } from '../server';
+import { manualClock, postJson, startTestServer, tempDir, type TestServer } from '../testing';
+import { WhatsAppOutbox } from '../whatsapp';
 
 let server: TestServer;
 let token: string;

@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { randomInt } from 'node:crypto';
 
 import { newSalt, sameDigest, sha256Hex } from './credentials';
-import type { CodePurpose } from './whatsapp';
+import type { CodePurpose } from '../whatsapp';
 
 export const CODE_LIFETIME_MS = 5 * 60_000;
 export const MAX_WRONG_ATTEMPTS = 5;

@@ -12,7 +12,7 @@ import {
   WRONG_LOGIN,
   type Client,
 } from './account_testing';
-import { manualClock, startTestServer, type Answer, type TestServer } from './testing';
+import { manualClock, startTestServer, type Answer, type TestServer } from '../testing';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
