@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 
 import { seedCatalogue } from './catalogue/seed';
 import { hashPasswordSync } from './credentials';
+import { seedPaymentMethods } from './orders/seed';
 import { phoneKey } from './phone';
 import { seedRegions } from './regions/seed';
 import { updateVersion } from './version';
@@ -20,6 +21,7 @@ const SEEDS: Record<string, (db: Database) => void> = {
   phoneKeys: storeNumbersUnderTheirKey,
   regions: seedRegions,
   catalogue: seedCatalogue,
+  paymentMethods: seedPaymentMethods,
 };
 
 export function seedAll(db: Database): void {
