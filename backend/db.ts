@@ -5,6 +5,7 @@ import path from 'node:path';
 import { ACCOUNT_CODES_SCHEMA, ACCOUNT_SCHEMA, ACCOUNT_SECURITY_SCHEMA } from './accounts/schema';
 import { CATALOGUE_SCHEMA } from './catalogue/schema';
 import { NOTIFICATION_SCHEMA } from './notifications/schema';
+import { ORDERS_SCHEMA } from './orders/schema';
 import { REGION_SCHEMA } from './regions/schema';
 import { seedAll } from './seed';
 
@@ -26,6 +27,7 @@ const MIGRATIONS: readonly string[] = [
   CATALOGUE_SCHEMA,
   ACCOUNT_SECURITY_SCHEMA,
   NOTIFICATION_SCHEMA,
+  ORDERS_SCHEMA,
 ];
 
 function migrate(db: Database): void {

@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3';
 import { seedCustomers, storeNumbersUnderTheirKey } from './accounts/seed';
 import { seedCatalogue } from './catalogue/seed';
 import { seedNotifications } from './notifications/seed';
+import { seedPaymentMethods } from './orders/seed';
 import { seedRegions } from './regions/seed';
 import { updateVersion } from './version';
 
@@ -18,6 +19,7 @@ const SEEDS: Record<string, (db: Database) => void> = {
   regions: seedRegions,
   catalogue: seedCatalogue,
   notifications: seedNotifications,
+  paymentMethods: seedPaymentMethods,
 };
 
 export function seedAll(db: Database): void {

@@ -14,6 +14,7 @@ import { accountRoutes } from './accounts/routes';
 import { deviceRoutes } from './accounts/device_routes';
 import { bodyLimit, errorHandling, requestLog, responseHeaders } from './middleware';
 import { catalogueRoutes } from './catalogue/routes';
+import { orderRoutes } from './orders/routes';
 import { appRoutes } from './routes/app';
 import { configRoutes } from './routes/config';
 import { devRoutes } from './routes/dev';
@@ -38,6 +39,7 @@ const ROUTES: readonly RouteModule[] = [
   regionRoutes,
   catalogueRoutes,
   notificationRoutes,
+  orderRoutes,
 ];
 
 export type ServerOptions = {

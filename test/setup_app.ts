@@ -7,6 +7,8 @@ jest.mock('expo-constants', () => {
   const constants = { expoConfig: appJson.expo, executionEnvironment: 'bare', manifest: null };
   return { __esModule: true, default: constants, ...constants };
 });
+// expo-crypto's generator is native only (its Jest mock returns nothing): Node's own stands in.
+jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 globalThis.fetch = require('./node_fetch').nodeFetch;

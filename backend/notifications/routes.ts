@@ -1,6 +1,7 @@
 import type { RouteModule } from '../context';
 import { HttpError, json, readBody, requireCustomer, v } from '../http';
-import { notificationStore } from './notify';
+import { onOrderStatusChange } from '../orders/store';
+import { notificationStore, notifyOrderStatus } from './notify';
 
 const MAX_LIST = 200;
 
@@ -23,6 +24,8 @@ const PICTURE_HEADERS = {
 
 export const notificationRoutes: RouteModule = (app, ctx) => {
   const store = notificationStore(ctx.db);
+  // Every status an order moves to reaches its customer's inbox and device.
+  onOrderStatusChange(ctx.db, (change) => notifyOrderStatus(ctx, change.customerId, change.orderId, change.statusText));
 
   // "per_page" 0 asks for the whole inbox (the app has no paging); otherwise pages count from 1, and 0 reads as the first.
   app.post('/notification/get_notification', async (c) => {

@@ -59,6 +59,7 @@ function optional<T>(expected: string, accepts: (value: unknown) => value is T):
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isInt = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+const isBool = (value: unknown): value is boolean => typeof value === 'boolean';
 
 /** An optional text. */
 export const text = optional('a text', isText);
@@ -66,6 +67,8 @@ export const text = optional('a text', isText);
 export const int = optional('a whole number', isInt);
 /** An optional number, fractions allowed. */
 export const float = optional('a number', isNumber);
+/** An optional truth value; 0 and 1 fail. */
+export const bool = optional('a truth value', isBool);
 
 /** The JSON form of a decoded value: a model's `toJson`, or the value itself. */
 export type JsonForm<T> = T extends { toJson(): infer J } ? J : T;

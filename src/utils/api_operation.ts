@@ -33,6 +33,10 @@ export interface Operation<K extends string, T> {
   method: 'GET' | 'POST' | 'DELETE';
   path: string;
   data?: RequestData;
+  /** Headers after the standard ones; POST only. */
+  headers?: Record<string, string>;
+  /** Told the status code of every answer, the synthetic one included, before it is handled. */
+  onResponse?: (statusCode: number) => void;
   /** Custom key "api" of the failure report. */
   api: string;
   report: ReportForm;
@@ -120,7 +124,7 @@ async function send(op: Operation<string, unknown>): Promise<ApiResponse> {
     case 'GET':
       return api.getData(op.path);
     case 'POST':
-      return api.postData(op.path, op.data ?? {});
+      return api.postData(op.path, op.data ?? {}, op.headers);
     case 'DELETE':
       return api.deleteData(op.path, op.data ?? {});
   }
@@ -135,6 +139,7 @@ export async function runOperation<K extends string, T>(op: Operation<K, T>): Pr
   if (onSuccess !== 'untouched') op.loading?.setProcessing(true);
   const response = await send(op as Operation<string, unknown>);
   logResponse(op.log, response);
+  op.onResponse?.(response.statusCode);
   const reportFailure = (cause?: Error) => {
     op.loading?.setProcessing(false);
     if (!op.quietFailure) writeFailureReport(op.path, op.report, op.reportData ?? op.data, response, op.api, cause);

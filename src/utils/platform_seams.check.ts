@@ -10,6 +10,9 @@ import type * as crashHooksWeb from '@/utils/crash_hooks.web';
 import type * as locationService from '@/utils/location_service_platform';
 import type * as locationServiceNative from '@/utils/location_service_platform.native';
 import type * as locationServiceWeb from '@/utils/location_service_platform.web';
+import type * as randomUuid from '@/utils/random_uuid';
+import type * as randomUuidNative from '@/utils/random_uuid.native';
+import type * as randomUuidWeb from '@/utils/random_uuid.web';
 import type * as secureStorage from '@/utils/secure_storage_platform';
 import type * as secureStorageNative from '@/utils/secure_storage_platform.native';
 import type * as secureStorageWeb from '@/utils/secure_storage_platform.web';
@@ -21,5 +24,6 @@ export type PlatformSeams = [
   Seam<typeof cloudServices, typeof cloudServicesNative, typeof cloudServicesWeb>,
   Seam<typeof crashHooks, typeof crashHooksNative, typeof crashHooksWeb>,
   Seam<typeof locationService, typeof locationServiceNative, typeof locationServiceWeb>,
+  Seam<typeof randomUuid, typeof randomUuidNative, typeof randomUuidWeb>,
   Seam<typeof secureStorage, typeof secureStorageNative, typeof secureStorageWeb>,
 ];

@@ -56,8 +56,9 @@ export class ServiceAPI {
     return this.send('GET', path, undefined);
   }
 
-  postData(path: string, data: RequestData): Promise<ApiResponse> {
-    return this.send('POST', path, data);
+  /** `extraHeaders` follow the standard ones, for the one request that needs more. */
+  postData(path: string, data: RequestData, extraHeaders: Record<string, string> = {}): Promise<ApiResponse> {
+    return this.send('POST', path, data, extraHeaders);
   }
 
   deleteData(path: string, data: RequestData): Promise<ApiResponse> {
@@ -73,8 +74,8 @@ export class ServiceAPI {
     }
   }
 
-  private async send(method: Method, path: string, data: RequestData | undefined): Promise<ApiResponse> {
-    const headers = await this.setHeader();
+  private async send(method: Method, path: string, data: RequestData | undefined, extraHeaders: Record<string, string> = {}): Promise<ApiResponse> {
+    const headers = { ...(await this.setHeader()), ...extraHeaders };
     const baseUrl = await this.setBaseUrl();
     const headerLog = JSON.stringify(maskHeaders(headers));
     const dataLog = JSON.stringify(data === undefined ? '' : maskSecrets(data));

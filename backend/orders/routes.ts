@@ -1,0 +1,247 @@
+import type { Context } from 'hono';
+
+import type { RouteModule } from '../context';
+import { HttpError, json, readBody, requireCustomer, v, type Validator } from '../http';
+import { ANY_OUTLET, DELIVERY_TYPES, OrderStore, type OrderCheckout, type OrderOutlet } from './store';
+
+const ok = (data: unknown) => ({ result: 'OK', message: 'Successfull', data });
+const MAX_ITEMS = 100;
+const MAX_KEY_LENGTH = 200;
+
+const digits = v.string({ pattern: /^[1-9]\d{0,9}$/, hint: 'harus berupa angka', max: 10 });
+const quantity = v.string({ pattern: /^[1-9]\d{0,5}$/, hint: 'harus berupa angka minimal 1', max: 6 });
+const optionalText = v.nullable(v.string({ max: 500 }));
+
+/** A JSON array whose items all pass `item`; empty and oversized lists are refused. */
+function nonEmptyList<T>(item: Validator<T>, max: number): Validator<T[]> {
+  return (value, name) => {
+    if (!Array.isArray(value)) throw new HttpError(400, `${name} harus berupa daftar`);
+    if (value.length === 0) throw new HttpError(400, 'Keranjang belanja kosong');
+    if (value.length > max) throw new HttpError(400, `${name} maksimal ${max} produk`);
+    return value.map((entry, index) => item(entry, `${name}[${index}]`));
+  };
+}
+
+const listItems = nonEmptyList(v.object({ product_id: digits, qty: quantity }), MAX_ITEMS);
+const stockBody = v.object({ merchant_id: v.int({ min: 1 }), outlet_id: v.int({ min: 1 }), list_items: listItems });
+const insertBody = v.object({
+  delivery_type_id: v.string({ max: 10 }),
+  payment_method_id: v.int({ min: 1 }),
+  outlet_id: v.int({ min: 1 }),
+  province: optionalText,
+  city: optionalText,
+  district: optionalText,
+  sub_district: optionalText,
+  destination_address: optionalText,
+  pickup_date: v.nullable(v.string({ pattern: /^\d{4}-\d{2}-\d{2}$/, hint: 'harus berformat yyyy-MM-dd', max: 10 })),
+  // Self-pickups write the time without leading zeros ("9:5"), deliveries with them ("09:05").
+  pickup_time: v.nullable(v.string({ pattern: /^\d{1,2}:\d{1,2}$/, hint: 'harus berformat HH:mm', max: 5 })),
+  expedition_id: v.string({ max: 20 }),
+  list_items: listItems,
+});
+const detailBody = v.object({ transaction_id: v.int({ min: 0 }) });
+const listBody = v.object({ page: v.int({ min: 0 }), per_page: v.int({ min: 0 }) });
+const nextBody = v.object({
+  waid: v.string({ max: 30 }),
+  mode: v.string({ pattern: /^(prepare_now|never_prepare|fail)$/, hint: 'harus "prepare_now", "never_prepare" atau "fail"' }),
+  message_failed: v.optional(v.string({ max: 500 })),
+});
+const moveBody = v.object({ status: v.string({ pattern: /^(5|6|7|shipped)$/, hint: 'harus "5", "6", "7" atau "shipped"' }) });
+
+type Product = { id: number; merchant_id: number; name: string; discount_price: number; purchase_limit: number };
+
+/** Minutes since midnight of "H:m" or "HH:mm"; null for an hour or minute out of range. */
+export function minutesOf(time: string): number | null {
+  const [hour, minute] = time.split(':').map(Number);
+  if (!(hour >= 0 && hour <= 23 && minute >= 0 && minute <= 59)) return null;
+  return hour * 60 + minute;
+}
+
+function isCalendarDate(text: string): boolean {
+  const date = new Date(`${text}T00:00:00Z`);
+  return !Number.isNaN(date.getTime()) && date.toISOString().startsWith(text);
+}
+
+/**
+ * The stand-in's payments and orders. Outlets and couriers come from `checkout`; by default any outlet
+ * id exists with ample stock, until the checkout tables are wired in.
+ */
+export function orderRoutesWith(checkout: OrderCheckout): RouteModule {
+  return (app, ctx) => {
+    const { db } = ctx;
+    const store = new OrderStore(db, ctx.now);
+    const productOf = db.prepare<[number], Product>('SELECT id, merchant_id, name, discount_price, purchase_limit FROM products WHERE id = ?');
+
+    /** The cart's products, all of one merchant, each with stock at the outlet and quota left. */
+    function checkCart(lines: readonly { product_id: string; qty: string }[], merchantId: number | undefined, outletId: number) {
+      const seen = new Set<number>();
+      const products = lines.map(({ product_id, qty }) => {
+        const product = productOf.get(Number(product_id));
+        if (!product) throw new HttpError(400, `Produk ${product_id} tidak ditemukan`);
+        if (seen.has(product.id)) throw new HttpError(400, `Produk ${product.name} tercantum lebih dari sekali`);
+        seen.add(product.id);
+        return { product, qty: Number(qty) };
+      });
+      const merchant = merchantId ?? products[0].product.merchant_id;
+      if (products.some(({ product }) => product.merchant_id !== merchant)) throw new HttpError(400, 'Semua produk harus dari merchant yang sama');
+      const outlet = checkout.outlet(merchant, outletId);
+      if (!outlet) throw new HttpError(400, 'Outlet tidak ditemukan untuk merchant ini');
+      for (const { product, qty } of products) {
+        if (qty > outlet.stock(product.id)) throw new HttpError(400, `Stok ${product.name} di ${outlet.name} tidak mencukupi`);
+        if (qty > product.purchase_limit) throw new HttpError(400, `Kuota ${product.name} tidak mencukupi (sisa ${Math.max(product.purchase_limit, 0)})`);
+      }
+      return { merchant, outlet, products };
+    }
+
+    function checkWindow(outlet: OrderOutlet, date: string | null, time: string | null): void {
+      if (date === null || time === null) throw new HttpError(400, 'Tanggal dan jam pengambilan harus diisi');
+      if (!isCalendarDate(date)) throw new HttpError(400, 'Tanggal pengambilan tidak valid');
+      const at = minutesOf(time);
+      const start = minutesOf(outlet.window.start_time);
+      const end = minutesOf(outlet.window.end_time);
+      // Inclusive at both ends; the time is never compared with the clock, only with the outlet's window.
+      if (at === null || start === null || end === null || at < start || at > end) {
+        throw new HttpError(400, `Jam harus di antara ${outlet.window.start_time} dan ${outlet.window.end_time}`);
+      }
+    }
+
+    function idempotencyKey(c: Context): string | undefined {
+      const key = c.req.header('Idempotency-Key');
+      if (key === undefined) return undefined;
+      if (key.length === 0 || key.length > MAX_KEY_LENGTH || !/^[\x21-\x7e]+$/.test(key)) throw new HttpError(400, 'Idempotency-Key tidak valid');
+      return key;
+    }
+
+    app.get('/payment/get_payment_method', (c) => json(c, 200, ok(store.paymentMethods(ctx.baseUrl()))));
+
+    app.get('/payment/logo/:file', (c) => {
+      const id = /^([1-9]\d{0,5})\.svg$/.exec(c.req.param('file'))?.[1];
+      const method = id === undefined ? undefined : store.paymentMethod(Number(id));
+      if (!method) return json(c, 404, { message: 'Logo tidak ditemukan' });
+      return c.body(logoSvg(method.name), 200, {
+        'Content-Type': 'image/svg+xml',
+        'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+        'Cache-Control': 'no-cache',
+      });
+    });
+
+    app.post('/transaction/check_stock_quota', async (c) => {
+      requireCustomer(c, db);
+      const body = await readBody(c, stockBody);
+      checkCart(body.list_items, body.merchant_id, body.outlet_id);
+      return json(c, 200, { result: 'OK', message: 'Stok dan kuota tersedia' });
+    });
+
+    app.post('/transaction/insert_transaction', async (c) => {
+      const customer = requireCustomer(c, db);
+      const key = idempotencyKey(c);
+      const body = await readBody(c, insertBody);
+      // Looked up and written in one transaction: a repeated key, even sent twice at once, finds the first order.
+      const id = db.transaction(() => {
+        const placed = key === undefined ? undefined : store.orderForKey(customer.id, key);
+        if (placed !== undefined) return placed;
+        const { merchant, outlet, products } = checkCart(body.list_items, undefined, body.outlet_id);
+        const method = store.paymentMethod(body.payment_method_id);
+        if (!method) throw new HttpError(400, 'Metode pembayaran tidak ditemukan');
+        if (method.maintenance) throw new HttpError(400, `${method.name} sedang dalam pemeliharaan`);
+        const type = DELIVERY_TYPES[body.delivery_type_id];
+        if (!type) throw new HttpError(400, 'Tipe pengiriman tidak dikenal');
+        let deliveryFee = 0;
+        if (type.courier) {
+          const expedition = checkout.expedition(merchant, body.outlet_id, body.expedition_id);
+          if (!expedition) throw new HttpError(400, 'Ekspedisi tidak ditemukan');
+          deliveryFee = expedition.delivery_fee;
+          if ((body.destination_address ?? '').trim() === '') throw new HttpError(400, 'Alamat pengiriman harus diisi');
+        } else if (body.expedition_id !== '') {
+          throw new HttpError(400, 'Self pickup tidak memakai ekspedisi');
+        }
+        if (type.window) checkWindow(outlet, body.pickup_date, body.pickup_time);
+        else if (body.pickup_date !== null || body.pickup_time !== null) throw new HttpError(400, 'Sameday tidak memakai tanggal dan jam');
+        return store.create(
+          {
+            customerId: customer.id,
+            merchantId: merchant,
+            outlet: { id: body.outlet_id, name: outlet.name, address: outlet.address },
+            paymentMethodId: method.id,
+            deliveryTypeId: body.delivery_type_id,
+            expeditionId: body.expedition_id,
+            region: {
+              province: body.province,
+              city: body.city,
+              district: body.district,
+              sub_district: body.sub_district,
+              address: body.destination_address,
+            },
+            pickupDate: body.pickup_date,
+            pickupTime: body.pickup_time,
+            deliveryFee,
+            items: products.map(({ product, qty }) => ({ productId: product.id, name: product.name, qty, unitPrice: product.discount_price })),
+          },
+          key,
+        );
+      })();
+      return json(c, 200, ok({ transaction_id: String(id) }));
+    });
+
+    app.post('/transaction/get_detail_transaction', async (c) => {
+      const customer = requireCustomer(c, db);
+      const { transaction_id } = await readBody(c, detailBody);
+      // Another customer's order answers like a missing one, so ids reveal nothing.
+      const order = store.detail(ctx.baseUrl(), customer, transaction_id);
+      if (!order) throw new HttpError(400, 'Transaksi tidak ditemukan');
+      return json(c, 200, ok(order));
+    });
+
+    app.post('/transaction/get_transaction', async (c) => {
+      const customer = requireCustomer(c, db);
+      await readBody(c, listBody);
+      return json(c, 200, ok(store.list(ctx.baseUrl(), customer)));
+    });
+
+    app.get('/tracking/:token', (c) => {
+      const order = store.tracking(c.req.param('token'));
+      if (!order) return c.html(trackingPage(null), 404);
+      return c.html(trackingPage(order));
+    });
+
+    if (!ctx.dev) return;
+
+    app.post('/__dev/orders/next', async (c) => {
+      const body = await readBody(c, nextBody);
+      const customer = db.prepare<[string], { id: number }>('SELECT id FROM customers WHERE waid = ?').get(body.waid);
+      if (!customer) throw new HttpError(404, 'Pelanggan tidak ditemukan');
+      store.setNextMode(customer.id, body.mode as 'prepare_now' | 'never_prepare' | 'fail', body.message_failed);
+      return json(c, 200, { result: 'OK' });
+    });
+
+    app.post('/__dev/orders/:id', async (c) => {
+      const id = /^[1-9]\d{0,9}$/.test(c.req.param('id')) ? Number(c.req.param('id')) : 0;
+      const { status } = await readBody(c, moveBody);
+      const refused = store.move(id, status as '5' | '6' | '7' | 'shipped');
+      if (refused) throw new HttpError(refused === 'Pesanan tidak ditemukan' ? 404 : 400, refused);
+      return json(c, 200, { result: 'OK' });
+    });
+  };
+}
+
+export const orderRoutes: RouteModule = orderRoutesWith(ANY_OUTLET);
+
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch] ?? ch);
+
+function logoSvg(name: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="48" viewBox="0 0 96 48"><rect width="96" height="48" rx="8" fill="#E8F5EC"/><text x="48" y="29" font-family="sans-serif" font-size="11" font-weight="bold" fill="#1B9741" text-anchor="middle">${escapeHtml(name.split(' ')[0])}</text></svg>`;
+}
+
+function trackingPage(order: ReturnType<OrderStore['tracking']> | null): string {
+  const body =
+    order === null || order === undefined
+      ? '<p>Pengiriman tidak ditemukan.</p>'
+      : `<h1>Pesanan #${order.id}</h1>
+         <p>${escapeHtml(order.merchant)} - ${escapeHtml(order.outlet)}</p>
+         ${order.address ? `<p>Tujuan: ${escapeHtml(order.address)}</p>` : ''}
+         <ol>${order.history.map((entry) => `<li><b>${escapeHtml(entry.status_text ?? '')}</b> <span>${escapeHtml(entry.timestamp ?? '')} WIB</span></li>`).join('')}</ol>`;
+  return `<!doctype html><html lang="id"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Lacak Pesanan</title><style>body{font-family:sans-serif;margin:16px;color:#222}h1{color:#1B9741;font-size:20px}li{margin:6px 0}span{color:#666}</style>
+</head><body>${body}</body></html>`;
+}

@@ -1,0 +1,399 @@
+import type { Database } from 'better-sqlite3';
+import { randomBytes, randomInt } from 'node:crypto';
+
+import type { PaymentMethodJson } from '@/models/payment_method_model';
+import type { ListItemsJson, ListStatusChangeJson, TransactionJson } from '@/models/transaction_model';
+
+import type { Customer } from '../http';
+
+const HOUR_MS = 60 * 60_000;
+const JAKARTA_OFFSET_MS = 7 * HOUR_MS;
+/** How long an order waits before it is prepared for payment, unless a dev control says otherwise. */
+export const PREPARE_DELAY_MS = 5_000;
+/** How long a repeated Idempotency-Key still finds its order. */
+export const KEY_LIFETIME_MS = 24 * HOUR_MS;
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** "yyyy-MM-dd HH:mm:ss" in Asia/Jakarta (UTC+7 all year), whatever the machine's own zone. */
+export function jakartaTime(ms: number): string {
+  const d = new Date(ms + JAKARTA_OFFSET_MS);
+  const date = `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
+  return `${date} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
+}
+
+// ---- What the checkout side knows about outlets and couriers ------------------------------
+
+/** An outlet of a merchant as an order sees it. Times are "HH:mm"; the window is inclusive. */
+export type OrderOutlet = {
+  name: string;
+  address: string;
+  stock(productId: number): number;
+  window: { start_time: string; end_time: string };
+};
+export type OutletLookup = (merchantId: number, outletId: number) => OrderOutlet | undefined;
+export type ExpeditionLookup = (merchantId: number, outletId: number, expeditionId: string) => { name: string; delivery_fee: number } | undefined;
+export type OrderCheckout = { outlet: OutletLookup; expedition: ExpeditionLookup };
+
+/** Until the outlet tables are wired in: every outlet id above 0 exists, open all day, with ample stock. */
+export const ANY_OUTLET: OrderCheckout = {
+  outlet: (_merchantId, outletId) =>
+    outletId > 0
+      ? { name: `Outlet ${outletId}`, address: `Jl. Outlet No. ${outletId}`, stock: () => 999, window: { start_time: '08:00', end_time: '21:00' } }
+      : undefined,
+  expedition: (_merchantId, _outletId, expeditionId) =>
+    /^[1-9]\d{0,9}$/.test(expeditionId) ? { name: 'Kurir Pindaru', delivery_fee: 10_000 } : undefined,
+};
+
+/** How each delivery type is placed: a courier or not, a time window or not. */
+export const DELIVERY_TYPES: Record<string, { name: string; courier: boolean; window: boolean }> = {
+  '1': { name: 'Pengiriman Instan', courier: true, window: true },
+  '2': { name: 'Sameday', courier: true, window: false },
+  '3': { name: 'Self Pickup', courier: false, window: true },
+};
+
+// ---- Status changes, for whoever needs to tell the customer ----------------------------------
+
+export type OrderStatusChange = { orderId: number; customerId: number; waid: string; status: string; statusText: string };
+type OrderListener = (change: OrderStatusChange) => void;
+/** Per database, so test servers running side by side in one process hear only their own orders. */
+const LISTENERS = new WeakMap<Database, Set<OrderListener>>();
+
+/** Subscribes to every status change written to an order history of this database; returns the unsubscribe. */
+export function onOrderStatusChange(db: Database, listener: OrderListener): () => void {
+  const set = LISTENERS.get(db) ?? new Set<OrderListener>();
+  LISTENERS.set(db, set);
+  set.add(listener);
+  return () => set.delete(listener);
+}
+
+// ---- Statuses --------------------------------------------------------------------------------
+
+export const STATUS_TEXT = {
+  created: 'Pesanan Diterima',
+  waiting: 'Menunggu Pembayaran',
+  paid: 'Pembayaran Diterima',
+  shipped: 'Dalam Pengiriman',
+  ready: 'Siap Diambil',
+  cancelled: 'Dibatalkan',
+  failed: 'Pesanan Gagal',
+} as const;
+
+export type NextOrderMode = 'prepare_now' | 'never_prepare' | 'fail';
+export type DevStatus = '5' | '6' | '7' | 'shipped';
+
+// ---- Rows --------------------------------------------------------------------------------------
+
+type OrderRow = {
+  id: number;
+  customer_id: number;
+  waid: string;
+  merchant_id: number;
+  merchant_name: string;
+  outlet_id: number;
+  outlet_name: string;
+  outlet_address: string;
+  payment_method_id: number;
+  payment_method_name: string;
+  prefix: string;
+  delivery_type_id: string;
+  province: string | null;
+  city: string | null;
+  district: string | null;
+  sub_district: string | null;
+  destination_address: string | null;
+  subtotal: number;
+  delivery_fee: number;
+  status: string;
+  unique_code: string;
+  account_number: string | null;
+  account_name: string | null;
+  maximum_payment_time: string | null;
+  message_failed: string | null;
+  url_tracker: string;
+  unique_code_pickup: string | null;
+  ready_at: number | null;
+  fails: number;
+  customer_name: string | null;
+  created_at: string;
+};
+
+const ORDER_SELECT = `
+  SELECT o.*, c.waid, c.nama AS customer_name, m.name AS merchant_name, p.name AS payment_method_name, p.prefix
+    FROM orders o JOIN customers c ON c.id = o.customer_id JOIN merchants m ON m.id = o.merchant_id
+    JOIN payment_methods p ON p.id = o.payment_method_id`;
+
+export type NewOrder = {
+  customerId: number;
+  merchantId: number;
+  outlet: { id: number; name: string; address: string };
+  paymentMethodId: number;
+  deliveryTypeId: string;
+  expeditionId: string;
+  region: { province: string | null; city: string | null; district: string | null; sub_district: string | null; address: string | null };
+  pickupDate: string | null;
+  pickupTime: string | null;
+  deliveryFee: number;
+  items: { productId: number; name: string; qty: number; unitPrice: number }[];
+};
+
+const nonEmpty = (text: string | null): string | undefined => (text === null || text === '' ? undefined : text);
+
+/** Orders and their histories. Preparation is lazy: an order is prepared by the first read after its time. */
+export class OrderStore {
+  constructor(
+    private readonly db: Database,
+    private readonly now: () => number,
+  ) {}
+
+  paymentMethods(baseUrl: string): PaymentMethodJson[] {
+    const rows = this.db
+      .prepare<[], { id: number; category: string; name: string; maintenance: number }>(
+        'SELECT id, category, name, maintenance FROM payment_methods ORDER BY position, id',
+      )
+      .all();
+    return rows.map((row) => ({
+      payment_method_id: String(row.id),
+      payment_category_name: row.category,
+      payment_method_name: row.name,
+      payment_logo: `${baseUrl}/payment/logo/${row.id}.svg`,
+      // Sent explicitly on every usable method: the app offers only those whose flag is false.
+      maintenance: row.maintenance === 1,
+    }));
+  }
+
+  paymentMethod(id: number): { id: number; name: string; maintenance: boolean } | undefined {
+    const row = this.db.prepare<[number], { id: number; name: string; maintenance: number }>('SELECT id, name, maintenance FROM payment_methods WHERE id = ?').get(id);
+    return row && { id: row.id, name: row.name, maintenance: row.maintenance === 1 };
+  }
+
+  /** The order an unexpired key of this customer already placed. */
+  orderForKey(customerId: number, key: string): number | undefined {
+    return this.db
+      .prepare<[number, string, number], { order_id: number }>('SELECT order_id FROM order_keys WHERE customer_id = ? AND key = ? AND expires_at > ?')
+      .get(customerId, key, this.now())?.order_id;
+  }
+
+  /** Creates the order with its first history entry; the customer's next-order mode is used up. Run inside a transaction. */
+  create(order: NewOrder, key: string | undefined): number {
+    const now = this.now();
+    const mode = this.db
+      .prepare<[number], { mode: NextOrderMode; message_failed: string | null }>('SELECT mode, message_failed FROM next_order_modes WHERE customer_id = ?')
+      .get(order.customerId);
+    this.db.prepare('DELETE FROM next_order_modes WHERE customer_id = ?').run(order.customerId);
+    const readyAt = mode?.mode === 'never_prepare' ? null : mode?.mode === 'prepare_now' ? now : now + PREPARE_DELAY_MS;
+    const subtotal = order.items.reduce((sum, item) => sum + item.qty * item.unitPrice, 0);
+    const pickup = !DELIVERY_TYPES[order.deliveryTypeId]?.courier;
+    const { lastInsertRowid } = this.db
+      .prepare(
+        `INSERT INTO orders (customer_id, merchant_id, outlet_id, outlet_name, outlet_address, payment_method_id, delivery_type_id,
+           expedition_id, province, city, district, sub_district, destination_address, pickup_date, pickup_time, subtotal,
+           delivery_fee, status, unique_code, message_failed, unique_code_pickup, ready_at, fails, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '1', '0', ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        order.customerId,
+        order.merchantId,
+        order.outlet.id,
+        order.outlet.name,
+        order.outlet.address,
+        order.paymentMethodId,
+        order.deliveryTypeId,
+        order.expeditionId,
+        order.region.province,
+        order.region.city,
+        order.region.district,
+        order.region.sub_district,
+        order.region.address,
+        order.pickupDate,
+        order.pickupTime,
+        subtotal,
+        order.deliveryFee,
+        mode?.mode === 'fail' ? mode.message_failed : null,
+        pickup ? pickupCode() : null,
+        readyAt,
+        mode?.mode === 'fail' ? 1 : 0,
+        jakartaTime(now),
+      );
+    const id = Number(lastInsertRowid);
+    const line = this.db.prepare('INSERT INTO order_items (order_id, product_id, product_name, qty, unit_price) VALUES (?, ?, ?, ?, ?)');
+    for (const item of order.items) line.run(id, item.productId, item.name, item.qty, item.unitPrice);
+    if (key !== undefined) {
+      this.db
+        // An expired key may still be on file: it now names the new order.
+        .prepare(
+          `INSERT INTO order_keys (customer_id, key, order_id, expires_at) VALUES (?, ?, ?, ?)
+           ON CONFLICT(customer_id, key) DO UPDATE SET order_id = excluded.order_id, expires_at = excluded.expires_at`,
+        )
+        .run(order.customerId, key, id, now + KEY_LIFETIME_MS);
+    }
+    this.history(id, '1', STATUS_TEXT.created, now);
+    return id;
+  }
+
+  /** One order of this customer, prepared first when its time has come. */
+  detail(baseUrl: string, customer: Customer, id: number): TransactionJson | undefined {
+    this.prepareDue();
+    const row = this.db.prepare<[number, number], OrderRow>(`${ORDER_SELECT} WHERE o.id = ? AND o.customer_id = ?`).get(id, customer.id);
+    return row && this.orderJson(baseUrl, row);
+  }
+
+  /** Every order of this customer, newest first. */
+  list(baseUrl: string, customer: Customer): TransactionJson[] {
+    this.prepareDue();
+    return this.db
+      .prepare<[number], OrderRow>(`${ORDER_SELECT} WHERE o.customer_id = ? ORDER BY o.id DESC`)
+      .all(customer.id)
+      .map((row) => this.orderJson(baseUrl, row));
+  }
+
+  setNextMode(customerId: number, mode: NextOrderMode, messageFailed: string | undefined): void {
+    this.db
+      .prepare(
+        `INSERT INTO next_order_modes (customer_id, mode, message_failed) VALUES (?, ?, ?)
+         ON CONFLICT(customer_id) DO UPDATE SET mode = excluded.mode, message_failed = excluded.message_failed`,
+      )
+      .run(customerId, mode, messageFailed ?? null);
+  }
+
+  /** Moves one order; paying or shipping needs an order prepared for payment. Gives an error text when refused. */
+  move(id: number, status: DevStatus): string | undefined {
+    this.prepareDue();
+    const row = this.db.prepare<[number], OrderRow>(`${ORDER_SELECT} WHERE o.id = ?`).get(id);
+    if (!row) return 'Pesanan tidak ditemukan';
+    if ((status === '5' || status === 'shipped') && row.unique_code === '0') return 'Pesanan belum siap dibayar';
+    const now = this.now();
+    return this.db.transaction(() => {
+      if (status === 'shipped') {
+        const courier = DELIVERY_TYPES[row.delivery_type_id]?.courier ?? false;
+        // A courier's parcel can be followed; a self-pickup is simply ready at the outlet.
+        if (courier && row.url_tracker === '') {
+          this.db.prepare('UPDATE orders SET url_tracker = ? WHERE id = ?').run(randomBytes(12).toString('hex'), id);
+        }
+        this.setStatus(row, '3', courier ? STATUS_TEXT.shipped : STATUS_TEXT.ready, now);
+      } else {
+        const text = { '5': STATUS_TEXT.paid, '6': STATUS_TEXT.cancelled, '7': STATUS_TEXT.failed }[status];
+        this.setStatus(row, status, text, now);
+      }
+      return undefined;
+    })();
+  }
+
+  /** The public tracking page's view of an order, found by its unguessable tracking token. */
+  tracking(token: string): { id: number; merchant: string; outlet: string; address: string | null; history: ListStatusChangeJson[] } | undefined {
+    if (token === '') return undefined;
+    const row = this.db.prepare<[string], OrderRow>(`${ORDER_SELECT} WHERE o.url_tracker = ?`).get(token);
+    return row && { id: row.id, merchant: row.merchant_name, outlet: row.outlet_name, address: row.destination_address, history: this.historyOf(row.id) };
+  }
+
+  /** Prepares (or fails) every order whose time has come; the change is dated at that time, not at the read. */
+  private prepareDue(): void {
+    const due = this.db
+      .prepare<[number], OrderRow>(`${ORDER_SELECT} WHERE o.status = '1' AND o.unique_code = '0' AND o.ready_at IS NOT NULL AND o.ready_at <= ? ORDER BY o.id`)
+      .all(this.now());
+    for (const row of due) {
+      const at = row.ready_at ?? this.now();
+      this.db.transaction(() => {
+        if (row.fails) {
+          this.setStatus(row, '7', STATUS_TEXT.failed, at);
+          return;
+        }
+        this.db
+          .prepare('UPDATE orders SET unique_code = ?, account_number = ?, account_name = ?, maximum_payment_time = ? WHERE id = ?')
+          .run(String(randomInt(100, 1000)), `${row.prefix}${row.waid.replace(/\D/g, '').slice(-10)}`, `PINDARU ${(row.customer_name ?? row.waid).toUpperCase()}`, jakartaTime(at + HOUR_MS), row.id);
+        this.history(row.id, '1', STATUS_TEXT.waiting, at);
+        this.tell(row, '1', STATUS_TEXT.waiting);
+      })();
+    }
+  }
+
+  private setStatus(row: OrderRow, status: string, text: string, at: number): void {
+    this.db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(status, row.id);
+    this.history(row.id, status, text, at);
+    this.tell(row, status, text);
+  }
+
+  private history(orderId: number, status: string, text: string, at: number): void {
+    this.db.prepare('INSERT INTO order_status_changes (order_id, status_id, status_text, timestamp) VALUES (?, ?, ?, ?)').run(orderId, status, text, jakartaTime(at));
+  }
+
+  private tell(row: OrderRow, status: string, statusText: string): void {
+    const change = { orderId: row.id, customerId: row.customer_id, waid: row.waid, status, statusText };
+    for (const listener of [...(LISTENERS.get(this.db) ?? [])]) {
+      try {
+        listener(change);
+      } catch {
+        // A listener that fails must not undo the change it was told about.
+      }
+    }
+  }
+
+  /** Newest first: the app marks the first entry as the current one. */
+  private historyOf(orderId: number): ListStatusChangeJson[] {
+    return this.db
+      .prepare<[number], { status_id: string; status_text: string; timestamp: string }>(
+        'SELECT status_id, status_text, timestamp FROM order_status_changes WHERE order_id = ? ORDER BY id DESC',
+      )
+      .all(orderId);
+  }
+
+  private orderJson(baseUrl: string, row: OrderRow): TransactionJson {
+    const items = this.db
+      .prepare<[number], { id: number; product_id: number; product_name: string; qty: number; unit_price: number }>(
+        'SELECT id, product_id, product_name, qty, unit_price FROM order_items WHERE order_id = ? ORDER BY id',
+      )
+      .all(row.id);
+    const history = this.historyOf(row.id);
+    const optional = {
+      account_name: nonEmpty(row.account_name),
+      account_number: row.account_number ?? '-',
+      maximum_payment_time: nonEmpty(row.maximum_payment_time),
+      message_failed: nonEmpty(row.message_failed),
+      unique_code_pickup: nonEmpty(row.unique_code_pickup),
+      destination_address: nonEmpty(row.destination_address),
+    };
+    return {
+      transaction_id: String(row.id),
+      waid: row.waid,
+      timestamp: row.created_at,
+      latest_status: history[0]?.status_text,
+      url_tracker: row.url_tracker === '' ? '' : `${baseUrl}/tracking/${row.url_tracker}`,
+      status: row.status,
+      delivery_type_id: row.delivery_type_id,
+      delivery_type_name: DELIVERY_TYPES[row.delivery_type_id]?.name,
+      payment_method_id: String(row.payment_method_id),
+      payment_method_name: row.payment_method_name,
+      outlet_address: row.outlet_address,
+      outlet_id: String(row.outlet_id),
+      outlet_name: row.outlet_name,
+      merchant_id: String(row.merchant_id),
+      merchant_name: row.merchant_name,
+      subtotal: String(row.subtotal),
+      delivery_fee: String(row.delivery_fee),
+      total_price: String(row.subtotal + row.delivery_fee),
+      count_item: String(items.reduce((sum, item) => sum + item.qty, 0)),
+      province: row.province ?? undefined,
+      city: row.city ?? undefined,
+      district: row.district ?? undefined,
+      sub_district: row.sub_district ?? undefined,
+      unique_code: row.unique_code,
+      ...Object.fromEntries(Object.entries(optional).filter(([, value]) => value !== undefined)),
+      list_items: items.map(
+        (item): ListItemsJson => ({
+          transaction_detail_id: String(item.id),
+          product_id: String(item.product_id),
+          product_name: item.product_name,
+          qty: String(item.qty),
+          unit_price: String(item.unit_price),
+        }),
+      ),
+      list_status_change: history,
+    };
+  }
+}
+
+/** Six letters and digits that can't be misread for one another. */
+function pickupCode(): string {
+  const alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+  return Array.from({ length: 6 }, () => alphabet[randomInt(alphabet.length)]).join('');
+}
