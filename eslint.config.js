@@ -1,6 +1,9 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// A later block's no-restricted-imports replaces an earlier one's, so every block that sets the rule names this.
+const iconBarrel = { name: '@expo/vector-icons', message: "Import the family's own module, e.g. '@expo/vector-icons/MaterialIcons'." };
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -13,6 +16,16 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     // A status is a const object and a union type of the same name; TypeScript itself rejects real redeclarations.
     rules: { '@typescript-eslint/no-explicit-any': 'error', '@typescript-eslint/no-redeclare': 'off' },
+  },
+  {
+    // The barrel pulls every icon family into the bundle; each family has its own module.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [iconBarrel] },
+      ],
+    },
   },
   {
     // Node scripts of the benchmarks.
@@ -31,6 +44,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: [iconBarrel],
           patterns: [
             { group: ['@/utils/services_util', '**/services_util'], message: 'Screens call state objects, not ServiceAPI.' },
             {

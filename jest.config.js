@@ -6,7 +6,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
-      setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/test/setup_app.ts'],
+      setupFiles: ['<rootDir>/test/setup_app.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/after_env_app.ts'],
       moduleNameMapper: {
         ...alias,

@@ -1,7 +1,4 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-require('react-native-reanimated').setUpTests();
-
 jest.mock('expo-constants', () => {
   const appJson = require('../app.json');
   const constants = { expoConfig: appJson.expo, executionEnvironment: 'bare', manifest: null };

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,6 +12,7 @@ import { RedirectUtils } from '@/utils/redirect_util';
 import type { Shown } from '@/utils/use_mounted';
 import { useProvider } from '@/utils/use_provider';
 import { IconButton } from '@/widget/app_bar';
+import { NATIVE_DRIVER } from '@/widget/motion';
 import { bantuan } from '@/widget/bantuan';
 import { colors } from '@/widget/theme';
 import { useFirstFrame } from '@/widget/use_first_frame';
@@ -56,7 +57,7 @@ function DrawerPanel({ onClose }: { onClose: () => void }) {
   const menuWidth = drawerWidth(width, width);
 
   useEffect(() => {
-    Animated.timing(slide, { toValue: 1, duration: 220, useNativeDriver: false }).start();
+    Animated.timing(slide, { toValue: 1, duration: 220, useNativeDriver: NATIVE_DRIVER }).start();
   }, [slide]);
 
   // The header stays empty while the stored token is read; a store that can't be read counts as no login.

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
-  Platform,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -10,6 +9,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { NATIVE_DRIVER } from '@/widget/motion';
 import { colors } from '@/widget/theme';
 
 const BASE = colors.shimmerBase;
@@ -27,7 +27,7 @@ function ShimmerBlock({ style, testID }: { style: StyleProp<ViewStyle>; testID?:
         toValue: 1,
         duration: SWEEP_MS,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: NATIVE_DRIVER,
       }),
     );
     loop.start();

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Linking, StyleSheet, Text, View } from 'react-native';
 
 import { ANDROID_MARKET_URL, IOS_STORE_URL, isIOS } from '@/utils/app_settings';

@@ -1,0 +1,157 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { colors } from '@/widget/theme';
+
+/** The touch area of a dot; the dot itself stays small inside it. */
+export const DOT_TOUCH = 44;
+const DOT_BOTTOM = 8;
+
+export type CarouselItem<T> = { item: T; index: number };
+
+/**
+ * A row of pages swiped by hand, one page at the widget's full width, wrapping around both ways, with a dot per
+ * page over its bottom edge. Only the page in view is reachable by screen readers and the keyboard.
+ */
+export function Carousel<T>({
+  data,
+  height,
+  renderItem,
+  keyOf,
+  onPressItem,
+  itemLabel,
+  testID,
+  dotLabel = (index, count) => `${index + 1} dari ${count}`,
+}: {
+  data: readonly T[];
+  height: number;
+  /** Draws a page's content; it must hold nothing that takes focus of its own. */
+  renderItem: (entry: CarouselItem<T>) => ReactNode;
+  keyOf: (item: T, index: number) => string;
+  /** Makes each page a button; pages are plain pictures without it. */
+  onPressItem?: (entry: CarouselItem<T>) => void;
+  itemLabel?: (entry: CarouselItem<T>) => string;
+  testID?: string;
+  dotLabel?: (index: number, count: number) => string;
+}) {
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+  const [current, setShown] = useState(0);
+  // The page in view, read when the row has to be put back in place after a new width.
+  const currentRef = useRef(0);
+  const setCurrent = (index: number) => {
+    currentRef.current = index;
+    setShown(index);
+  };
+  const scroller = useRef<ScrollView>(null);
+  const count = data.length;
+  // A copy of the last page before the first and of the first after the last: landing on one of them jumps to
+  // the page it copies, so a swipe past either end carries on round.
+  const wraps = count > 1;
+  const pages = wraps ? [count - 1, ...data.map((_, index) => index), 0] : data.map((_, index) => index);
+  const firstPage = wraps ? 1 : 0;
+
+  const jumpTo = useCallback((page: number, animated: boolean) => scroller.current?.scrollTo({ x: page * width, y: 0, animated }), [width]);
+
+  // Only a new width or a new set of pages moves the row; swipes move it themselves.
+  useEffect(() => {
+    jumpTo(firstPage + Math.min(currentRef.current, Math.max(count - 1, 0)), false);
+  }, [jumpTo, firstPage, count]);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0) return;
+    const x = event.nativeEvent.contentOffset.x;
+    if (wraps && x <= 0) {
+      // The scroll stops at either end only on a copy; the ends are the copies' own places.
+      jumpTo(count, false);
+      setCurrent(count - 1);
+      return;
+    }
+    if (wraps && x >= (count + 1) * width) {
+      jumpTo(1, false);
+      setCurrent(0);
+      return;
+    }
+    const page = Math.round(x / width);
+    setCurrent((((page - firstPage) % count) + count) % count);
+  };
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = Math.round(event.nativeEvent.layout.width);
+    if (measured > 0 && measured !== width) setWidth(measured);
+  };
+
+  if (count === 0) return null;
+  return (
+    <View style={{ height }} onLayout={onLayout} testID={testID}>
+      <ScrollView
+        ref={scroller}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        style={{ height }}
+        testID={testID && `${testID}-pages`}
+      >
+        {pages.map((index, page) => {
+          const entry = { item: data[index], index };
+          const shown = index === current && (!wraps || (page >= 1 && page <= count));
+          const key = `${page === 0 ? 'before:' : page === count + 1 ? 'after:' : ''}${keyOf(entry.item, index)}`;
+          const size = { width, height };
+          return onPressItem ? (
+            <Pressable
+              key={key}
+              accessibilityRole="button"
+              accessibilityLabel={itemLabel?.(entry)}
+              aria-hidden={!shown}
+              focusable={shown}
+              onPress={() => onPressItem(entry)}
+              style={size}
+            >
+              {renderItem(entry)}
+            </Pressable>
+          ) : (
+            <View key={key} aria-hidden={!shown} style={size}>
+              {renderItem(entry)}
+            </View>
+          );
+        })}
+      </ScrollView>
+      <View style={styles.dots} testID={testID && `${testID}-dots`}>
+        {data.map((item, index) => (
+          <Pressable
+            key={keyOf(item, index)}
+            accessibilityRole="button"
+            accessibilityLabel={dotLabel(index, count)}
+            accessibilityState={{ selected: index === current }}
+            onPress={() => {
+              setCurrent(index);
+              jumpTo(firstPage + index, true);
+            }}
+            style={styles.touch}
+          >
+            <View style={index === current ? styles.activeDot : styles.dot} />
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dots: { position: 'absolute', bottom: 0, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
+  // The dot sits at the bottom of its touch area, as far from the carousel's edge as it would alone.
+  touch: { width: DOT_TOUCH, height: DOT_TOUCH, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: DOT_BOTTOM },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.dot },
+  activeDot: { width: 16, height: 8, borderRadius: 4, backgroundColor: colors.onBrand },
+});
