@@ -59,6 +59,7 @@ function optional<T>(expected: string, accepts: (value: unknown) => value is T):
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isInt = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+const isBool = (value: unknown): value is boolean => typeof value === 'boolean';
 
 /** An optional text. */
 export const text = optional('a text', isText);
@@ -66,6 +67,8 @@ export const text = optional('a text', isText);
 export const int = optional('a whole number', isInt);
 /** An optional number, fractions allowed. */
 export const float = optional('a number', isNumber);
+/** An optional JSON boolean; 0 and 1 are not booleans. */
+export const bool = optional('a boolean', isBool);
 
 /** The JSON form of a decoded value: a model's `toJson`, or the value itself. */
 export type JsonForm<T> = T extends { toJson(): infer J } ? J : T;
@@ -90,6 +93,16 @@ export function listOf<T>(decode: Decoder<T>): Member<T[], JsonForm<T>[]> {
     (value, path) => asArray(value, path).map((item, index) => decode(item, `${path}[${index}]`)),
     'an array',
     (items) => items.map(jsonForm),
+  );
+}
+
+/** An array that may be absent or null (read as none); a present one is read like `listOf`'s. */
+export function optionalListOf<T>(decode: Decoder<T>): Member<T[] | undefined, JsonForm<T>[] | undefined> {
+  const list = listOf(decode);
+  return member(
+    (value, path) => (value === undefined || value === null ? undefined : list(value, path)),
+    list.expected,
+    (items) => (items === undefined ? undefined : list.write(items)),
   );
 }
 
