@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { ACCOUNT_SECURITY_SCHEMA } from './account_schema';
 import { CATALOGUE_SCHEMA } from './catalogue/schema';
+import { CHECKOUT_SCHEMA } from './checkout/schema';
 import { REGION_SCHEMA } from './regions/schema';
 import { seedAll } from './seed';
 
@@ -74,6 +75,7 @@ const MIGRATIONS: readonly string[] = [
   REGION_SCHEMA,
   CATALOGUE_SCHEMA,
   ACCOUNT_SECURITY_SCHEMA,
+  CHECKOUT_SCHEMA,
 ];
 
 function migrate(db: Database): void {

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
 import { seedCatalogue } from './catalogue/seed';
+import { seedCheckout } from './checkout/seed';
 import { hashPasswordSync } from './credentials';
 import { phoneKey } from './phone';
 import { seedRegions } from './regions/seed';
@@ -20,6 +21,7 @@ const SEEDS: Record<string, (db: Database) => void> = {
   phoneKeys: storeNumbersUnderTheirKey,
   regions: seedRegions,
   catalogue: seedCatalogue,
+  checkout: seedCheckout,
 };
 
 export function seedAll(db: Database): void {

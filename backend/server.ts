@@ -12,6 +12,7 @@ import { setSessionRules, type SessionLimits } from './sessions';
 import { OMIT_CONTENT_TYPE } from './http';
 import { bodyLimit, errorHandling, requestLog, responseHeaders } from './middleware';
 import { catalogueRoutes } from './catalogue/routes';
+import { checkoutRoutes } from './checkout/routes';
 import { appRoutes } from './routes/app';
 import { configRoutes } from './routes/config';
 import { customerRoutes } from './routes/customer';
@@ -36,6 +37,7 @@ const ROUTES: readonly RouteModule[] = [
   pushRoutes,
   regionRoutes,
   catalogueRoutes,
+  checkoutRoutes,
 ];
 
 export type ServerOptions = {
