@@ -6,6 +6,7 @@ import { ACCOUNT_CODES_SCHEMA, ACCOUNT_SCHEMA, ACCOUNT_SECURITY_SCHEMA } from '.
 import { CATALOGUE_SCHEMA } from './catalogue/schema';
 import { NOTIFICATION_SCHEMA } from './notifications/schema';
 import { ORDERS_SCHEMA } from './orders/schema';
+import { CHECKOUT_SCHEMA } from './checkout/schema';
 import { REGION_SCHEMA } from './regions/schema';
 import { seedAll } from './seed';
 
@@ -28,6 +29,7 @@ const MIGRATIONS: readonly string[] = [
   ACCOUNT_SECURITY_SCHEMA,
   NOTIFICATION_SCHEMA,
   ORDERS_SCHEMA,
+  CHECKOUT_SCHEMA,
 ];
 
 function migrate(db: Database): void {

@@ -4,6 +4,7 @@ import { seedCustomers, storeNumbersUnderTheirKey } from './accounts/seed';
 import { seedCatalogue } from './catalogue/seed';
 import { seedNotifications } from './notifications/seed';
 import { seedPaymentMethods } from './orders/seed';
+import { seedCheckout } from './checkout/seed';
 import { seedRegions } from './regions/seed';
 import { updateVersion } from './version';
 
@@ -20,6 +21,7 @@ const SEEDS: Record<string, (db: Database) => void> = {
   catalogue: seedCatalogue,
   notifications: seedNotifications,
   paymentMethods: seedPaymentMethods,
+  checkout: seedCheckout,
 };
 
 export function seedAll(db: Database): void {

@@ -15,6 +15,7 @@ import { deviceRoutes } from './accounts/device_routes';
 import { bodyLimit, errorHandling, requestLog, responseHeaders } from './middleware';
 import { catalogueRoutes } from './catalogue/routes';
 import { orderRoutes } from './orders/routes';
+import { checkoutRoutes } from './checkout/routes';
 import { appRoutes } from './routes/app';
 import { configRoutes } from './routes/config';
 import { devRoutes } from './routes/dev';
@@ -40,6 +41,7 @@ const ROUTES: readonly RouteModule[] = [
   catalogueRoutes,
   notificationRoutes,
   orderRoutes,
+  checkoutRoutes,
 ];
 
 export type ServerOptions = {

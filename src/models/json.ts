@@ -96,6 +96,16 @@ export function listOf<T>(decode: Decoder<T>): Member<T[], JsonForm<T>[]> {
   );
 }
 
+/** An array that may be absent or null (read as none); a present one is read like `listOf`'s. */
+export function optionalListOf<T>(decode: Decoder<T>): Member<T[] | undefined, JsonForm<T>[] | undefined> {
+  const list = listOf(decode);
+  return member(
+    (value, path) => (value === undefined || value === null ? undefined : list(value, path)),
+    list.expected,
+    (items) => (items === undefined ? undefined : list.write(items)),
+  );
+}
+
 /** The member made required: absent or null fails like a wrong type. */
 export function required<T, J>(of: Member<T, J>): Member<Exclude<T, undefined>, Exclude<J, undefined>> {
   return member(

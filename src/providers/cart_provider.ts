@@ -1,7 +1,14 @@
 import { CartModel, CartResultModel } from '@/models/cart_model';
+import { DeliveryType } from '@/models/checkout_models';
 import { SQLHelper, type CartRow } from '@/helpers/sql_helper';
 import { listOf } from '@/models/json';
+import type { ResultMap } from '@/models/result_map';
+import type { RegionModel } from '@/models/region_model';
 import { LoadingNotifier, StatusLoadingCart } from '@/providers/loading_status';
+import { runOperation } from '@/utils/api_operation';
+
+/** The two option requests share one operation; the path says which options are asked for. */
+export type DeliveryOptionPath = '/pickup_option/get_delivery_option' | '/pickup_option/get_self_pickup_option';
 
 /** Sums over the rows in order; an empty column counts as 0, and the main price plays no part. */
 export function cartTotals(rows: readonly CartRow[]): { totalQty: number; totalPrice: number } {
@@ -47,6 +54,34 @@ export class CartProvider extends LoadingNotifier {
   async deleteAllCart(): Promise<void> {
     await SQLHelper.deleteAllItem();
     this.refresh();
+  }
+
+  /** The region's parts go as they are, none as null; without a region they are left out. */
+  getDeliveryType(
+    merchantId: string,
+    cart: readonly CartModel[],
+    path: DeliveryOptionPath,
+    region?: RegionModel,
+  ): Promise<ResultMap<'deliveryType', DeliveryType[]>> {
+    const address = region && {
+      province: region.province ?? null,
+      city: region.city ?? null,
+      district: region.district ?? null,
+      sub_district: region.sub_district ?? null,
+      address: region.address ?? null,
+    };
+    return runOperation({
+      method: 'POST',
+      path,
+      data: { merchant_id: merchantId, list_items: cart.map((row) => row.toJson()), ...address },
+      api: 'get Delivery Type',
+      report: 'data',
+      log: { kind: 'codeBody' },
+      refusals: [400],
+      payloadKey: 'deliveryType',
+      decode: (envelope) => listOf(DeliveryType.fromJson)(envelope.data, 'data'),
+      loading: this,
+    });
   }
 
   // Both refreshes run side by side; nobody waits for them or hears their errors.

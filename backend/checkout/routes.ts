@@ -1,0 +1,96 @@
+import type { Context } from 'hono';
+
+import type { RouteModule } from '../context';
+import { parsePosition } from '../geo';
+import { HttpError, json, readBody, requireCustomer, v, type Validator } from '../http';
+import { CheckoutStore, type CartItem, type OptionKind } from './store';
+
+const MAX_CART_LINES = 200;
+const NO_MERCHANT = 'Merchant tidak ditemukan';
+const NO_PRODUCT = 'Produk tidak ditemukan';
+
+const ok = <T extends object>(rest: T) => ({ result: 'OK', message: 'Successfull', ...rest });
+
+const idText = v.string({ pattern: /^[1-9]\d{0,9}$/, hint: 'tidak valid' });
+const qtyText = v.string({ pattern: /^[1-9]\d{0,4}$/, hint: 'harus berupa bilangan bulat positif' });
+/** Region members may be left out or null: an address can be known only in part. */
+const regionText = v.optional(v.nullable(v.string({ max: 500 })));
+const kindText = v.string({ pattern: /^[123]$/, hint: 'tidak dikenal' });
+
+/** A non-empty JSON array whose entries are read one by one, each named by its index. */
+function listOf<T>(entry: Validator<T>): Validator<T[]> {
+  return (value, name) => {
+    if (!Array.isArray(value)) throw new HttpError(400, `${name} harus berupa daftar`);
+    if (value.length === 0) throw new HttpError(400, `${name} tidak boleh kosong`);
+    if (value.length > MAX_CART_LINES) throw new HttpError(400, `${name} maksimal ${MAX_CART_LINES} baris`);
+    return value.map((item, index) => entry(item, `${name}[${index}]`));
+  };
+}
+
+const region = { province: regionText, city: regionText, district: regionText, sub_district: regionText, address: regionText };
+const optionBody = v.object({
+  merchant_id: idText,
+  list_items: listOf(v.object({ product_id: idText, qty: qtyText })),
+  ...region,
+});
+const availabilityBody = v.object({ merchant_id: idText, product_id: listOf(idText), latitude: v.string({ max: 64 }), longitude: v.string({ max: 64 }) });
+const windowBody = v.object({
+  merchant_id: idText,
+  product_id: listOf(idText),
+  ...region,
+  delivery_type_id: kindText,
+  outlet_id: idText,
+});
+
+export const checkoutRoutes: RouteModule = (app, ctx) => {
+  const { db } = ctx;
+  const store = new CheckoutStore(db);
+
+  /** The merchant and its products, each product once; anything else is refused before a lookup. */
+  const checkCart = (merchantId: number, productIds: readonly number[]) => {
+    if (!store.merchantExists(merchantId)) throw new HttpError(400, NO_MERCHANT);
+    if (new Set(productIds).size !== productIds.length) throw new HttpError(400, 'Produk yang sama hanya boleh satu baris');
+    if (!store.sellsAll(merchantId, productIds)) throw new HttpError(400, NO_PRODUCT);
+  };
+
+  const readOptions = async (c: Context) => {
+    requireCustomer(c, db);
+    const body = await readBody(c, optionBody);
+    const merchantId = Number(body.merchant_id);
+    const items: CartItem[] = body.list_items.map((item) => ({ product_id: Number(item.product_id), qty: Number(item.qty) }));
+    checkCart(merchantId, items.map((item) => item.product_id));
+    return { merchantId, items, region: body };
+  };
+
+  app.post('/pickup_option/get_delivery_option', async (c) => {
+    const { merchantId, items, region: address } = await readOptions(c);
+    return json(c, 200, ok({ data: store.deliveryOptions(merchantId, items, address, ctx.now()) }));
+  });
+
+  app.post('/pickup_option/get_self_pickup_option', async (c) => {
+    const { merchantId, items } = await readOptions(c);
+    return json(c, 200, ok({ data: store.selfPickupOptions(merchantId, items, ctx.now()) }));
+  });
+
+  app.post('/pickup_option/check_available_self_pickup', async (c) => {
+    requireCustomer(c, db);
+    const body = await readBody(c, availabilityBody);
+    const merchantId = Number(body.merchant_id);
+    checkCart(merchantId, body.product_id.map(Number));
+    // Without a position nobody is near an outlet; that is an answer, not an error.
+    const position = parsePosition(body.latitude, body.longitude);
+    const near = position !== null && store.isNearAnOutlet(merchantId, position);
+    return json(c, 200, ok({ is_available: near ? 1 : 0 }));
+  });
+
+  app.post('/pickup_option/get_pickup_time_expedition', async (c) => {
+    requireCustomer(c, db);
+    const body = await readBody(c, windowBody);
+    const merchantId = Number(body.merchant_id);
+    checkCart(merchantId, body.product_id.map(Number));
+    const kind = body.delivery_type_id as OptionKind;
+    const data = store.pickupTimeExpedition(merchantId, Number(body.outlet_id), kind, body, ctx.now());
+    if (!data) throw new HttpError(400, 'Outlet tidak ditemukan');
+    return json(c, 200, ok({ data }));
+  });
+};

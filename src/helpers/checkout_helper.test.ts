@@ -1,0 +1,205 @@
+import { waitFor } from '@testing-library/react-native';
+
+import { startBackend, type TestBackend } from '../../test/backend';
+import { captureConsole, installTestPlatform } from '../../test/harness';
+import { logInSeededCustomer } from '../../test/session';
+import { CHECKOUT_FIXTURES as F } from '../../backend/checkout/seed';
+import {
+  DELIVERY_TIME_MESSAGES as D,
+  PICKUP_TIME_MESSAGES as P,
+  checkDeliveryTime,
+  checkPickupTime,
+  deliveryTimeText,
+  getDelvery,
+  getSelfPickup,
+  pickupTimeText,
+  todayWindow,
+  type DeliveryKind,
+} from '@/helpers/checkout_helper';
+import { CartModel } from '@/models/cart_model';
+import { Expedition, PickupTime } from '@/models/checkout_models';
+import { RegionModel } from '@/models/region_model';
+import { CartProvider } from '@/providers/cart_provider';
+import { CheckoutProvider } from '@/providers/checkout_provider';
+import { snackbarController } from '@/widget/snackbar';
+
+describe('option requests against the stand-in', () => {
+  let backend: TestBackend;
+  let rows: CartModel[];
+  beforeAll(async () => {
+    backend = await startBackend();
+    rows = backend.server.db
+      .prepare<[number], { id: number }>('SELECT id FROM products WHERE merchant_id = ? AND stock > 0 ORDER BY position LIMIT 2')
+      .all(F.merchantNearMonas)
+      .map(({ id }, i) => new CartModel({ product_id: String(id), qty: i + 1, discount_price: 10000 }));
+  });
+  afterAll(() => backend.close());
+  afterEach(() => backend.dev('DELETE', '/faults'));
+
+  const MERCHANT = String(F.merchantNearMonas);
+  // No province: the option requests send the gap as null.
+  const REGION = new RegionModel({ city: 'Kota Jakarta Pusat', district: 'Gambir', sub_district: 'Gambir', address: 'Jl. Medan Merdeka Barat No. 12' });
+
+  function setUp() {
+    const platform = installTestPlatform();
+    platform.storage.entries.set('base_url', backend.url);
+    logInSeededCustomer(platform, backend);
+    const cart = new CartProvider();
+    cart.cart = rows;
+    const statuses: string[] = [];
+    cart.addListener(() => statuses.push(cart.status));
+    return { platform, cart, checkout: new CheckoutProvider(), statuses, screen: { current: true } };
+  }
+  const sent = (lines: string[]) => lines.find((line) => line.startsWith('DATA REQUEST : '))?.slice('DATA REQUEST : '.length);
+  const settled = (cart: CartProvider, statuses: string[]) =>
+    waitFor(() => expect([statuses.at(-1), cart.status]).toEqual(['notProcessing', 'notProcessing']));
+
+  it('getDelvery stores the address at once, sends the cart and region as they are and keeps the options', async () => {
+    const { cart, checkout, statuses, screen } = setUp();
+    const output = captureConsole();
+    getDelvery(screen, MERCHANT, REGION, checkout, cart);
+    expect(checkout.region).toBe(REGION);
+    expect(cart.status).toBe('processing');
+    await waitFor(() => expect(checkout.deliveryOptions).toHaveLength(2));
+    output.restore();
+    expect(statuses).toEqual(['processing', 'notProcessing']);
+    expect(sent(output.lines)).toBe(
+      JSON.stringify({
+        merchant_id: MERCHANT,
+        list_items: [
+          { product_id: rows[0].product_id, qty: '1' },
+          { product_id: rows[1].product_id, qty: '2' },
+        ],
+        province: null,
+        city: 'Kota Jakarta Pusat',
+        district: 'Gambir',
+        sub_district: 'Gambir',
+        address: 'Jl. Medan Merdeka Barat No. 12',
+      }),
+    );
+    expect(output.lines).toContain('RESPONSE CODE : 200');
+    expect(output.lines.some((line) => line.startsWith('RESPONSE BODY : {"result":"OK"'))).toBe(true);
+    expect(output.lines).toContain(`DELIVERY TYPE : ${JSON.stringify(checkout.deliveryOptions.map((option) => option.toJson()))}`);
+    expect(checkout.deliveryOptions.map((option) => option.delivery_type_id)).toEqual(['1', '2']);
+    expect(checkout.selfPickupOptions).toEqual([]);
+  });
+
+  it('getSelfPickup sends no region members without a region and leaves the address alone', async () => {
+    const { cart, checkout, screen } = setUp();
+    checkout.setRegion(REGION);
+    const output = captureConsole();
+    getSelfPickup(screen, MERCHANT, undefined, checkout, cart);
+    await waitFor(() => expect(checkout.selfPickupOptions).toHaveLength(1));
+    output.restore();
+    expect(JSON.parse(sent(output.lines) ?? '{}')).toEqual({ merchant_id: MERCHANT, list_items: expect.any(Array) });
+    expect(output.lines).toContain(`SELFPICKUP TYPE : ${JSON.stringify(checkout.selfPickupOptions.map((option) => option.toJson()))}`);
+    expect(checkout.region).toBe(REGION);
+    expect(checkout.deliveryOptions).toEqual([]);
+  });
+
+  it.each([
+    { name: 'a 400 with a message', fault: undefined, merchant: '999', message: 'Merchant tidak ditemukan', reported: false },
+    { name: 'a 400 without one', fault: { status: 400, body: '{}' }, merchant: MERCHANT, message: 'Gagal melakukan request', reported: false },
+    { name: 'a 502', fault: { status: 502, body: 'gateway' }, merchant: MERCHANT, message: 'Gagal melakukan request', reported: true },
+  ])('after $name shows "$message", keeps the previous options and sets the status back', async ({ fault, merchant, message, reported }) => {
+    const { platform, cart, checkout, statuses, screen } = setUp();
+    getDelvery(screen, MERCHANT, REGION, checkout, cart);
+    await waitFor(() => expect(checkout.deliveryOptions).toHaveLength(2));
+    const before = checkout.deliveryOptions;
+    if (fault) await backend.dev('POST', '/faults', { path: '/pickup_option/get_delivery_option', ...fault, times: 1 });
+    getDelvery(screen, merchant, REGION, checkout, cart);
+    await waitFor(() => expect(snackbarController.current?.message).toBe(message));
+    await settled(cart, statuses);
+    expect(checkout.deliveryOptions).toBe(before);
+    const keys = platform.cloud.crashEntries.filter((entry) => entry.kind === 'key');
+    expect(keys).toEqual(reported ? [{ kind: 'key', key: 'api', value: 'get Delivery Type' }] : []);
+    if (reported) {
+      expect(platform.cloud.crashEntries[0]).toMatchObject({
+        text: expect.stringMatching(/^API URL : \/pickup_option\/get_delivery_option \| REQ DATA : \{"merchant_id":"1",.*\} \| RESP CODE : 502 \| RESP : gateway$/),
+      });
+    }
+  });
+
+  it('changes nothing once the screen has closed', async () => {
+    const { cart, checkout, statuses, screen } = setUp();
+    getSelfPickup(screen, MERCHANT, undefined, checkout, cart);
+    getSelfPickup(screen, '999', undefined, checkout, cart);
+    screen.current = false;
+    await waitFor(() => expect(statuses.filter((status) => status === 'notProcessing')).toHaveLength(2));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(checkout.selfPickupOptions).toEqual([]);
+    expect(snackbarController.current).toBeNull();
+  });
+});
+
+const window = (date: string, start_time: string, end_time: string) => new PickupTime({ date, start_time, end_time, order_limit_time: end_time });
+const TODAY = '2026-12-02';
+const COURIER = new Expedition({ expedition_id: '1', expedition_name: 'Kurir Kilat', delivery_fee: 8500 });
+const WINDOWS = [window('2026-12-01', '00:00', '23:59'), window(TODAY, '09:05', '17:30'), window(TODAY, '18:00', '22:00')];
+
+describe('checkDeliveryTime', () => {
+  type Case = { name: string; kind: DeliveryKind; time: string; expedition?: Expedition; windows?: PickupTime[]; message?: string };
+  it.each([
+    { name: 'the start of the window', kind: '1', time: '09:05', expedition: COURIER, windows: WINDOWS },
+    { name: 'the end of the window', kind: '1', time: '17:30', expedition: COURIER, windows: WINDOWS },
+    { name: 'a minute before the start', kind: '1', time: '09:04', expedition: COURIER, windows: WINDOWS, message: D.outside },
+    { name: 'a minute after the end', kind: '1', time: '17:31', expedition: COURIER, windows: WINDOWS, message: D.outside },
+    { name: 'a time in the second window of today, which does not count', kind: '1', time: '19:00', expedition: COURIER, windows: WINDOWS, message: D.outside },
+    { name: 'a time in yesterday’s window only', kind: '1', time: '08:00', expedition: COURIER, windows: WINDOWS, message: D.outside },
+    { name: 'windows only for tomorrow', kind: '1', time: '10:00', expedition: COURIER, windows: [window('2026-12-03', '00:00', '23:59')], message: D.noWindow },
+    { name: 'no window list', kind: '1', time: '10:00', expedition: COURIER, windows: undefined, message: D.noWindow },
+    { name: 'a courier but no time', kind: '1', time: '', expedition: COURIER, windows: WINDOWS, message: D.incomplete },
+    { name: 'a time but no courier', kind: '1', time: '10:00', expedition: undefined, windows: WINDOWS, message: D.incomplete },
+    { name: 'a courier without an id', kind: '1', time: '10:00', expedition: new Expedition({ expedition_name: 'x' }), windows: WINDOWS, message: D.incomplete },
+    { name: 'nothing on Sameday', kind: '2', time: '', expedition: undefined, windows: WINDOWS, message: D.noExpedition },
+  ] satisfies Case[])('checks $name', ({ kind, time, expedition, windows, message }) => {
+    const result = checkDeliveryTime({ kind, time, expedition, windows, today: TODAY });
+    if (message) expect(result).toEqual({ status: false, message });
+    else expect(result).toMatchObject({ status: true, expeditionTime: { expedition: COURIER, date: TODAY, time } });
+  });
+
+  it('needs only a courier on Sameday, with no time and no window', () => {
+    const result = checkDeliveryTime({ kind: '2', time: '', expedition: COURIER, windows: undefined, today: TODAY });
+    expect(result).toMatchObject({ status: true, expeditionTime: { expedition: COURIER, date: undefined, time: undefined } });
+  });
+
+  it("takes today's date from the device when none is given", () => {
+    jest.useFakeTimers({ now: new Date(2026, 11, 2, 12, 0) });
+    try {
+      expect(todayWindow(WINDOWS)).toBe(WINDOWS[1]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('checkPickupTime', () => {
+  it.each([
+    { name: 'five past nine without leading zeros at the start', time: pickupTimeText(9, 5), windows: WINDOWS },
+    { name: 'the end', time: '17:30', windows: WINDOWS },
+    { name: 'a minute after the end', time: '17:31', windows: WINDOWS, message: P.outside },
+    { name: 'a minute before the start', time: '9:4', windows: WINDOWS, message: P.outside },
+    { name: 'no time picked, with a window', time: '', windows: WINDOWS, message: P.noTime },
+    { name: 'no time picked, without a window', time: '', windows: [], message: P.noTime },
+    { name: 'no window today', time: '10:0', windows: [window('2026-12-03', '08:00', '17:00')], message: P.noWindow },
+  ] satisfies { name: string; time: string; windows: PickupTime[]; message?: string }[])('checks $name', ({ time, windows, message }) => {
+    const result = checkPickupTime({ time, windows, today: TODAY });
+    if (message) expect(result).toEqual({ status: false, message });
+    else expect(result).toMatchObject({ status: true, expeditionTime: { date: TODAY, time } });
+  });
+
+  it('stores an empty courier, which has no fee', () => {
+    const result = checkPickupTime({ time: '9:5', windows: WINDOWS, today: TODAY });
+    expect(result.status && result.expeditionTime.expedition?.toJson()).toEqual({});
+  });
+});
+
+describe('time texts', () => {
+  it.each([
+    [9, 5, '09:05', '9:5'],
+    [0, 0, '00:00', '0:0'],
+    [14, 30, '14:30', '14:30'],
+  ])('writes %i:%i as %s for delivery and %s for pickup', (hour, minute, delivery, pickup) => {
+    expect([deliveryTimeText(hour, minute), pickupTimeText(hour, minute)]).toEqual([delivery, pickup]);
+  });
+});

@@ -1,0 +1,150 @@
+import { Expedition, ExpeditionTime, type DeliveryType, type PickupTime } from '@/models/checkout_models';
+import type { RegionModel } from '@/models/region_model';
+import type { CartProvider, DeliveryOptionPath } from '@/providers/cart_provider';
+import type { CheckoutProvider } from '@/providers/checkout_provider';
+import { devLog } from '@/utils/dev_console';
+import { localToday } from '@/utils/local_today';
+import { snackBar } from '@/widget/snackbar';
+
+export const DELIVERY_OPTION_PATH = '/pickup_option/get_delivery_option' satisfies DeliveryOptionPath;
+export const SELF_PICKUP_OPTION_PATH = '/pickup_option/get_self_pickup_option' satisfies DeliveryOptionPath;
+
+/** Whether the asking screen is still shown (a `useMounted` ref): a later answer changes nothing. */
+export type ScreenContext = { readonly current: boolean };
+
+const optionsJson = (options: readonly DeliveryType[]) => JSON.stringify(options.map((option) => option.toJson()));
+
+function requestOptions(
+  screen: ScreenContext,
+  merchantId: string,
+  region: RegionModel | undefined,
+  cart: CartProvider,
+  path: DeliveryOptionPath,
+  received: (options: DeliveryType[]) => void,
+): void {
+  void cart.getDeliveryType(merchantId, cart.cart, path, region).then((result) => {
+    if (!screen.current) return;
+    if (result.status) received(result.deliveryType);
+    else snackBar(result.message);
+  });
+}
+
+/** Stores the address at once, so the panel shows it while the delivery options are on their way. */
+export function getDelvery(
+  screen: ScreenContext,
+  merchantId: string,
+  region: RegionModel | undefined,
+  checkout: CheckoutProvider,
+  cart: CartProvider,
+): void {
+  checkout.setRegion(region);
+  requestOptions(screen, merchantId, region, cart, DELIVERY_OPTION_PATH, (options) => {
+    devLog(`DELIVERY TYPE : ${optionsJson(options)}`);
+    checkout.setDelivery(options);
+  });
+}
+
+/** The region is sent to find the outlets but not kept: the delivery address stays as it was. */
+export function getSelfPickup(
+  screen: ScreenContext,
+  merchantId: string,
+  region: RegionModel | undefined,
+  checkout: CheckoutProvider,
+  cart: CartProvider,
+): void {
+  requestOptions(screen, merchantId, region, cart, SELF_PICKUP_OPTION_PATH, (options) => {
+    devLog(`SELFPICKUP TYPE : ${optionsJson(options)}`);
+    checkout.setSelfPickup(options);
+  });
+}
+
+/** The server writes the flag as a number or a text; only 1 and "1" open self-pickup. */
+export function isSelfPickupAvailable(value: unknown): boolean {
+  return value === 1 || value === '1';
+}
+
+// ---- Time windows ------------------------------------------------------------
+
+/** Hour and minute of a time text, split at ":"; unreadable parts are NaN, which no window contains. */
+function timeParts(time: string): { hour: number; minute: number } {
+  const [hour, minute] = time.split(':');
+  return { hour: Number.parseInt(hour, 10), minute: Number.parseInt(minute, 10) };
+}
+
+/** The first window dated today; later windows of the same day don't count. */
+export function todayWindow(windows: readonly PickupTime[] | undefined, today: string = localToday()): PickupTime | undefined {
+  return windows?.find((window) => window.date === today);
+}
+
+/** Both ends included, compared as hours and minutes, so "9:5" and "09:05" are the same time. */
+export function isWithinWindow(time: string, window: PickupTime): boolean {
+  const { hour: h, minute: m } = timeParts(time);
+  const start = timeParts(window.start_time ?? '');
+  const end = timeParts(window.end_time ?? '');
+  const afterStart = start.hour < h || (start.hour === h && m >= start.minute);
+  const beforeEnd = h < end.hour || (h === end.hour && m <= end.minute);
+  return afterStart && beforeEnd;
+}
+
+const pad = (value: number) => String(value).padStart(2, '0');
+
+/** A delivery time as the delivery sheet writes it: "09:05". */
+export function deliveryTimeText(hour: number, minute: number): string {
+  return `${pad(hour)}:${pad(minute)}`;
+}
+
+/** A pickup time as the pickup sheet writes it, without leading zeros: "9:5". */
+export function pickupTimeText(hour: number, minute: number): string {
+  return `${hour}:${minute}`;
+}
+
+export const DELIVERY_TIME_MESSAGES = {
+  noExpedition: 'Tolong Pilih Ekspedisi Terlebih Dahulu',
+  incomplete: 'Tolong Pilih Ekspedisi dan Waktu Pengiriman Terlebih Dahulu',
+  noWindow: 'Waktu Pengiriman Belum Tersedia Saat Ini',
+  outside: 'Waktu Pengiriman Yang Anda Pilih Belum Tersedia',
+} as const;
+
+export const PICKUP_TIME_MESSAGES = {
+  noTime: 'WAKTU PENGIRIMAN BELUM DI PILIH',
+  noWindow: 'WAKTU PENGIRIMAN BELUM TERSEDIA SAAT INI',
+  outside: 'WAKTU PENGIRIMAN YANG KAMU PILIH TIDAK TERSEDIA',
+} as const;
+
+/** The verdict of a sheet's "OK": the choice to store, or the message to show while the sheet stays open. */
+export type TimeCheck = { status: true; expeditionTime: ExpeditionTime } | { status: false; message: string };
+
+const refuse = (message: string): TimeCheck => ({ status: false, message });
+
+/** "1" is "Pengiriman Instan", which needs a time in today's window; "2" is "Sameday", which needs only a courier. */
+export type DeliveryKind = '1' | '2';
+
+/** The delivery sheet's "OK" checks, in the order the customer meets them. */
+export function checkDeliveryTime(input: {
+  kind: DeliveryKind;
+  time: string;
+  expedition: Expedition | undefined;
+  windows: readonly PickupTime[] | undefined;
+  today?: string;
+}): TimeCheck {
+  const { kind, time, expedition, windows } = input;
+  const hasExpedition = expedition?.expedition_id !== undefined;
+  if (kind === '2') {
+    return hasExpedition ? { status: true, expeditionTime: new ExpeditionTime({ expedition }) } : refuse(DELIVERY_TIME_MESSAGES.noExpedition);
+  }
+  if (time === '' || !hasExpedition) return refuse(DELIVERY_TIME_MESSAGES.incomplete);
+  const window = todayWindow(windows, input.today);
+  if (!window) return refuse(DELIVERY_TIME_MESSAGES.noWindow);
+  if (!isWithinWindow(time, window)) return refuse(DELIVERY_TIME_MESSAGES.outside);
+  return { status: true, expeditionTime: new ExpeditionTime({ expedition, date: window.date, time }) };
+}
+
+/** The pickup sheet's "OK" checks; a pickup carries an empty courier, so it adds no fee. */
+export function checkPickupTime(input: { time: string; windows: readonly PickupTime[] | undefined; today?: string }): TimeCheck {
+  const { time, windows } = input;
+  if (time === '') return refuse(PICKUP_TIME_MESSAGES.noTime);
+  const window = todayWindow(windows, input.today);
+  if (!window) return refuse(PICKUP_TIME_MESSAGES.noWindow);
+  if (!isWithinWindow(time, window)) return refuse(PICKUP_TIME_MESSAGES.outside);
+  return { status: true, expeditionTime: new ExpeditionTime({ expedition: new Expedition(), date: window.date, time }) };
+}

@@ -1,0 +1,92 @@
+import { DeliveryType, ExpeditionTime, Outlet, PickupTimeExpedition } from '@/models/checkout_models';
+import type { ResultMap } from '@/models/result_map';
+import type { RegionModel } from '@/models/region_model';
+import { runOperation } from '@/utils/api_operation';
+import { ChangeNotifier } from '@/utils/change_notifier';
+
+/** The checkout of one visit to the checkout screen: the address, the options offered and the customer's choice. */
+export class CheckoutProvider extends ChangeNotifier {
+  deliveryOptions: DeliveryType[] = [];
+  selfPickupOptions: DeliveryType[] = [];
+  region?: RegionModel;
+  deliveryTypeId?: string;
+  outlet?: Outlet;
+  expeditionTime?: ExpeditionTime;
+
+  /** What the pay button waits for: an outlet under an option. */
+  get isChoiceComplete(): boolean {
+    return this.outlet !== undefined && this.deliveryTypeId !== undefined;
+  }
+
+  setRegion(region: RegionModel | undefined): void {
+    this.region = region;
+    this.notifyListeners();
+  }
+
+  setDelivery(options: DeliveryType[]): void {
+    this.deliveryOptions = options;
+    this.notifyListeners();
+  }
+
+  setSelfPickup(options: DeliveryType[]): void {
+    this.selfPickupOptions = options;
+    this.notifyListeners();
+  }
+
+  /** The three parts of a choice change together; three nones clear it. */
+  setOutlet(outlet: Outlet | undefined, deliveryTypeId: string | undefined, expeditionTime: ExpeditionTime | undefined): void {
+    this.outlet = outlet;
+    this.deliveryTypeId = deliveryTypeId;
+    this.expeditionTime = expeditionTime;
+    this.notifyListeners();
+  }
+
+  /** "is_available" comes back exactly as the server wrote it; `isSelfPickupAvailable` reads it. */
+  checkTabSelfPickup(
+    merchantId: string,
+    productIds: readonly string[],
+    latitude: string,
+    longitude: string,
+  ): Promise<ResultMap<'is_available', unknown>> {
+    return runOperation({
+      method: 'POST',
+      path: '/pickup_option/check_available_self_pickup',
+      data: { merchant_id: merchantId, product_id: [...productIds], latitude, longitude },
+      api: 'CHECK TAB SELF PICKUP',
+      report: 'data',
+      log: { kind: 'label', label: 'RESPONSE CHECK TAB SELF PICKUP : ' },
+      payloadKey: 'is_available',
+      decode: (envelope) => envelope.is_available,
+    });
+  }
+
+  /** Missing region parts go as "" here, unlike the option requests, which send them as they are. */
+  getPickupTimeExpedition(
+    merchantId: string,
+    productIds: readonly string[],
+    region: RegionModel,
+    deliveryTypeId: string,
+    outletId: string,
+  ): Promise<ResultMap<'pickupTimeExpedition', PickupTimeExpedition>> {
+    return runOperation({
+      method: 'POST',
+      path: '/pickup_option/get_pickup_time_expedition',
+      data: {
+        merchant_id: merchantId,
+        product_id: [...productIds],
+        province: region.province ?? '',
+        city: region.city ?? '',
+        district: region.district ?? '',
+        sub_district: region.sub_district ?? '',
+        address: region.address ?? null,
+        delivery_type_id: deliveryTypeId,
+        outlet_id: outletId,
+      },
+      api: 'get pickup time expedition',
+      report: 'data',
+      log: { kind: 'label', label: 'RESPONSE PICKUP TIME EXPEDISION : ' },
+      payloadKey: 'pickupTimeExpedition',
+      decode: (envelope) => PickupTimeExpedition.fromJson(envelope.data, 'data'),
+    });
+  }
+}
