@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DIST = path.join(ROOT, 'dist');
@@ -27,9 +28,73 @@ export function webBuildIsStale() {
   return INPUTS.some((input) => newestMtime(path.join(ROOT, input)) > built);
 }
 
-/** Exports the web app into dist/ when it is missing or older than its sources. */
+/** Types worth compressing; pictures and woff2 are compressed already. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt', '.wasm', '.ttf', '.otf', '.ico']);
+/**
+ * What the first load fetches gets brotli's best quality (about 5 s for the main bundle); the icon
+ * fonts are 4 MB and quality 11 would take three times as long for a few per cent, so they get 9.
+ */
+const FIRST_LOAD = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.wasm']);
+
+function brotli(data, file) {
+  const quality = FIRST_LOAD.has(path.extname(file).toLowerCase()) ? 11 : 9;
+  const { BROTLI_PARAM_QUALITY, BROTLI_PARAM_SIZE_HINT } = zlib.constants;
+  return zlib.brotliCompressSync(data, { params: { [BROTLI_PARAM_QUALITY]: quality, [BROTLI_PARAM_SIZE_HINT]: data.length } });
+}
+
+/** The encodings the backend serves, by the suffix of the file written beside the original. */
+export const ENCODINGS = [
+  { suffix: '.br', compress: brotli },
+  { suffix: '.gz', compress: (data) => zlib.gzipSync(data, { level: 9 }) },
+];
+
+function* filesUnder(dir) {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) yield* filesUnder(file);
+    else if (entry.isFile()) yield file;
+  }
+}
+
+/**
+ * Writes `x.br` and `x.gz` beside every compressible file of a build, so the server never
+ * compresses per request. Siblings already newer than their file are kept; a sibling that
+ * wouldn't be smaller is not written (the server then sends the file as it is).
+ */
+export function compressBuild(dir) {
+  let written = 0;
+  const files = [...filesUnder(dir)];
+  const present = new Set(files);
+  for (const file of files) {
+    const suffix = ENCODINGS.find((encoding) => file.endsWith(encoding.suffix))?.suffix;
+    // Left behind by a file that is gone: never serve a sibling without its original.
+    if (suffix !== undefined && !present.has(file.slice(0, -suffix.length))) fs.rmSync(file);
+  }
+  for (const file of files) {
+    if (!COMPRESSIBLE.has(path.extname(file).toLowerCase()) || path.basename(file).startsWith('.')) continue;
+    const mtime = fs.statSync(file).mtimeMs;
+    let data;
+    for (const { suffix, compress } of ENCODINGS) {
+      const sibling = file + suffix;
+      if (present.has(sibling) && fs.statSync(sibling).mtimeMs >= mtime) continue;
+      data ??= fs.readFileSync(file);
+      const packed = compress(data, file);
+      if (packed.length < data.length) {
+        fs.writeFileSync(sibling, packed);
+        written += 1;
+      } else fs.rmSync(sibling, { force: true });
+    }
+  }
+  return written;
+}
+
+/** Exports the web app into dist/ when it is missing or older than its sources, and compresses it. */
 export function ensureWebBuild({ quiet = false } = {}) {
-  if (!webBuildIsStale()) return false;
+  if (!webBuildIsStale()) {
+    // A build from before compression existed gets its siblings once; afterwards this only reads dates.
+    compressBuild(DIST);
+    return false;
+  }
   if (!quiet) console.log('Pindaru: building the web app (expo export)…');
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: ROOT,
@@ -40,6 +105,7 @@ export function ensureWebBuild({ quiet = false } = {}) {
     if (quiet) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
     throw new Error(`expo export failed with status ${result.status}`);
   }
+  compressBuild(DIST);
   fs.writeFileSync(STAMP, new Date().toISOString());
   return true;
 }

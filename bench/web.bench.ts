@@ -1,0 +1,490 @@
+// The web build's figures against floors measured in the same run: `npm run bench`. It prints; nothing fails on speed.
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import zlib from 'node:zlib';
+import { chromium, devices, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import type { FaultRule } from '../backend/faults';
+import { startServer, type RunningServer } from '../backend/server';
+
+const ROOT = path.resolve(__dirname, '..');
+/** Outside the repository, so neither lint nor the type check walks the blank template's export. */
+const CACHE = process.env.BENCH_CACHE ?? path.join(os.homedir(), '.cache', 'pindaru-bench');
+const BLANK_TEMPLATE = 'expo-template-blank-typescript@56.0.34';
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+/** Cold browser contexts per figure; Lighthouse runs are slower, so they have their own count. */
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+/** Longest wait for any one thing the page should show. */
+const STEP_MS = 60_000;
+const MONAS = { latitude: -6.1754, longitude: 106.8272 };
+const CPU_SLOWDOWN = 4;
+const SCROLL_STEPS = 40;
+/** Every API path of the start chain up to home's requests; each one waits this long when the slow backend is asked for. */
+const CHAIN_PATHS = [
+  '/__config/global_config/base_url',
+  '/app/get_version',
+  '/region/get_address',
+  '/merchant/get_banner_promo',
+  '/merchant/get_merchant',
+  '/merchant/get_merchant_recommendation',
+];
+const quietLog = { info: () => undefined, error: (line: string) => console.error(line) };
+
+type Stat = { median: number; min: number; max: number };
+
+function stat(values: number[]): Stat {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  const median = sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return { median, min: sorted[0], max: sorted[sorted.length - 1] };
+}
+
+function show(values: number[], unit: string, digits = 0): string {
+  if (values.length === 0) return 'n/a';
+  const { median, min, max } = stat(values);
+  const suffix = unit === '' ? '' : ` ${unit}`;
+  return `${median.toFixed(digits)}${suffix} (${min.toFixed(digits)}-${max.toFixed(digits)})`;
+}
+
+async function withTimeout<T>(what: string, ms: number, work: Promise<T>): Promise<T> {
+  const timer = new AbortController();
+  try {
+    return await Promise.race([
+      work,
+      sleep(ms, undefined, { signal: timer.signal }).then(() => {
+        throw new Error(`${what}: no answer within ${ms} ms`);
+      }),
+    ]);
+  } finally {
+    timer.abort();
+  }
+}
+
+function run(command: string, args: string[], cwd: string): string {
+  const result = spawnSync(command, args, { cwd, encoding: 'utf8', env: { ...process.env, CI: '1' }, timeout: 300_000 });
+  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed: ${result.stderr || result.stdout}`);
+  return result.stdout;
+}
+
+/** The blank template of the same SDK, exported once into the cache with our node_modules linked in. */
+function blankTemplateBuild(compressBuild: (dir: string) => number): string {
+  fs.mkdirSync(CACHE, { recursive: true });
+  const project = path.join(CACHE, BLANK_TEMPLATE.replace(/[@/]/g, '-'));
+  const dist = path.join(project, 'dist');
+  if (!fs.existsSync(path.join(dist, 'index.html'))) {
+    console.log(`bench: exporting the blank template ${BLANK_TEMPLATE} once…`);
+    const pack = fs.mkdtempSync(path.join(os.tmpdir(), 'pindaru-blank-'));
+    try {
+      const tarball = run('npm', ['pack', BLANK_TEMPLATE, '--silent'], pack).trim().split('\n').pop() ?? '';
+      fs.rmSync(project, { recursive: true, force: true });
+      fs.mkdirSync(project, { recursive: true });
+      run('tar', ['-xzf', path.join(pack, tarball), '-C', project, '--strip-components=1'], pack);
+    } finally {
+      fs.rmSync(pack, { recursive: true, force: true });
+    }
+    fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'));
+    run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], project);
+  }
+  compressBuild(dist);
+  return dist;
+}
+
+/** The Jest bench of the merchant grid, run as it is; its lines go into the table. */
+function jestBench(): string[] {
+  const result = spawnSync('npx', ['jest', '--config', 'bench/jest.config.js'], { cwd: ROOT, encoding: 'utf8', timeout: 300_000 });
+  const lines = `${result.stdout}\n${result.stderr}`.split('\n').filter((line) => /^\d+ merchants: /.test(line.trim()));
+  return result.status === 0 ? lines.map((line) => line.trim()) : [`merchant grid Jest bench failed (status ${result.status})`];
+}
+
+type Server = RunningServer & { faults(rules: FaultRule[]): Promise<void> };
+
+async function serve(staticDir: string): Promise<Server & { dataDir: string }> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pindaru-bench-'));
+  const server = await startServer({ port: 0, dataDir, dev: true, staticDir, log: quietLog });
+  const dev = async (method: string, body?: unknown) => {
+    const res = await fetch(`${server.url}/__dev/faults`, { method, headers: { 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
+    if (!res.ok) throw new Error(`fault rule refused: ${await res.text()}`);
+  };
+  return {
+    ...server,
+    dataDir,
+    faults: async (rules) => {
+      await dev('DELETE');
+      for (const rule of rules) await dev('POST', rule);
+    },
+  };
+}
+
+const slowChain = (delayMs: number): FaultRule[] => (delayMs === 0 ? [] : CHAIN_PATHS.map((p) => ({ path: p, delay_ms: delayMs })));
+
+async function newContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], geolocation: MONAS, permissions: ['geolocation'], timezoneId: 'Asia/Jakarta' });
+  // tsx keeps function names by wrapping them in `__name(…)`; the functions handed to the page carry those calls along.
+  await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+  return context;
+}
+
+declare global {
+  interface Window {
+    __benchReady?: number;
+    __benchTap?: number;
+  }
+}
+
+/**
+ * Notes in the page the first frame at which `selector` matches at least `count` pictures that have all
+ * loaded, checked once a frame from the document's start. Time is from navigation start.
+ */
+async function watchPictures(page: Page, scope: string, count: number): Promise<void> {
+  await page.addInitScript(
+    ({ scope, count, limit }) => {
+      const started = performance.now();
+      const check = () => {
+        const pictures = [...document.querySelectorAll<HTMLImageElement>(`[data-testid="${scope}"] img`)];
+        if (pictures.length >= count && pictures.slice(0, count).every((img) => img.complete && img.naturalWidth > 0)) {
+          window.__benchReady = performance.now();
+        } else if (performance.now() - started < limit) requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    },
+    { scope, count, limit: STEP_MS },
+  );
+}
+
+async function readyAt(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(() => window.__benchReady, undefined, { timeout: STEP_MS });
+  return Number(await handle.jsonValue());
+}
+
+type Script = { url: string; kind: 'page js' | 'worker js' | 'wasm' };
+
+/** Navigation → the home grid's first six logos loaded, and the scripts fetched on the way. */
+async function appStart(browser: Browser, server: Server): Promise<{ ms: number; scripts: Script[] }> {
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    const scripts: Script[] = [];
+    let done = false;
+    page.on('request', (request) => {
+      const url = request.url();
+      if (done || !url.startsWith(server.url)) return;
+      if (url.endsWith('.wasm')) scripts.push({ url, kind: 'wasm' });
+      else if (/\.m?js(\?|$)/.test(url)) scripts.push({ url, kind: /\/worker-/.test(url) ? 'worker js' : 'page js' });
+    });
+    await watchPictures(page, 'home-merchants', 6);
+    await page.goto(`${server.url}/`);
+    const ms = await readyAt(page);
+    done = true;
+    return { ms, scripts };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The blank template's first paint of its text plus the chain's requests fetched one after another from that page. */
+async function floor(browser: Browser, blank: Server): Promise<{ paint: number; chain: number }> {
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript((limit) => {
+      const started = performance.now();
+      const check = () => {
+        if ((document.getElementById('root')?.innerText ?? '').includes('Open up App')) window.__benchReady = performance.now();
+        else if (performance.now() - started < limit) requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    }, STEP_MS);
+    await page.goto(`${blank.url}/`);
+    const paint = await readyAt(page);
+    const chain = await page.evaluate(async ({ latitude, longitude }) => {
+      const started = performance.now();
+      const json = { 'Content-Type': 'application/json' };
+      await (await fetch('/__config/global_config/base_url')).text();
+      await (await fetch('/app/get_version?platform=ios')).text();
+      const merchants = (await (
+        await fetch('/merchant/get_merchant', { method: 'POST', headers: json, body: JSON.stringify({ page_limit: 6, latitude: String(latitude), longitude: String(longitude) }) })
+      ).json()) as { data: { merchant_logo: string }[] };
+      await (await fetch(merchants.data[0].merchant_logo)).arrayBuffer();
+      return performance.now() - started;
+    }, MONAS);
+    return { paint, chain };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Bytes a gzip-only client downloads for these files: the build's own .gz beside each, else gzip of the file. */
+function gzipBytes(dist: string, urls: string[]): number {
+  let total = 0;
+  for (const url of new Set(urls)) {
+    const file = path.join(dist, decodeURIComponent(new URL(url).pathname));
+    if (!file.startsWith(dist + path.sep) || !fs.existsSync(file)) continue;
+    total += fs.existsSync(`${file}.gz`) ? fs.statSync(`${file}.gz`).size : zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+  }
+  return total;
+}
+
+/** A canned merchant answer of `count` merchants, copied from the seeded ones near Monas with new ids. */
+async function cannedMerchants(server: Server, count: number): Promise<string> {
+  const res = await fetch(`${server.url}/merchant/get_merchant`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ page_limit: 200, latitude: String(MONAS.latitude), longitude: String(MONAS.longitude) }),
+  });
+  const answer = (await res.json()) as { data: Record<string, unknown>[] };
+  const open = answer.data.filter((m) => m.is_available !== 0 && m.is_gray_out !== 1);
+  // Kept small so 200 of them fit in one fault rule (the stand-in reads at most 64 KB): no header
+  // pictures (the list doesn't show them) and logo links relative to the page's own origin.
+  const data = Array.from({ length: count }, (_, i) => {
+    const source = open[i % open.length];
+    const logo = new URL(String(source.merchant_logo));
+    return { ...source, merchant_id: String(1000 + i), merchant_name: `Merchant ${i + 1}`, merchant_logo: logo.pathname + logo.search, merchant_image: [] };
+  });
+  return JSON.stringify({ ...answer, data });
+}
+
+type ListFigures = { tapMs: number; fps?: number; slowShare?: number; idleFps?: number };
+
+async function frames(page: Page, during: () => Promise<void>): Promise<{ fps: number; slowShare: number }> {
+  await page.evaluate(() => {
+    const stamps: number[] = [];
+    (window as unknown as { __benchFrames: number[] }).__benchFrames = stamps;
+    const started = performance.now();
+    const tick = (t: number) => {
+      stamps.push(t);
+      if (t - started < 20_000) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  await during();
+  const stamps = await page.evaluate(() => (window as unknown as { __benchFrames: number[] }).__benchFrames.splice(0));
+  const gaps = stamps.slice(1).map((t, i) => t - stamps[i]);
+  const span = stamps[stamps.length - 1] - stamps[0];
+  return { fps: span > 0 ? (gaps.length * 1000) / span : 0, slowShare: gaps.length > 0 ? gaps.filter((g) => g > 27).length / gaps.length : 0 };
+}
+
+/** Home, then CPU ×4, then "Lihat Semua" with `count` merchants → the list's first logos loaded; with `scroll`, frames while scrolling. */
+async function merchantList(browser: Browser, server: Server, body: string, count: number, scroll: boolean): Promise<ListFigures> {
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    await watchPictures(page, 'home-merchants', 6);
+    await page.goto(`${server.url}/`);
+    await readyAt(page);
+    // Only the list's own request gets the canned answer: home's has finished by now.
+    await server.faults([{ path: '/merchant/get_merchant', status: 200, body, content_type: 'application/json; charset=utf-8' }]);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const shown = Math.min(count, 6);
+    await page.evaluate(
+      ({ shown, limit }) => {
+        window.__benchReady = undefined;
+        document.addEventListener('click', (event) => (window.__benchTap ??= event.timeStamp), { capture: true, once: true });
+        const started = performance.now();
+        const check = () => {
+          const pictures = [...document.querySelectorAll<HTMLImageElement>('[data-testid="merchants-grid"] img')].filter((img) => img.getBoundingClientRect().top < innerHeight);
+          if (pictures.length >= shown && pictures.every((img) => img.complete && img.naturalWidth > 0)) window.__benchReady = performance.now();
+          else if (performance.now() - started < limit) requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      },
+      { shown, limit: STEP_MS },
+    );
+    await page.getByRole('button', { name: 'Lihat Semua' }).click();
+    const ready = await readyAt(page);
+    const tap = Number(await page.evaluate(() => window.__benchTap));
+    const figures: ListFigures = { tapMs: ready - tap };
+    if (scroll) {
+      const idle = await frames(page, () => sleep(1000));
+      const box = await page.getByTestId('merchants-grid').boundingBox();
+      if (box) await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height, 600) / 2);
+      const moving = await frames(page, async () => {
+        for (let step = 0; step < SCROLL_STEPS; step += 1) {
+          await page.mouse.wheel(0, 400);
+          await sleep(60);
+        }
+      });
+      Object.assign(figures, { fps: moving.fps, slowShare: moving.slowShare, idleFps: idle.fps });
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return figures;
+  } finally {
+    await server.faults([]);
+    await context.close();
+  }
+}
+
+/**
+ * Lighthouse can't grant a permission itself, so it gets a page that already has one: Chromium started
+ * here with a debugging port, puppeteer (Lighthouse's own driver) granting geolocation and setting Monas
+ * on that page, and Lighthouse auditing it from there.
+ */
+async function lighthouseHome(server: Server): Promise<{ performance: number; accessibility: number; usedPosition: boolean }> {
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'pindaru-lh-'));
+  const chrome = spawn(CHROMIUM, ['--headless=new', '--remote-debugging-port=0', `--user-data-dir=${profile}`, '--no-first-run', '--disable-gpu', '--no-sandbox', 'about:blank'], {
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  try {
+    const endpoint = await withTimeout(
+      'Chromium debugging port',
+      STEP_MS,
+      new Promise<string>((resolve, reject) => {
+        let seen = '';
+        chrome.stderr.on('data', (chunk: Buffer) => {
+          seen += chunk.toString();
+          const match = /DevTools listening on (ws:\/\/\S+)/.exec(seen);
+          if (match) resolve(match[1]);
+        });
+        chrome.once('exit', (code) => reject(new Error(`Chromium exited (${code})`)));
+      }),
+    );
+    const { default: puppeteer } = await import('puppeteer-core');
+    const { default: lighthouse } = await import('lighthouse');
+    const browser = await puppeteer.connect({ browserWSEndpoint: endpoint, defaultViewport: null });
+    try {
+      await browser.defaultBrowserContext().overridePermissions(server.url, ['geolocation']);
+      const page = await browser.newPage();
+      await page.setGeolocation(MONAS);
+      const result = await withTimeout(
+        'Lighthouse',
+        180_000,
+        lighthouse(`${server.url}/`, { port: Number(new URL(endpoint).port), logLevel: 'error', output: 'json', onlyCategories: ['performance', 'accessibility'] }, undefined, page),
+      );
+      const lhr = result?.lhr;
+      if (!lhr) throw new Error('Lighthouse gave no result');
+      const requests = (lhr.audits['network-requests']?.details as { items?: { url?: string }[] } | undefined)?.items ?? [];
+      return {
+        performance: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+        accessibility: Math.round((lhr.categories.accessibility?.score ?? 0) * 100),
+        usedPosition: requests.some((item) => item.url?.includes('/region/get_address') ?? false),
+      };
+    } finally {
+      await browser.disconnect();
+    }
+  } finally {
+    chrome.kill('SIGTERM');
+    await withTimeout('Chromium exit', 10_000, new Promise((resolve) => (chrome.exitCode === null ? chrome.once('exit', resolve) : resolve(null)))).catch(() => chrome.kill('SIGKILL'));
+    fs.rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+
+async function main(): Promise<void> {
+  const { compressBuild, DIST, ensureWebBuild } = await import('../scripts/web_build.mjs');
+  const grid = jestBench();
+  ensureWebBuild();
+  const blankDist = blankTemplateBuild(compressBuild);
+
+  const app = await serve(DIST);
+  const blank = await serve(blankDist);
+  const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+  const rows: [string, string, string, string][] = [];
+  try {
+    const start: Record<number, { app: number[]; floor: number[]; ratio: number[] }> = {};
+    let scripts: Script[] = [];
+    for (const delay of [0, 100]) {
+      start[delay] = { app: [], floor: [], ratio: [] };
+      await app.faults(slowChain(delay));
+      await blank.faults(slowChain(delay));
+      for (let i = 0; i < RUNS; i += 1) {
+        const measured = await appStart(browser, app);
+        const base = await floor(browser, blank);
+        if (delay === 0 && i === 0) scripts = measured.scripts;
+        start[delay].app.push(measured.ms);
+        start[delay].floor.push(base.paint + base.chain);
+        start[delay].ratio.push(measured.ms / (base.paint + base.chain));
+      }
+      await app.faults([]);
+      await blank.faults([]);
+    }
+    for (const delay of [0, 100]) {
+      const label = delay === 0 ? 'navigation → home\'s first six logos painted' : 'the same, every chain answer 100 ms late';
+      rows.push([label, show(start[delay].app, 'ms'), `blank paint + chain: ${show(start[delay].floor, 'ms')}`, show(start[delay].ratio, '', 2)]);
+    }
+
+    const blankScripts = await appScriptsOfBlank(browser, blank);
+    const byKind = (kind: Script['kind']) => gzipBytes(DIST, scripts.filter((s) => s.kind === kind).map((s) => s.url));
+    const blankJs = gzipBytes(blankDist, blankScripts);
+    const pageJs = byKind('page js');
+    rows.push([
+      'gzip JS before home is usable',
+      `${kb(pageJs)} (+${kb(byKind('worker js'))} worker, +${kb(byKind('wasm'))} wasm)`,
+      `blank template ${kb(blankJs)}`,
+      (pageJs / blankJs).toFixed(2),
+    ]);
+
+    const six = await cannedMerchants(app, 6);
+    const many = await cannedMerchants(app, 200);
+    const small: ListFigures[] = [];
+    const large: ListFigures[] = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      small.push(await merchantList(browser, app, six, 6, false));
+      large.push(await merchantList(browser, app, many, 200, true));
+    }
+    const smallMs = small.map((f) => f.tapMs);
+    const largeMs = large.map((f) => f.tapMs);
+    rows.push([
+      `200-merchant list vs 6, tap → logos painted, CPU ×${CPU_SLOWDOWN}`,
+      `200: ${show(largeMs, 'ms')}`,
+      `6: ${show(smallMs, 'ms')}`,
+      (stat(largeMs).median / stat(smallMs).median).toFixed(2),
+    ]);
+    const pick = (key: 'fps' | 'slowShare' | 'idleFps') => large.map((f) => f[key] ?? 0);
+    rows.push([
+      `scrolling 200 merchants, CPU ×${CPU_SLOWDOWN}`,
+      `mean ${show(pick('fps'), 'fps', 1)}, ${show(pick('slowShare').map((s) => s * 100), '%', 0)} of frames > 27 ms`,
+      `idle ${show(pick('idleFps'), 'fps', 1)}`,
+      (stat(pick('fps')).median / stat(pick('idleFps')).median).toFixed(2),
+    ]);
+  } finally {
+    await browser.close();
+  }
+
+  const scores: { performance: number; accessibility: number; usedPosition: boolean }[] = [];
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i += 1) {
+    try {
+      scores.push(await lighthouseHome(app));
+    } catch (error) {
+      console.error(`bench: Lighthouse run ${i + 1} failed: ${String(error)}`);
+    }
+  }
+  const positioned = scores.every((s) => s.usedPosition) ? '' : ' (position not used in every run)';
+  rows.push([`Lighthouse mobile performance, home (geolocation granted)${positioned}`, show(scores.map((s) => s.performance), '', 0), '', '']);
+  rows.push(['Lighthouse accessibility, home', show(scores.map((s) => s.accessibility), '', 0), '', '']);
+  for (const line of grid) rows.push([`Jest merchant grid: ${line.replace(/:.*/, '')}`, line.replace(/^[^:]*: /, ''), '', '']);
+
+  await app.close();
+  await blank.close();
+  for (const dir of [app.dataDir, blank.dataDir]) fs.rmSync(dir, { recursive: true, force: true });
+
+  const header = `figures: median (min-max) of ${RUNS} cold contexts, Lighthouse of ${scores.length}; ${new Date().toISOString().slice(0, 10)}, nproc ${os.availableParallelism()}`;
+  const table = ['| figure | measured | floor | ratio |', '|---|---|---|---|', ...rows.map((row) => `| ${row.join(' | ')} |`)];
+  process.stdout.write(`\n${header}\n\n${table.join('\n')}\n`);
+}
+
+/** The scripts the blank template's page fetches before its first paint. */
+async function appScriptsOfBlank(browser: Browser, blank: Server): Promise<string[]> {
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    const urls: string[] = [];
+    page.on('request', (request) => {
+      if (/\.(m?js|wasm)(\?|$)/.test(request.url())) urls.push(request.url());
+    });
+    await page.goto(`${blank.url}/`);
+    await page.getByText('Open up App').waitFor({ timeout: STEP_MS });
+    return urls;
+  } finally {
+    await context.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
