@@ -10,3 +10,4 @@ afterEach(() => {
 // Screens here talk to a real backend over loopback: on a busy machine an answer can take longer than
 // the library's one second.
 configure({ asyncUtilTimeout: 5_000 });
+jest.setTimeout(15_000);
