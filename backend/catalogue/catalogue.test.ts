@@ -208,7 +208,8 @@ describe('POST /product/get_detail_product', () => {
     }
   });
 
-  it.each([0, -5, 99999, F.merchantNearMonas])('refuses the unknown id %i', async (product_id) => {
+  // Just before and after the merchant's hand-written rows: ids its drawn menu never reaches.
+  it.each([0, -5, 99999, F.merchantNearMonas, F.productLongName - 1, F.productLastOne + 1])('refuses the unknown id %i', async (product_id) => {
     expect(await client.post('/product/get_detail_product', { product_id })).toEqual(refused('Produk tidak ditemukan'));
   });
 

@@ -11,7 +11,7 @@ import { CATALOGUE_FIXTURES } from './seed';
 // member of every seeded row is checked against the type the app expects. The tables name exactly the
 // members of the app's declarations, so a member added or dropped there fails to compile here.
 
-type Kind = 'id' | 'text' | 'url' | 'whole' | 'flag';
+type Kind = 'id' | 'text' | 'anyText' | 'url' | 'whole' | 'flag';
 type Member = { kind: Kind; optional?: true } | { kind: 'list'; of: Shape };
 type Shape = Record<string, Member>;
 type ShapeOf<J> = Record<keyof J, Member>;
@@ -19,6 +19,8 @@ type ShapeOf<J> = Record<keyof J, Member>;
 const KINDS: Record<Kind, (value: unknown) => boolean> = {
   id: (value) => typeof value === 'string' && /^[1-9]\d*$/.test(value),
   text: (value) => typeof value === 'string' && value.trim() !== '',
+  /** A text the app shows only when it isn't empty, so an empty one is a case worth seeding. */
+  anyText: (value) => typeof value === 'string',
   url: (value) => typeof value === 'string' && /^https?:\/\/\S+$/.test(value),
   whole: (value) => typeof value === 'number' && Number.isSafeInteger(value),
   flag: (value) => value === 0 || value === 1,
@@ -56,8 +58,8 @@ const PRODUCT: ShapeOf<ProductJson> = {
   stock_merchant: req('whole'),
   product_thumbnail: req('url'),
   short_description: opt('text'),
-  pickup_delivery_description: opt('text'),
-  consumption_recomendation: opt('text'),
+  pickup_delivery_description: opt('anyText'),
+  consumption_recomendation: opt('anyText'),
   product_image: list({ product_image_id: req('id'), image_link: req('url') } satisfies ShapeOf<ProductJson['product_image'][number]>),
 };
 

@@ -20,6 +20,11 @@ afterAll(() => server.close());
 const LINE_BREAK = '\\n';
 const ids = (rows: Json[]) => rows.map((row) => Number(row.product_id));
 const OPTIONAL_TEXTS = ['short_description', 'pickup_delivery_description', 'consumption_recomendation'];
+const SURROGATE_PAIR = /[\uD800-\uDBFF][\uDC00-\uDFFF]/;
+const HIGH_SURROGATE = /^[\uD800-\uDBFF]$/;
+const LOW_SURROGATE = /^[\uDC00-\uDFFF]$/;
+/** Whether a card shows the add button and `qty` of it fit both the stock and the quota. */
+const buyable = (p: Json, qty = 1) => Number(p.stock_merchant) >= qty && Number(p.purchase_limit) >= qty;
 
 describe('seeded merchants', () => {
   it('are at least thirty, rated 3 to 5, most around Jakarta and some around Bandung', () => {
@@ -90,6 +95,12 @@ describe('seeded products', () => {
     expect(products.filter((p) => /[\r\n]/.test(String(p.product_description)))).toEqual([]);
   });
 
+  // A lone surrogate can't be written as UTF-8, so it would break both the answer and the pictures.
+  it('name and describe themselves in well-formed UTF-16', () => {
+    const texts = products.flatMap((p) => [p.product_name, p.product_description, ...OPTIONAL_TEXTS.map((key) => p[key] ?? '')]);
+    expect(texts.filter((text) => !String(text).isWellFormed())).toEqual([]);
+  });
+
   it('keep their names distinct within a merchant', () => {
     const keys = products.map((p) => `${String(p.merchant_id)}/${String(p.product_name)}`);
     expect(new Set(keys).size).toBe(keys.length);
@@ -120,6 +131,21 @@ describe('fixtures', () => {
     ['productBare', (p) => OPTIONAL_TEXTS.every((key) => !(key in p))],
     ['productQuoted', { product_name: 'Kue "Lapis" Legit' }],
     ['productApostrophe', { product_name: "Nasi Goreng Mak'e" }],
+    ['productBuyable', (p) => buyable(p, 2) && Number(p.discount_price) < Number(p.main_price)],
+    ['productName22', (p) => String(p.product_name).length === 22 && buyable(p)],
+    ['productName23', (p) => String(p.product_name).length === 23 && buyable(p)],
+    ['productLongName', (p) => String(p.product_name).length > 40 && buyable(p)],
+    ['productEmoji', (p) => String(p.product_name).length <= 22 && SURROGATE_PAIR.test(String(p.product_name)) && buyable(p)],
+    ['productEmojiAtCut', (p) => HIGH_SURROGATE.test(String(p.product_name)[21]) && LOW_SURROGATE.test(String(p.product_name)[22])],
+    [
+      'productEmptyTexts',
+      (p) =>
+        p.pickup_delivery_description === '' &&
+        p.consumption_recomendation === '' &&
+        String(p.product_description).split(LINE_BREAK).length === 3,
+    ],
+    ['productLastOne', { stock_merchant: 1, purchase_limit: 1 }],
+    ['productAtOtherMerchant', (p) => p.merchant_id === String(F.otherMerchantNearMonas) && buyable(p)],
   ])('%s is what its name says', async (name, expected) => {
     const product = await client.product(Number(F[name]));
     if (typeof expected === 'function') expect(expected(product)).toBe(true);
@@ -133,8 +159,50 @@ describe('fixtures', () => {
 
   it('keep the product fixtures at the open merchant near Monas', async () => {
     const at = ids(await client.products(F.merchantNearMonas));
-    const fixtures = [F.productMultiline, F.productOutOfStock, F.productNoQuota, F.productSoldOut, F.productBare];
+    const fixtures = [
+      F.productMultiline,
+      F.productOutOfStock,
+      F.productNoQuota,
+      F.productSoldOut,
+      F.productBare,
+      F.productBuyable,
+      F.productName22,
+      F.productName23,
+      F.productLongName,
+      F.productEmoji,
+      F.productEmojiAtCut,
+      F.productEmptyTexts,
+      F.productLastOne,
+    ];
     expect(at).toEqual(expect.arrayContaining(fixtures));
+  });
+
+  // Journeys open both merchants from the home grid at Monas, and checkout's fixtures name its first two.
+  it('keep the home grid at Monas as journeys know it, both cart merchants open in it', async () => {
+    const grid = await client.merchants(6, asTexts(F.monas));
+    expect(grid.map((m) => Number(m.merchant_id))).toEqual([F.merchantNearMonas, F.otherMerchantNearMonas, 2, 16, 20, F.merchantGreyedOut]);
+    for (const id of [F.ribbonMerchant, F.otherMerchantNearMonas]) {
+      expect(grid.find((m) => m.merchant_id === String(id))).toMatchObject({ is_available: 1, is_gray_out: 0 });
+    }
+  });
+
+  it.each<[string, (p: Json) => boolean]>([
+    ['out of stock whatever the quota', (p) => p.stock_merchant === 0 && Number(p.purchase_limit) > 0],
+    ['out of stock and quota', (p) => p.stock_merchant === 0 && p.purchase_limit === 0],
+    ['in stock without quota', (p) => Number(p.stock_merchant) > 0 && p.purchase_limit === 0],
+    ['in stock with quota', (p) => buyable(p)],
+    ['named in exactly 22 UTF-16 units', (p) => String(p.product_name).length === 22],
+    ['named in 23 UTF-16 units', (p) => String(p.product_name).length === 23],
+    ['named with a surrogate pair', (p) => SURROGATE_PAIR.test(String(p.product_name))],
+    ['described over several lines', (p) => String(p.product_description).includes(LINE_BREAK)],
+    ['without any optional text', (p) => OPTIONAL_TEXTS.every((key) => !(key in p))],
+    ['with empty optional texts', (p) => p.pickup_delivery_description === '' && p.consumption_recomendation === ''],
+  ])('put a product %s on the ribbon merchant\'s page', async (_, matches) => {
+    expect((await client.products(F.ribbonMerchant)).some(matches)).toBe(true);
+  });
+
+  it('give the other merchant near Monas products to add', async () => {
+    expect((await client.products(F.otherMerchantNearMonas)).filter((p) => buyable(p)).length).toBeGreaterThanOrEqual(3);
   });
 });
 

@@ -15,6 +15,10 @@ export const CATALOGUE_FIXTURES = {
   bandung: { latitude: -6.9175, longitude: 107.6091 },
   /** Open, flag sent, nearest to Monas; its first products are the product fixtures below. */
   merchantNearMonas: 1,
+  /** The same merchant: every ribbon case of a product card is on its page. */
+  ribbonMerchant: 1,
+  /** Open, flag sent, second in the home grid at Monas; another cart than the first merchant's. */
+  otherMerchantNearMonas: 3,
   /** Open, but its answers leave `is_available` out. */
   merchantUnflagged: 2,
   merchantClosedWithMessage: 5,
@@ -30,6 +34,24 @@ export const CATALOGUE_FIXTURES = {
   productSoldOut: 104,
   /** No optional texts, empty `product_image`. */
   productBare: 105,
+  /** Stock and quota both left (39 and 7), sold at a discount. */
+  productBuyable: 110,
+  /** Name of exactly 22 UTF-16 units: shown whole on a card. */
+  productName22: 111,
+  /** Name of 23 UTF-16 units: the first over the card's cut. */
+  productName23: 114,
+  /** Buyable (stock 21, quota 3) at the other merchant near Monas. */
+  productAtOtherMerchant: 302,
+  /** Name far over the card's cut (51 UTF-16 units). */
+  productLongName: 141,
+  /** Short name with an emoji, a surrogate pair, shown whole. */
+  productEmoji: 142,
+  /** An emoji on UTF-16 units 22 and 23: a plain 22-unit cut splits the pair. */
+  productEmojiAtCut: 143,
+  /** Pickup and consumption texts present but empty, so their sections hide; multi-line description. */
+  productEmptyTexts: 144,
+  /** Stock 1 and quota 1: the least that is still buyable. */
+  productLastOne: 145,
   /** Kue "Lapis" Legit. */
   productQuoted: 1301,
   /** Nasi Goreng Mak'e. */
@@ -49,9 +71,96 @@ const PRODUCT_OVERRIDES: Record<number, Partial<ProductSeed> & { multiline?: boo
   [F.productNoQuota]: { stock: 25, purchase_limit: 0 },
   [F.productSoldOut]: { stock: 0, purchase_limit: 0 },
   [F.productBare]: { short_description: null, pickup_delivery_description: null, consumption_recomendation: null, pictures: 0 },
+  [F.productBuyable]: { stock: 39, purchase_limit: 7 },
+  [F.productName22]: { item: ['Roti Tawar Gandum Utuh', 16, 28, '1 loyang, 14 lembar'] },
+  [F.productName23]: { item: ['Roti Sobek Cokelat Keju', 18, 32, 'Isi 12 sobekan'] },
+  [F.productAtOtherMerchant]: { stock: 21, purchase_limit: 3 },
   [F.productQuoted]: { item: ['Kue "Lapis" Legit', 75, 85, '1 loyang 20 x 10 cm'], multiline: true },
   [F.productApostrophe]: { item: ["Nasi Goreng Mak'e", 25, 35, 'Porsi 1 orang'] },
 };
+
+/** Rows a draw can't promise, put after the merchant's drawn menu. */
+type HandWritten = Pick<ProductSeed, 'name' | 'main_price' | 'discount_price' | 'stock' | 'purchase_limit' | 'pictures'> &
+  Partial<Pick<ProductSeed, 'short_description' | 'pickup_delivery_description' | 'consumption_recomendation'>> & {
+    lines: readonly string[];
+  };
+
+/** Keyed by product id; the position is id mod 100, past the longest drawn menu (40), so no draw reaches it. */
+const HAND_WRITTEN: Record<number, HandWritten> = {
+  [F.productLongName]: {
+    name: 'Roti Sobek Cokelat Keju Lumer Spesial Kenari Gambir',
+    lines: ['Roti sobek isi cokelat dan keju lumer, resep andalan toko.', 'Dipanggang segar setiap pagi tanpa bahan pengawet.'],
+    main_price: 42000,
+    discount_price: 38000,
+    stock: 30,
+    purchase_limit: 4,
+    pictures: 2,
+    short_description: 'Isi 12 sobekan',
+    pickup_delivery_description: 'Pesanan bisa diambil mulai pukul 10.00 sampai 20.00.',
+    consumption_recomendation: 'Paling enak dinikmati di hari yang sama.',
+  },
+  [F.productEmoji]: {
+    name: 'Roti Bakar 🔥 Pedas',
+    lines: ['Roti bakar dengan sambal mentega pedas.', 'Cocok untuk sarapan atau teman minum teh sore.'],
+    main_price: 16000,
+    discount_price: 14000,
+    stock: 50,
+    purchase_limit: 6,
+    pictures: 1,
+    short_description: '1 porsi, 4 potong',
+  },
+  [F.productEmojiAtCut]: {
+    name: 'Roti Kenari Istimewa 🥜 Cokelat',
+    lines: ['Roti empuk bertabur kenari sangrai dan cokelat.', 'Memakai mentega asli dan susu segar.'],
+    main_price: 18000,
+    discount_price: 18000,
+    stock: 20,
+    purchase_limit: 3,
+    pictures: 3,
+    short_description: '1 buah',
+    consumption_recomendation: 'Simpan di wadah tertutup, tahan 2 hari di suhu ruang.',
+  },
+  [F.productEmptyTexts]: {
+    name: 'Roti Gambang Kayu Manis',
+    lines: ['Roti gambang khas Betawi.', 'Gula aren dan kayu manis.', 'Padat dan wangi rempah.'],
+    main_price: 12000,
+    discount_price: 10000,
+    stock: 45,
+    purchase_limit: 5,
+    pictures: 1,
+    short_description: '1 buah',
+    pickup_delivery_description: '',
+    consumption_recomendation: '',
+  },
+  [F.productLastOne]: {
+    name: 'Roti Buaya Pengantin',
+    lines: ['Roti buaya sepasang untuk seserahan.', 'Dibuat hanya satu setiap hari.'],
+    main_price: 85000,
+    discount_price: 80000,
+    stock: 1,
+    purchase_limit: 1,
+    pictures: 1,
+    short_description: 'Sepasang, panjang 60 cm',
+    pickup_delivery_description: 'Pesan sehari sebelumnya, ambil di toko.',
+  },
+};
+
+function handWrittenProducts(merchant: MerchantSeed): ProductSeed[] {
+  return Object.entries(HAND_WRITTEN)
+    .map(([key, row]) => ({ id: Number(key), row }))
+    .filter(({ id }) => Math.floor(id / 100) === merchant.id)
+    .map(({ id, row: { lines, ...row } }) => ({
+      short_description: null,
+      pickup_delivery_description: null,
+      consumption_recomendation: null,
+      ...row,
+      id,
+      merchant_id: merchant.id,
+      position: id % 100,
+      description: lines.join(LINE_BREAK),
+      purchase_total: 0,
+    }));
+}
 
 const toRupiah = (thousands: number) => Math.round(thousands * 2) * 500;
 
@@ -139,12 +248,13 @@ export function seedCatalogue(db: Database): void {
     for (let i = 1; i <= headers; i++) insertMerchantImage.run(merchant.id * 10 + i, merchant.id, i);
 
     const products = drawProducts(merchant, rng);
-    for (const { pictures, ...product } of products) {
+    for (const { pictures, ...product } of [...products, ...handWrittenProducts(merchant)]) {
       insertProduct.run(product);
       for (let i = 1; i <= pictures; i++) insertProductImage.run(product.id * 10 + i, product.id, i);
     }
     if (BANNER_MERCHANTS.includes(merchant.id)) {
-      // A banner promotes the deepest cut the merchant offers on something pictured the customer can still buy.
+      // A banner promotes the deepest cut the merchant offers on something pictured the customer can still buy;
+      // only drawn rows compete, so the hand-written cases never move a promotion.
       const buyable = products.filter((p) => p.stock > 0 && p.purchase_limit > 0 && p.pictures > 0);
       const best = (buyable.length > 0 ? buyable : products).reduce((a, b) =>
         b.main_price - b.discount_price > a.main_price - a.discount_price ? b : a,
