@@ -7,6 +7,14 @@ jest.mock('expo-constants', () => {
   const constants = { expoConfig: appJson.expo, executionEnvironment: 'bare', manifest: null };
   return { __esModule: true, default: constants, ...constants };
 });
+// Icon fonts count as loaded: the real loader resolves a turn later and redraws every icon
+// outside any act(); the glyphs' look is not what tests assert.
+jest.mock('expo-font', () => ({
+  __esModule: true,
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 globalThis.fetch = require('./node_fetch').nodeFetch;
