@@ -10,8 +10,12 @@ export function tempDir(): string {
 
 export type TestServer = RunningServer & { info: string[]; errors: string[] };
 
-/** Real server on a free loopback port with a throwaway data dir (unless one is given) and captured logs. */
+/**
+ * Real server on a free loopback port with a throwaway data dir (unless one is given) and captured
+ * logs; a given `log` hears every line as well. Jest and the browser journeys both start it here.
+ */
 export async function startTestServer(opts: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const { log, ...rest } = opts;
   const ownDir = opts.dataDir === undefined ? tempDir() : undefined;
   const info: string[] = [];
   const errors: string[] = [];
@@ -19,8 +23,17 @@ export async function startTestServer(opts: Partial<ServerOptions> = {}): Promis
     port: 0,
     dev: false,
     dataDir: ownDir ?? '',
-    log: { info: (line) => info.push(line), error: (line) => errors.push(line) },
-    ...opts,
+    log: {
+      info: (line) => {
+        info.push(line);
+        log?.info(line);
+      },
+      error: (line) => {
+        errors.push(line);
+        log?.error(line);
+      },
+    },
+    ...rest,
   });
   return {
     ...server,

@@ -1,6 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { installTestPlatform } from './harness';
+
 export interface RecordedRequest {
   method: string;
   url: string;
@@ -16,15 +18,23 @@ export type FakeServer = {
   url: string;
   /** Every request received, in order of arrival. */
   requests: RecordedRequest[];
-  /** Answers requests to `path` (without query) with this status and JSON body from now on. */
-  answer(path: string, status: number, body: unknown): void;
-  /** Answers every request with this status and an empty JSON object; `null` stops that. */
-  fail(status: number | null): void;
-  /** Holds every request from now on until `resume()`; held ones then get their answers. */
+  /**
+   * Answers requests to `path` (without query) with this status and body from now on: a string is
+   * sent as is (typed as JSON unless `contentType` says otherwise), anything else as JSON.
+   */
+  answer(path: string, status: number, body: unknown, contentType?: string): void;
+  /** Answers every request with this status and body (an empty JSON object unless given); `null` stops that. */
+  fail(status: number | null, body?: unknown): void;
+  /** Holds every request from now on until `resume()`; held ones get their answers when released. */
   pause(): void;
-  resume(): void;
+  /** Releases every held request, or only the one at `index` among them (in order of arrival) and keeps holding. */
+  resume(index?: number): void;
+  /** Resolves once `count` requests have arrived in all. */
+  arrived(count: number): Promise<void>;
   /** Requests received but not answered yet. */
   readonly pending: number;
+  /** Forgets answers, failure, holding and recorded requests, for the next test. */
+  reset(): void;
   close(): Promise<void>;
 };
 
@@ -33,17 +43,21 @@ export type FakeServer = {
  * recorded requests, and `pause()`/`resume()`/`fail()` so a test can look at a screen mid-flight
  * and after a failure. Requests to a path without an answer go to `fallback` (404 when none).
  */
+function canned(status: number, body: unknown, contentType = 'application/json'): Canned {
+  return { status, body: typeof body === 'string' ? body : JSON.stringify(body), headers: { 'Content-Type': contentType } };
+}
+
 export async function startFakeServer(fallback?: Handler): Promise<FakeServer> {
   const requests: RecordedRequest[] = [];
   const answers = new Map<string, Canned>();
-  let failing: number | null = null;
+  let failing: Canned | null = null;
   let held: (() => void)[] | undefined;
   let pending = 0;
+  let waiters: { count: number; resolve: () => void }[] = [];
 
   const respond = (request: RecordedRequest, res: http.ServerResponse) => {
-    const canned = failing === null ? answers.get(new URL(request.url, 'http://fake').pathname) : undefined;
-    if (failing !== null) res.writeHead(failing, { 'Content-Type': 'application/json' }).end('{}');
-    else if (canned) res.writeHead(canned.status, canned.headers).end(canned.body);
+    const canned = failing ?? answers.get(new URL(request.url, 'http://fake').pathname);
+    if (canned) res.writeHead(canned.status, canned.headers).end(canned.body);
     else if (fallback) fallback(request, res);
     else res.writeHead(404, { 'Content-Type': 'application/json' }).end('{"message":"Tidak ditemukan"}');
   };
@@ -56,6 +70,8 @@ export async function startFakeServer(fallback?: Handler): Promise<FakeServer> {
     req.on('end', () => {
       const recorded = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString('utf8') };
       requests.push(recorded);
+      for (const waiter of waiters) if (requests.length >= waiter.count) waiter.resolve();
+      waiters = waiters.filter((waiter) => requests.length < waiter.count);
       if (held) held.push(() => respond(recorded, res));
       else respond(recorded, res);
     });
@@ -65,18 +81,32 @@ export async function startFakeServer(fallback?: Handler): Promise<FakeServer> {
   return {
     url: `http://127.0.0.1:${port}`,
     requests,
-    answer: (path, status, body) =>
-      answers.set(path, { status, body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } }),
-    fail: (status) => {
-      failing = status;
+    answer: (path, status, body, contentType) => answers.set(path, canned(status, body, contentType)),
+    fail: (status, body = {}) => {
+      failing = status === null ? null : canned(status, body);
     },
     pause: () => {
       held ??= [];
     },
-    resume: () => {
+    resume: (index) => {
+      if (index !== undefined) {
+        held?.splice(index, 1)[0]?.();
+        return;
+      }
       const waiting = held ?? [];
       held = undefined;
       for (const go of waiting) go();
+    },
+    arrived: (count) =>
+      new Promise((resolve) => {
+        if (requests.length >= count) resolve();
+        else waiters.push({ count, resolve });
+      }),
+    reset: () => {
+      answers.clear();
+      failing = null;
+      held = undefined;
+      requests.length = 0;
     },
     get pending() {
       return pending;
@@ -86,5 +116,37 @@ export async function startFakeServer(fallback?: Handler): Promise<FakeServer> {
         server.closeAllConnections();
         server.close(() => resolve());
       }),
+  };
+}
+
+/**
+ * One fake for a whole test file: started before its tests, reset before each one, closed after.
+ * `platform()` installs a fresh test platform whose stored base URL points at it.
+ */
+export function fakeServerForFile(fallback?: Handler) {
+  let server: FakeServer | undefined;
+  beforeAll(async () => {
+    server = await startFakeServer(fallback);
+  });
+  beforeEach(() => server?.reset());
+  afterAll(() => server?.close());
+  const running = (): FakeServer => {
+    if (!server) throw new Error('the fake server starts before the tests');
+    return server;
+  };
+  return {
+    get server() {
+      return running();
+    },
+    platform() {
+      const platform = installTestPlatform();
+      platform.storage.entries.set('base_url', running().url);
+      return platform;
+    },
+    /** The JSON body of the latest request. */
+    lastBody(): unknown {
+      const { requests } = running();
+      return JSON.parse(requests[requests.length - 1].body);
+    },
   };
 }

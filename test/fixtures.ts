@@ -38,6 +38,11 @@ export function fakeProduct(overrides: Record<string, unknown> = {}): Record<str
   return { ...PRODUCT, ...overrides };
 }
 
+/** A successful backend envelope around `data`. */
+export function okEnvelope(data: unknown) {
+  return { result: 'OK', message: 'Successfull', data };
+}
+
 /** The member path of the decode error that `decode` throws. */
 export function decodeFailure(decode: () => unknown): string {
   try {

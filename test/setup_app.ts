@@ -6,6 +6,14 @@ jest.mock('expo-constants', () => {
 });
 // expo-crypto's generator is native only (its Jest mock returns nothing): Node's own stands in.
 jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));
+// Icon fonts count as loaded: the real loader resolves a turn later and redraws every icon
+// outside any act(); the glyphs' look is not what tests assert.
+jest.mock('expo-font', () => ({
+  __esModule: true,
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 globalThis.fetch = require('./node_fetch').nodeFetch;

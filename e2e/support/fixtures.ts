@@ -1,14 +1,12 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import type { FaultRule } from '../../backend/faults';
-import { startServer, type RunningServer } from '../../backend/server';
+import { startTestServer, type TestServer } from '../../backend/testing';
 
 export interface Backend {
   url: string;
-  server: RunningServer;
+  server: TestServer;
   /** Calls a dev control endpoint and fails the test when it refuses. */
   dev(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<unknown>;
   fault(rule: FaultRule): Promise<void>;
@@ -19,10 +17,7 @@ export interface Backend {
 export const test = base.extend<{ backend: Backend; openApp: (page?: Page) => Promise<void> }, { workerBackend: Backend }>({
   workerBackend: [
     async ({}, use) => {
-      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pindaru-e2e-'));
-      const server = await startServer({
-        port: 0,
-        dataDir,
+      const server = await startTestServer({
         dev: true,
         staticDir: path.resolve(__dirname, '../../dist'),
         log: { info: () => undefined, error: (line) => console.error(line) },
@@ -45,7 +40,6 @@ export const test = base.extend<{ backend: Backend; openApp: (page?: Page) => Pr
         setVersion: async (fields) => void (await dev('POST', '/version', fields)),
       });
       await server.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
     },
     { scope: 'worker' },
   ],

@@ -52,20 +52,14 @@ describe('the push-token report after a login', () => {
     { device: null, body: '{"token_device":null}' },
   ])('sends $device with the token saved just before', async ({ device, body }) => {
     const platform = installTestPlatform();
-    let answered = () => {};
-    const sent = new Promise<void>((resolve) => {
-      answered = resolve;
-    });
-    const server = await startFakeServer((_req, res) => {
-      res.writeHead(200, { 'Content-Type': 'application/json' }).end('{}');
-      answered();
-    });
+    const server = await startFakeServer();
+    server.answer('/firebase/update_token_device', 200, {});
     try {
       platform.storage.entries.set('base_url', server.url);
       platform.cloud.deviceToken = device;
       Session.save(auth('tok-new'), profile({ nama: 'Siti' }));
       new AuthProvider().reportPushToken();
-      await sent;
+      await server.arrived(1);
       expect(server.requests).toEqual([
         expect.objectContaining({ url: '/firebase/update_token_device', body, headers: expect.objectContaining({ authorization: 'Bearer tok-new' }) }),
       ]);

@@ -1,29 +1,20 @@
-import { captureConsole, installTestPlatform } from '../../test/harness';
-import { startFakeServer } from '../../test/fake_server';
+import { captureConsole, type installTestPlatform } from '../../test/harness';
+import { fakeServerForFile } from '../../test/fake_server';
 import { AuthProvider } from '@/providers/auth_provider';
 import { ForgotPasswordProvider } from '@/providers/forgot_password_provider';
 
 type Reply = { status: number; body: string; contentType?: string };
 type Answer = Reply | 'network';
 
-let reply: Reply = { status: 200, body: '{}' };
-let server: Awaited<ReturnType<typeof startFakeServer>>;
-beforeAll(async () => {
-  server = await startFakeServer((_req, res) =>
-    res.writeHead(reply.status, { 'Content-Type': reply.contentType ?? 'application/json' }).end(reply.body),
-  );
-});
-afterAll(() => server.close());
+const fake = fakeServerForFile();
+const LOGIN = '/customer/login';
 
-function answerWith(answer: Answer) {
-  const platform = installTestPlatform();
+/** A logged-in test platform whose request to `path` gets this answer, or finds no server at all. */
+function answerWith(path: string, answer: Answer) {
+  const platform = fake.platform();
   platform.storage.entries.set('token', 'bearer-secret-xyz');
-  if (answer === 'network') {
-    platform.storage.entries.set('base_url', 'http://127.0.0.1:1');
-  } else {
-    reply = answer;
-    platform.storage.entries.set('base_url', server.url);
-  }
+  if (answer === 'network') platform.storage.entries.set('base_url', 'http://127.0.0.1:1');
+  else fake.server.answer(path, answer.status, answer.body, answer.contentType);
   return platform;
 }
 
@@ -36,9 +27,9 @@ const JSON_500 = { status: 500, body: '{"message":"server"}' };
 const HTML_502 = { status: 502, body: '<html>bad gateway</html>' };
 
 describe.each([
-  { name: 'doLogin', api: 'login', call: (p: AuthProvider) => p.doLogin('0812 345', 'Rahasia123') },
-  { name: 'doRegister', api: 'registrasi', call: (p: AuthProvider) => p.doRegister('0812', 'Rahasia123', 'Budi') },
-])('AuthProvider.$name failures', ({ api, call }) => {
+  { name: 'doLogin', path: LOGIN, api: 'login', call: (p: AuthProvider) => p.doLogin('0812 345', 'Rahasia123') },
+  { name: 'doRegister', path: '/customer/register_v2', api: 'registrasi', call: (p: AuthProvider) => p.doRegister('0812', 'Rahasia123', 'Budi') },
+])('AuthProvider.$name failures', ({ path, api, call }) => {
   it.each([
     { row: '200, result not OK, message', answer: { status: 200, body: '{"result":"FAIL","message":"Akun diblokir"}' }, message: 'Akun diblokir', keys: [] },
     { row: '200, result not OK, no message', answer: { status: 200, body: '{"result":"FAIL"}' }, message: 'Gagal melakukan request', keys: [] },
@@ -49,7 +40,7 @@ describe.each([
     { row: 'other status, JSON', answer: JSON_500, message: 'Gagal melakukan request', keys: [api] },
     { row: 'other status, not JSON', answer: HTML_502, message: 'Gagal melakukan request', keys: [api] },
   ] satisfies { row: string; answer: Answer; message: string; keys: string[] }[])('$row', async ({ answer, message, keys: expected }) => {
-    const platform = answerWith(answer);
+    const platform = answerWith(path, answer);
     const provider = new AuthProvider();
     const statuses: string[] = [];
     provider.addListener(() => statuses.push(provider.status));
@@ -61,7 +52,7 @@ describe.each([
 
 describe('AuthProvider.doLogin', () => {
   it('returns the token and profile of a successful login, with the token masked in its console line', async () => {
-    answerWith({ status: 200, body: '{"result":"OK","token":"tok-secret-123","data":{"nama":"Siti","hpnumber":"081234567890"}}' });
+    answerWith(LOGIN, { status: 200, body: '{"result":"OK","token":"tok-secret-123","data":{"nama":"Siti","hpnumber":"081234567890"}}' });
     const console = captureConsole();
     let result;
     try {
@@ -78,7 +69,7 @@ describe('AuthProvider.doLogin', () => {
     { row: 'no token', body: '{"result":"OK","data":{"nama":"Siti","hpnumber":"0812"}}' },
     { row: 'an empty token', body: '{"result":"OK","token":"","data":{"nama":"Siti","hpnumber":"0812"}}' },
   ])('fails a successful answer with $row, with a report and nothing to store', async ({ body }) => {
-    const platform = answerWith({ status: 200, body });
+    const platform = answerWith(LOGIN, { status: 200, body });
     const provider = new AuthProvider();
     await expect(provider.doLogin('0812', 'pindaru123')).resolves.toEqual({ status: false, message: 'Gagal melakukan request' });
     expect(provider.status).toBe('notProcessing');
@@ -90,7 +81,7 @@ describe('AuthProvider.doLogin', () => {
   });
 
   it('writes exactly the sensitive failure record for a 401', async () => {
-    const platform = answerWith({ status: 401, body: '{"message":"Unauthorized"}' });
+    const platform = answerWith(LOGIN, { status: 401, body: '{"message":"Unauthorized"}' });
     await new AuthProvider().doLogin('081234567890', 'pindaru123');
     expect(platform.cloud.crashEntries).toEqual([
       { kind: 'log', text: 'API URL : /customer/login | REQ DATA : Sensitive | RESP CODE : 401 | RESP : {"message":"Unauthorized"}' },
@@ -100,17 +91,17 @@ describe('AuthProvider.doLogin', () => {
   });
 
   it('sends the number exactly as typed', async () => {
-    answerWith({ status: 400, body: '{}' });
+    answerWith(LOGIN, { status: 400, body: '{}' });
     await new AuthProvider().doLogin(' +62 812-3456 ', 'p w');
-    expect(JSON.parse(server.requests[server.requests.length - 1].body)).toEqual({ hpnumber: ' +62 812-3456 ', password: 'p w' });
+    expect(fake.lastBody()).toEqual({ hpnumber: ' +62 812-3456 ', password: 'p w' });
   });
 });
 
 describe('AuthProvider.doRegister', () => {
   it('sends an absent referral code as the empty text', async () => {
-    answerWith({ status: 200, body: '{"result":"OK"}' });
+    answerWith('/customer/register_v2', { status: 200, body: '{"result":"OK"}' });
     await expect(new AuthProvider().doRegister('0812', 'Rahasia123', 'Budi')).resolves.toMatchObject({ status: true });
-    expect(server.requests[server.requests.length - 1].body).toBe('{"hpnumber":"0812","password":"Rahasia123","nama":"Budi","referal_code":""}');
+    expect(fake.server.requests[0].body).toBe('{"hpnumber":"0812","password":"Rahasia123","nama":"Budi","referal_code":""}');
   });
 });
 
@@ -123,7 +114,7 @@ describe('AuthProvider.checkOtp', () => {
     { row: 'other status, JSON', answer: JSON_500, result: { status: false, message: 'Gagal melakukan request' }, keys: ['check otp'] },
     { row: 'other status, not JSON', answer: HTML_502, result: { status: false, message: 'Gagal melakukan request' }, keys: ['check otp'] },
   ] satisfies { row: string; answer: Answer; result: object; keys: string[] }[])('$row', async ({ answer, result, keys: expected }) => {
-    const platform = answerWith(answer);
+    const platform = answerWith('/customer/check_registration_otp', answer);
     const provider = new AuthProvider();
     await expect(provider.checkOtp('0812', '123456')).resolves.toEqual(result);
     expect(provider.version).toBe(0);
@@ -142,7 +133,7 @@ describe('AuthProvider.hapusDataPribadi', () => {
     { row: 'other status, not JSON', answer: HTML_502, result: { status: false, message: 'Gagal melakukan request' }, keys: [] },
     { row: 'other status, JSON without message', answer: { status: 500, body: '{"message":null}' }, result: { status: false, message: 'Gagal melakukan request' }, keys: [] },
   ] satisfies { row: string; answer: Answer; result: object; keys: string[] }[])('$row', async ({ answer, result, keys: expected }) => {
-    const platform = answerWith(answer);
+    const platform = answerWith('/customer/request_delete', answer);
     await expect(new AuthProvider().hapusDataPribadi('saya tidak memakai aplikasi ini lagi')).resolves.toEqual(result);
     expect(keys(platform)).toEqual(expected);
   });
@@ -154,26 +145,28 @@ describe('AuthProvider.updateTokenDevice', () => {
     { token: null, body: '{"token_device":null}' },
     { token: undefined, body: '{"token_device":null}' },
   ])('sends $token as $body', async ({ token, body }) => {
-    answerWith({ status: 200, body: '{}' });
+    answerWith('/firebase/update_token_device', { status: 200, body: '{}' });
     await expect(new AuthProvider().updateTokenDevice(token)).resolves.toBe(true);
-    expect(server.requests[server.requests.length - 1].body).toBe(body);
+    expect(fake.server.requests[0].body).toBe(body);
   });
 });
 
 describe('ForgotPasswordProvider', () => {
+  const FORGOT = '/customer/forgot_password';
+
   it.each([
-    { op: 'reqForgotPassword', call: (p: ForgotPasswordProvider) => p.reqForgotPassword('0812'), keys: ['forgot password'] },
-    { op: 'checkOtp', call: (p: ForgotPasswordProvider) => p.checkOtp('0812', '123456'), keys: [] },
-    { op: 'resetPassword', call: (p: ForgotPasswordProvider) => p.resetPassword('0812', 'BaruSekali1'), keys: [] },
-  ])('$op: a 500 fails with the report only for the code request', async ({ call, keys: expected }) => {
-    const platform = answerWith(JSON_500);
+    { op: 'reqForgotPassword', path: FORGOT, call: (p: ForgotPasswordProvider) => p.reqForgotPassword('0812'), keys: ['forgot password'] },
+    { op: 'checkOtp', path: '/customer/check_forgot_password_otp', call: (p: ForgotPasswordProvider) => p.checkOtp('0812', '123456'), keys: [] },
+    { op: 'resetPassword', path: '/customer/reset_password', call: (p: ForgotPasswordProvider) => p.resetPassword('0812', 'BaruSekali1'), keys: [] },
+  ])('$op: a 500 fails with the report only for the code request', async ({ path, call, keys: expected }) => {
+    const platform = answerWith(path, JSON_500);
     await expect(call(new ForgotPasswordProvider())).resolves.toEqual({ status: false, message: 'Gagal melakukan request' });
     expect(keys(platform)).toEqual(expected);
     expect(JSON.stringify(platform.cloud.crashEntries)).not.toMatch(/123456|BaruSekali1/);
   });
 
   it('writes the code request body in its failure record', async () => {
-    const platform = answerWith(JSON_500);
+    const platform = answerWith(FORGOT, JSON_500);
     await new ForgotPasswordProvider().reqForgotPassword('081234567890');
     expect(platform.cloud.crashEntries[0]).toEqual({
       kind: 'log',
@@ -182,7 +175,7 @@ describe('ForgotPasswordProvider', () => {
   });
 
   it.each([400, 401])('returns a %i refusal with the backend message', async (status) => {
-    answerWith({ status, body: '{"message":"Nomor HP tidak terdaftar"}' });
+    answerWith(FORGOT, { status, body: '{"message":"Nomor HP tidak terdaftar"}' });
     await expect(new ForgotPasswordProvider().reqForgotPassword('0899')).resolves.toEqual({ status: false, message: 'Nomor HP tidak terdaftar' });
   });
 });
@@ -214,7 +207,7 @@ describe('login answers that carry secrets', () => {
     },
     { row: 'trailing bytes', answer: { status: 200, body: `{${session},"new_password":"${PASSWORD}"}\n<!-- x -->` }, error: 'body: expected JSON' },
   ] satisfies { row: string; answer: Reply; error: string }[])('$row: no secret in any console line or crash record', async ({ answer, error }) => {
-    const platform = answerWith(answer);
+    const platform = answerWith(LOGIN, answer);
     const console = captureConsole();
     let result;
     try {
@@ -232,7 +225,7 @@ describe('login answers that carry secrets', () => {
   });
 
   it('a refusal carrying a token keeps it out of the console', async () => {
-    const platform = answerWith({ status: 400, body: `{"message":"Password salah","token":"${TOKEN}"}` });
+    const platform = answerWith(LOGIN, { status: 400, body: `{"message":"Password salah","token":"${TOKEN}"}` });
     const console = captureConsole();
     try {
       await expect(new AuthProvider().doLogin('0812', PASSWORD)).resolves.toEqual({ status: false, message: 'Password salah' });

@@ -1,5 +1,4 @@
-import { installTestPlatform } from '../../test/harness';
-import { startFakeServer } from '../../test/fake_server';
+import { fakeServerForFile } from '../../test/fake_server';
 import { RegionModel } from '@/models/region_model';
 import { AddressProvider } from '@/providers/address_provider';
 import { AuthProvider } from '@/providers/auth_provider';
@@ -14,11 +13,8 @@ import { VersionProvider } from '@/providers/version_provider';
 
 const REFUSAL = '{"message":"Permintaan ditolak"}';
 
-let server: Awaited<ReturnType<typeof startFakeServer>>;
-beforeAll(async () => {
-  server = await startFakeServer((_req, res) => res.writeHead(400, { 'Content-Type': 'application/json' }).end(REFUSAL));
-});
-afterAll(() => server.close());
+const fake = fakeServerForFile();
+beforeEach(() => fake.server.fail(400, REFUSAL));
 
 type Call = () => Promise<{ status: boolean; message: string }>;
 
@@ -36,8 +32,7 @@ describe('a 400 answer with a "message"', () => {
   ] satisfies { op: string; call: Call; path: string; api: string }[])(
     '$op: fails with "Gagal melakukan request" and a failure report',
     async ({ call, path, api }) => {
-      const platform = installTestPlatform();
-      platform.storage.entries.set('base_url', server.url);
+      const platform = fake.platform();
       await expect(call()).resolves.toEqual({ status: false, message: 'Gagal melakukan request' });
       expect(platform.cloud.crashEntries).toEqual([
         { kind: 'log', text: expect.stringMatching(new RegExp(`^API URL : ${path} \\|.* 400 \\| RESP : ${REFUSAL}$`)) },
@@ -62,8 +57,7 @@ describe('a 400 answer with a "message"', () => {
     { op: 'removeAddress', call: () => new AddressProvider().removeAddress(new RegionModel({ member_address_id: '3' })), message: 'Permintaan ditolak' },
     { op: 'getlatLongAddress', call: () => new LocationProvider().getlatLongAddress('Monas'), message: 'Permintaan ditolak' },
   ] satisfies { op: string; call: Call; message: string }[])('$op: returns "$message" without a crash record', async ({ call, message }) => {
-    const platform = installTestPlatform();
-    platform.storage.entries.set('base_url', server.url);
+    const platform = fake.platform();
     await expect(call()).resolves.toEqual({ status: false, message });
     expect(platform.cloud.crashEntries).toEqual([]);
   });

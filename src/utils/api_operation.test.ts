@@ -1,21 +1,18 @@
-import type http from 'node:http';
-
-import { captureConsole, installTestPlatform } from '../../test/harness';
-import { startFakeServer } from '../../test/fake_server';
+import { captureConsole } from '../../test/harness';
+import { fakeServerForFile } from '../../test/fake_server';
 import { listOf } from '@/models/json';
 import { LoadingNotifier, StatusLoadingMerchant } from '@/providers/loading_status';
 import { VersionProvider } from '@/providers/version_provider';
 import { runOperation, runStatusOperation, type LoadingOnSuccess, type ReportForm } from '@/utils/api_operation';
 
-function answer(status: number, body: string, contentType = 'application/json; charset=utf-8') {
-  return (_req: unknown, res: http.ServerResponse) => res.writeHead(status, { 'Content-Type': contentType }).end(body);
-}
+const fake = fakeServerForFile();
+const MERCHANTS = '/merchant/get_merchant';
 
-async function serve(status: number, body: string) {
-  const platform = installTestPlatform();
-  const server = await startFakeServer(answer(status, body));
-  platform.storage.entries.set('base_url', server.url);
-  return { platform, server };
+/** A fresh platform pointed at the fake, which answers `path` with these bytes typed as UTF-8 JSON. */
+function serve(path: string, status: number, body: string) {
+  const platform = fake.platform();
+  fake.server.answer(path, status, body, 'application/json; charset=utf-8');
+  return { platform };
 }
 
 function listOperation(provider: LoadingNotifier, report: ReportForm = 'data', refusals?: number[], loadingOnSuccess?: LoadingOnSuccess) {
@@ -23,7 +20,7 @@ function listOperation(provider: LoadingNotifier, report: ReportForm = 'data', r
   const run = () =>
     runOperation({
       method: 'POST',
-      path: '/merchant/get_merchant',
+      path: MERCHANTS,
       data: { page_limit: 6, latitude: '', longitude: '' },
       api: 'get merchant',
       report,
@@ -50,39 +47,31 @@ describe('runOperation', () => {
     { name: 'a member of the wrong type', body: '{"data":[1]}', error: 'not a text' },
     { name: 'no data at all', body: '{}', error: 'data: expected an array' },
   ])('turns a status-200 body that is $name into a failure with the status set back', async ({ body, error }) => {
-    const { platform, server } = await serve(200, body);
-    try {
-      const provider = new LoadingNotifier(StatusLoadingMerchant.processing);
-      const seen: string[] = [];
-      provider.addListener(() => seen.push(provider.status));
-      const { run, stored } = listOperation(provider);
-      await expect(run()).resolves.toEqual({ status: false, message: 'Gagal melakukan request' });
-      expect(provider.status).toBe('notProcessing');
-      expect(seen).toEqual(['processing', 'notProcessing']);
-      expect(stored).toEqual([]);
-      expect(platform.cloud.crashEntries).toEqual([
-        { kind: 'log', text: `API URL : /merchant/get_merchant | REQ DATA : {"page_limit":6,"latitude":"","longitude":""} | RESP CODE : 200 | RESP : ${body}` },
-        { kind: 'key', key: 'api', value: 'get merchant' },
-        // The recorded error is the one that stopped the decoding, naming the member.
-        expect.objectContaining({ kind: 'error', message: error, stack: expect.stringContaining(error) }),
-      ]);
-    } finally {
-      await server.close();
-    }
+    const { platform } = serve(MERCHANTS, 200, body);
+    const provider = new LoadingNotifier(StatusLoadingMerchant.processing);
+    const seen: string[] = [];
+    provider.addListener(() => seen.push(provider.status));
+    const { run, stored } = listOperation(provider);
+    await expect(run()).resolves.toEqual({ status: false, message: 'Gagal melakukan request' });
+    expect(provider.status).toBe('notProcessing');
+    expect(seen).toEqual(['processing', 'notProcessing']);
+    expect(stored).toEqual([]);
+    expect(platform.cloud.crashEntries).toEqual([
+      { kind: 'log', text: `API URL : /merchant/get_merchant | REQ DATA : {"page_limit":6,"latitude":"","longitude":""} | RESP CODE : 200 | RESP : ${body}` },
+      { kind: 'key', key: 'api', value: 'get merchant' },
+      // The recorded error is the one that stopped the decoding, naming the member.
+      expect.objectContaining({ kind: 'error', message: error, stack: expect.stringContaining(error) }),
+    ]);
   });
 
   it('stores and returns the payload on success', async () => {
-    const { platform, server } = await serve(200, '{"data":["a","b"]}');
-    try {
-      const provider = new LoadingNotifier(StatusLoadingMerchant.processing);
-      const { run, stored } = listOperation(provider);
-      await expect(run()).resolves.toEqual({ status: true, message: 'Successfull', merchant: ['a', 'b'] });
-      expect(stored).toEqual([['a', 'b']]);
-      expect(provider.status).toBe('notProcessing');
-      expect(platform.cloud.crashEntries).toEqual([]);
-    } finally {
-      await server.close();
-    }
+    const { platform } = serve(MERCHANTS, 200, '{"data":["a","b"]}');
+    const provider = new LoadingNotifier(StatusLoadingMerchant.processing);
+    const { run, stored } = listOperation(provider);
+    await expect(run()).resolves.toEqual({ status: true, message: 'Successfull', merchant: ['a', 'b'] });
+    expect(stored).toEqual([['a', 'b']]);
+    expect(provider.status).toBe('notProcessing');
+    expect(platform.cloud.crashEntries).toEqual([]);
   });
 
   it.each([
@@ -90,28 +79,20 @@ describe('runOperation', () => {
     { body: '{}', message: 'Gagal melakukan request' },
     { body: 'not json', message: 'Gagal melakukan request' },
   ])('returns a named refusal with its message ($message) and no crash record', async ({ body, message }) => {
-    const { platform, server } = await serve(400, body);
-    try {
-      const { run } = listOperation(new LoadingNotifier(StatusLoadingMerchant.notProcessing), 'data', [400]);
-      await expect(run()).resolves.toEqual({ status: false, message });
-      expect(platform.cloud.crashEntries).toEqual([]);
-    } finally {
-      await server.close();
-    }
+    const { platform } = serve(MERCHANTS, 400, body);
+    const { run } = listOperation(new LoadingNotifier(StatusLoadingMerchant.notProcessing), 'data', [400]);
+    await expect(run()).resolves.toEqual({ status: false, message });
+    expect(platform.cloud.crashEntries).toEqual([]);
   });
 
   it('treats a 400 as an unexpected answer when the operation names no refusal codes', async () => {
-    const { platform, server } = await serve(400, '{"message":"Nomor tidak terdaftar"}');
-    try {
-      const { run } = listOperation(new LoadingNotifier(StatusLoadingMerchant.notProcessing), 'noData');
-      await expect(run()).resolves.toEqual({ status: false, message: 'Gagal melakukan request' });
-      expect(platform.cloud.crashEntries.slice(0, 2)).toEqual([
-        { kind: 'log', text: 'API URL : /merchant/get_merchant | RESP CODE : 400 | RESP : {"message":"Nomor tidak terdaftar"}' },
-        { kind: 'key', key: 'api', value: 'get merchant' },
-      ]);
-    } finally {
-      await server.close();
-    }
+    const { platform } = serve(MERCHANTS, 400, '{"message":"Nomor tidak terdaftar"}');
+    const { run } = listOperation(new LoadingNotifier(StatusLoadingMerchant.notProcessing), 'noData');
+    await expect(run()).resolves.toEqual({ status: false, message: 'Gagal melakukan request' });
+    expect(platform.cloud.crashEntries.slice(0, 2)).toEqual([
+      { kind: 'log', text: 'API URL : /merchant/get_merchant | RESP CODE : 400 | RESP : {"message":"Nomor tidak terdaftar"}' },
+      { kind: 'key', key: 'api', value: 'get merchant' },
+    ]);
   });
 
   it.each([
@@ -121,17 +102,13 @@ describe('runOperation', () => {
     { form: 'data', middle: ' | REQ DATA : {"page_limit":6,"latitude":"","longitude":""} | RESP CODE : ' },
     { form: 'dataWide', middle: ' | REQ DATA :  {"page_limit":6,"latitude":"","longitude":""} | RESP CODE : ' },
   ] satisfies { form: ReportForm; middle: string }[])('writes the $form failure report for an unexpected status', async ({ form, middle }) => {
-    const { platform, server } = await serve(503, '{"message":"down"}');
-    try {
-      const { run } = listOperation(new LoadingNotifier(StatusLoadingMerchant.notProcessing), form);
-      await expect(run()).resolves.toEqual({ status: false, message: 'Gagal melakukan request' });
-      expect(platform.cloud.crashEntries[0]).toEqual({
-        kind: 'log',
-        text: `API URL : /merchant/get_merchant${middle}503 | RESP : {"message":"down"}`,
-      });
-    } finally {
-      await server.close();
-    }
+    const { platform } = serve(MERCHANTS, 503, '{"message":"down"}');
+    const { run } = listOperation(new LoadingNotifier(StatusLoadingMerchant.notProcessing), form);
+    await expect(run()).resolves.toEqual({ status: false, message: 'Gagal melakukan request' });
+    expect(platform.cloud.crashEntries[0]).toEqual({
+      kind: 'log',
+      text: `API URL : /merchant/get_merchant${middle}503 | RESP : {"message":"down"}`,
+    });
   });
 });
 
@@ -158,26 +135,22 @@ describe('runOperation loadingOnSuccess', () => {
     '$mode after a $answer answer notifies $seen',
     async ({ mode, answer, seen: expected }) => {
       const { status, body } = answers[answer];
-      const { platform, server } = await serve(status, body);
-      try {
-        // A status another operation left at processing, as a later poll finds it.
-        const provider = new LoadingNotifier(StatusLoadingMerchant.processing);
-        const seen: string[] = [];
-        const reportsWhenNotified: number[] = [];
-        provider.addListener(() => {
-          seen.push(provider.status);
-          reportsWhenNotified.push(platform.cloud.crashEntries.length);
-        });
-        const { run } = listOperation(provider, 'data', [400], mode);
-        const result = await run();
-        expect(result.status).toBe(answer === 'success');
-        expect(seen).toEqual(expected);
-        expect(provider.status).toBe(expected.at(-1) ?? 'processing');
-        // The status is set back before the failure report is written.
-        expect(reportsWhenNotified.every((count) => count === 0)).toBe(true);
-      } finally {
-        await server.close();
-      }
+      const { platform } = serve(MERCHANTS, status, body);
+      // A status another operation left at processing, as a later poll finds it.
+      const provider = new LoadingNotifier(StatusLoadingMerchant.processing);
+      const seen: string[] = [];
+      const reportsWhenNotified: number[] = [];
+      provider.addListener(() => {
+        seen.push(provider.status);
+        reportsWhenNotified.push(platform.cloud.crashEntries.length);
+      });
+      const { run } = listOperation(provider, 'data', [400], mode);
+      const result = await run();
+      expect(result.status).toBe(answer === 'success');
+      expect(seen).toEqual(expected);
+      expect(provider.status).toBe(expected.at(-1) ?? 'processing');
+      // The status is set back before the failure report is written.
+      expect(reportsWhenNotified.every((count) => count === 0)).toBe(true);
     },
   );
 });
@@ -188,7 +161,7 @@ describe('runStatusOperation', () => {
     { status: 400, body: '{"message":"Token tidak valid"}', ok: false },
     { status: 500, body: '<html>down</html>', ok: false },
   ])('answers $ok for a $status and writes nothing', async ({ status, body, ok }) => {
-    const { platform, server } = await serve(status, body);
+    const { platform } = serve('/customer/checktoken', status, body);
     const output = captureConsole();
     try {
       await expect(runStatusOperation({ method: 'GET', path: '/customer/checktoken' })).resolves.toBe(ok);
@@ -197,29 +170,20 @@ describe('runStatusOperation', () => {
       expect(platform.cloud.crashEntries).toEqual([]);
     } finally {
       output.restore();
-      await server.close();
     }
   });
 });
 
 describe('VersionProvider.checkVersion', () => {
   it('reads the version model', async () => {
-    const { server } = await serve(200, '{"data":{"version_code":"17","version_name":"2.0.0"}}');
-    try {
-      const result = await new VersionProvider().checkVersion();
-      expect(result).toMatchObject({ status: true, message: 'Successfull', version: { version_code: '17', version_name: '2.0.0' } });
-    } finally {
-      await server.close();
-    }
+    serve('/app/get_version', 200, '{"data":{"version_code":"17","version_name":"2.0.0"}}');
+    const result = await new VersionProvider().checkVersion();
+    expect(result).toMatchObject({ status: true, message: 'Successfull', version: { version_code: '17', version_name: '2.0.0' } });
   });
 
   it('fails on a version code of the wrong type', async () => {
-    const { platform, server } = await serve(200, '{"data":{"version_code":17}}');
-    try {
-      await expect(new VersionProvider().checkVersion()).resolves.toEqual({ status: false, message: 'Gagal melakukan request' });
-      expect(platform.cloud.crashEntries[1]).toEqual({ kind: 'key', key: 'api', value: 'check version' });
-    } finally {
-      await server.close();
-    }
+    const { platform } = serve('/app/get_version', 200, '{"data":{"version_code":17}}');
+    await expect(new VersionProvider().checkVersion()).resolves.toEqual({ status: false, message: 'Gagal melakukan request' });
+    expect(platform.cloud.crashEntries[1]).toEqual({ kind: 'key', key: 'api', value: 'check version' });
   });
 });

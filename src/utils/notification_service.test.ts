@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { startBackend, type TestBackend } from '../../test/backend';
 import { captureConsole, installTestPlatform } from '../../test/harness';
-import { renderApp } from '../../test/render_app';
+import { loadsSettled, renderApp } from '../../test/render_app';
 
 import { resetTo } from '@/utils/navigation';
 
@@ -44,6 +44,7 @@ describe('opening tapped push messages', () => {
       await waitFor(() => expect(redirects(console.lines)).toHaveLength(3));
       expect(redirects(console.lines)[2]).toBe('NOTIFICATION REDIRECT : {"type":"1","id":"5"}');
       await screen.findByTestId('home-page');
+      await loadsSettled();
     } finally {
       console.restore();
     }

@@ -4,7 +4,8 @@ import { startBackend, type TestBackend } from '../../test/backend';
 import { installTestPlatform } from '../../test/harness';
 import { loadsSettled, renderApp, routeNames } from '../../test/render_app';
 import { logInSeededCustomer } from '../../test/session';
-import { BackHandler } from 'react-native';
+import { BackHandler, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ProfileModel } from '@/models/auth_model';
 import { AuthPreference } from '@/preferences/auth_preference';
@@ -23,9 +24,24 @@ function platform() {
   return value;
 }
 
+/** The drawn panel that slides in: the nearest host view above the header that carries a transform. */
+function menuPanel(): ReactTestInstance | null {
+  let node = screen.getByTestId('drawer-header').parent;
+  while (node && !(typeof node.type === 'string' && StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>)?.transform)) {
+    node = node.parent;
+  }
+  return node;
+}
+
+/** Opens the side menu and waits until it has slid fully in, so no frame of its animation is left over. */
+async function pressMenu() {
+  fireEvent.press(screen.getByLabelText('Menu'));
+  await waitFor(() => expect(menuPanel()).toHaveStyle({ transform: [{ translateX: 0 }] }));
+}
+
 async function openMenu() {
   const app = await renderApp({ name: 'HomePage' });
-  fireEvent.press(screen.getByLabelText('Menu'));
+  await pressMenu();
   return app;
 }
 
@@ -61,7 +77,7 @@ describe('DrawerHome', () => {
     logInSeededCustomer(platform(), backend);
     const { providers } = await renderApp({ name: 'HomePage' });
     providers.profileProvider.setProfile(new ProfileModel({ nama: 'Siti Rahma', hpnumber: '081234567890' }));
-    fireEvent.press(screen.getByLabelText('Menu'));
+    await pressMenu();
     expect(await screen.findByText('Siti Rahma')).toBeTruthy();
     expect(screen.getByText('081234567890')).toBeTruthy();
     fireEvent.press(screen.getByText('Notifikasi'));
@@ -147,7 +163,7 @@ describe('the back action', () => {
     try {
       await renderApp({ name: 'HomePage' });
       const navigatorOwn = back.listeners.length;
-      fireEvent.press(screen.getByLabelText('Menu'));
+      await pressMenu();
       await screen.findByLabelText('Logout');
       fireEvent.press(screen.getByText('Notifikasi'));
       await waitFor(() => expect(routeNames()).toEqual(['HomePage', 'NotificationPage']));

@@ -1,26 +1,20 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { fakeMerchant } from '../../../test/fixtures';
-import { installTestPlatform } from '../../../test/harness';
-import { startFakeServer } from '../../../test/fake_server';
+import { fakeServerForFile } from '../../../test/fake_server';
 import { renderApp } from '../../../test/render_app';
 import { LocationModel } from '@/models/location_model';
 
-let server: Awaited<ReturnType<typeof startFakeServer>>;
+const fake = fakeServerForFile();
 const merchants = Array.from({ length: 200 }, (_, i) => fakeMerchant({ merchant_id: String(i + 1), merchant_name: `Merchant ${i + 1}` }));
-beforeAll(async () => {
-  server = await startFakeServer((_req, res) =>
-    res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ result: 'OK', data: merchants })),
-  );
-});
-afterAll(() => server.close());
+beforeEach(() => fake.server.answer('/merchant/get_merchant', 200, { result: 'OK', data: merchants }));
 
 describe('MerchantsPage', () => {
   it('asks for 200 merchants at the held position and draws only the tiles near the screen', async () => {
-    installTestPlatform().storage.entries.set('base_url', server.url);
+    fake.platform();
     const { providers } = await renderApp({ name: 'MerchantsPage' }, (app) => app.locationProvider.setLocation(new LocationModel({ latitude: -6.2, longitude: 106 })));
     await waitFor(() => expect(providers.merchantProvider.merchants).toHaveLength(200));
-    expect(JSON.parse(server.requests[server.requests.length - 1].body)).toEqual({ page_limit: 200, latitude: '-6.2', longitude: '106.0' });
+    expect(fake.lastBody()).toEqual({ page_limit: 200, latitude: '-6.2', longitude: '106.0' });
     expect(await screen.findByLabelText('Merchant 1')).toBeTruthy();
     const drawn = screen.getAllByRole('button').filter((button) => /^Merchant \d+$/.test(String(button.props.accessibilityLabel)));
     expect(drawn.length).toBeGreaterThanOrEqual(15);
@@ -29,9 +23,9 @@ describe('MerchantsPage', () => {
   });
 
   it('sends empty position texts when no position is held', async () => {
-    installTestPlatform().storage.entries.set('base_url', server.url);
+    fake.platform();
     await renderApp({ name: 'MerchantsPage' });
     await screen.findByLabelText('Merchant 1');
-    expect(JSON.parse(server.requests[server.requests.length - 1].body)).toEqual({ page_limit: 200, latitude: '', longitude: '' });
+    expect(fake.lastBody()).toEqual({ page_limit: 200, latitude: '', longitude: '' });
   });
 });
