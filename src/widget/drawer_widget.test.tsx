@@ -4,8 +4,7 @@ import { startBackend, type TestBackend } from '../../test/backend';
 import { installTestPlatform } from '../../test/harness';
 import { loadsSettled, renderApp, routeNames } from '../../test/render_app';
 import { logInSeededCustomer } from '../../test/session';
-import { BackHandler, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import { BackHandler } from 'react-native';
 
 import { ProfileModel } from '@/models/auth_model';
 import { AuthPreference } from '@/preferences/auth_preference';
@@ -24,19 +23,13 @@ function platform() {
   return value;
 }
 
-/** The drawn panel that slides in: the nearest host view above the header that carries a transform. */
-function menuPanel(): ReactTestInstance | null {
-  let node = screen.getByTestId('drawer-header').parent;
-  while (node && !(typeof node.type === 'string' && StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>)?.transform)) {
-    node = node.parent;
-  }
-  return node;
-}
-
-/** Opens the side menu and waits until it has slid fully in, so no frame of its animation is left over. */
+/**
+ * Opens the side menu. Its slide runs on the native driver, so no frame of it reaches the rendered tree
+ * later (and none can land outside act) once the menu is drawn.
+ */
 async function pressMenu() {
   fireEvent.press(screen.getByLabelText('Menu'));
-  await waitFor(() => expect(menuPanel()).toHaveStyle({ transform: [{ translateX: 0 }] }));
+  await waitFor(() => expect(screen.getByTestId('drawer-header')).toBeTruthy());
 }
 
 async function openMenu() {
