@@ -16,7 +16,8 @@ import { colors } from '@/widget/theme';
 export const DOT_TOUCH = 44;
 const DOT_BOTTOM = 8;
 
-export type CarouselItem<T> = { item: T; index: number };
+/** A page: its item, the item's place in the data, and whether this is the copy at either end of the row. */
+export type CarouselItem<T> = { item: T; index: number; copy: boolean };
 
 /**
  * A row of pages swiped by hand, one page at the widget's full width, wrapping around both ways, with a dot per
@@ -104,9 +105,10 @@ export function Carousel<T>({
         testID={testID && `${testID}-pages`}
       >
         {pages.map((index, page) => {
-          const entry = { item: data[index], index };
-          const shown = index === current && (!wraps || (page >= 1 && page <= count));
-          const key = `${page === 0 ? 'before:' : page === count + 1 ? 'after:' : ''}${keyOf(entry.item, index)}`;
+          const copy = wraps && (page === 0 || page === count + 1);
+          const entry = { item: data[index], index, copy };
+          const shown = index === current && !copy;
+          const key = `${copy ? `copy${page}:` : ''}${keyOf(entry.item, index)}`;
           const size = { width, height };
           return onPressItem ? (
             <Pressable
