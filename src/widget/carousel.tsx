@@ -71,13 +71,14 @@ export function Carousel<T>({
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;
     const x = event.nativeEvent.contentOffset.x;
-    if (wraps && x <= 0) {
+    // Phones and browsers may stop a fraction of a pixel short of either end.
+    if (wraps && x < 1) {
       // The scroll stops at either end only on a copy; the ends are the copies' own places.
       jumpTo(count, false);
       setCurrent(count - 1);
       return;
     }
-    if (wraps && x >= (count + 1) * width) {
+    if (wraps && x > (count + 1) * width - 1) {
       jumpTo(1, false);
       setCurrent(0);
       return;
@@ -117,6 +118,7 @@ export function Carousel<T>({
               accessibilityLabel={itemLabel?.(entry)}
               aria-hidden={!shown}
               focusable={shown}
+              tabIndex={shown ? 0 : -1}
               onPress={() => onPressItem(entry)}
               style={size}
             >
