@@ -6,24 +6,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { InitPage } from '@/init';
 import { AppProvidersScope, createAppProviders, type AppProviders } from '@/providers/app_providers';
-import { AddressFormPage } from '@/ui/address/address_form_page';
-import { AddressPage } from '@/ui/address/address_page';
-import { ForgotPasswordPage } from '@/ui/auth/forgot_password_page';
-import { LoginPage } from '@/ui/auth/login_page';
-import { OtpPage } from '@/ui/auth/otp_page';
-import { OtpRegPage } from '@/ui/auth/otp_reg_page';
-import { PasswordPage } from '@/ui/auth/password_page';
-import { RegisterPage } from '@/ui/auth/register_page';
 import { AppUpdate } from '@/ui/general/app_update_page';
-import { HapusDataPribadiPage } from '@/ui/general/hapus_data_pribadi_page';
-import { MerchantPage } from '@/ui/general/merchant_page';
-import { MerchantsPage } from '@/ui/general/merchants_page';
 import { HomePage } from '@/ui/general/home_page';
 import { PermissionLocationPage } from '@/ui/general/permission_location_page';
 import { WarningPage } from '@/ui/general/warning_page';
-import { NotificationPage } from '@/ui/notif/notification_page';
-import { ProdukPage } from '@/ui/produk/produk_page';
-import { TransactionPage } from '@/ui/transaction/transaction_page';
 import { cloud, type AuthorizationStatus } from '@/utils/cloud_services';
 import { installAsyncErrorHook, installFrameworkErrorHook } from '@/utils/crash_hooks';
 import { devLog } from '@/utils/dev_console';
@@ -33,9 +19,26 @@ import { useMounted } from '@/utils/use_mounted';
 import { installWebHistory } from '@/utils/web_history';
 import { DialogHost } from '@/widget/alert_dialog';
 import { ErrorBoundary } from '@/widget/error_boundary';
+import { lazyScreen } from '@/widget/lazy_screen';
 import { PrimaryButton } from '@/widget/primary_button';
 import { SnackbarHost } from '@/widget/snackbar';
 import { colors } from '@/widget/theme';
+
+// Screens off the road from start to home load when first opened.
+const AddressFormPage = lazyScreen(() => import('@/ui/address/address_form_page').then((m) => m.AddressFormPage));
+const AddressPage = lazyScreen(() => import('@/ui/address/address_page').then((m) => m.AddressPage));
+const ForgotPasswordPage = lazyScreen(() => import('@/ui/auth/forgot_password_page').then((m) => m.ForgotPasswordPage));
+const HapusDataPribadiPage = lazyScreen(() => import('@/ui/general/hapus_data_pribadi_page').then((m) => m.HapusDataPribadiPage));
+const LoginPage = lazyScreen(() => import('@/ui/auth/login_page').then((m) => m.LoginPage));
+const MerchantPage = lazyScreen(() => import('@/ui/general/merchant_page').then((m) => m.MerchantPage));
+const MerchantsPage = lazyScreen(() => import('@/ui/general/merchants_page').then((m) => m.MerchantsPage));
+const NotificationPage = lazyScreen(() => import('@/ui/notif/notification_page').then((m) => m.NotificationPage));
+const OtpPage = lazyScreen(() => import('@/ui/auth/otp_page').then((m) => m.OtpPage));
+const OtpRegPage = lazyScreen(() => import('@/ui/auth/otp_reg_page').then((m) => m.OtpRegPage));
+const PasswordPage = lazyScreen(() => import('@/ui/auth/password_page').then((m) => m.PasswordPage));
+const ProdukPage = lazyScreen(() => import('@/ui/produk/produk_page').then((m) => m.ProdukPage));
+const RegisterPage = lazyScreen(() => import('@/ui/auth/register_page').then((m) => m.RegisterPage));
+const TransactionPage = lazyScreen(() => import('@/ui/transaction/transaction_page').then((m) => m.TransactionPage));
 
 const PERMISSION_LINES: Partial<Record<AuthorizationStatus, string>> = {
   authorized: 'User granted permission',

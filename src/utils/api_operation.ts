@@ -1,7 +1,7 @@
 import { asObject, parseJson, type JsonObject } from '@/models/json';
 import { FAILURE_MESSAGE, SUCCESS_MESSAGE, failure, type ResultMap } from '@/models/result_map';
 import { cloud, currentStack } from '@/utils/cloud_services';
-import { devLog } from '@/utils/dev_console';
+import { devTrace } from '@/utils/dev_console';
 import { maskBody, maskSecrets } from '@/utils/secrets';
 import { ServiceAPI, type ApiResponse, type RequestData } from '@/utils/services_util';
 
@@ -88,17 +88,17 @@ export function writeFailureReport(
 }
 
 function logResponse(log: ResponseLog, response: ApiResponse): void {
-  const body = maskBody(response.body);
+  const body = () => maskBody(response.body);
   switch (log.kind) {
     case 'response':
-      devLog(`RESPONSE : ${body}`);
+      devTrace(() => `RESPONSE : ${body()}`);
       break;
     case 'codeBody':
-      devLog(`RESPONSE CODE : ${response.statusCode}`);
-      devLog(`RESPONSE BODY : ${body}`);
+      devTrace(() => `RESPONSE CODE : ${response.statusCode}`);
+      devTrace(() => `RESPONSE BODY : ${body()}`);
       break;
     case 'label':
-      devLog(`${log.label}${body}`);
+      devTrace(() => `${log.label}${body()}`);
       break;
     case 'none':
       break;

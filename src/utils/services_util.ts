@@ -1,6 +1,6 @@
 import { APP_BUILD_NUMBER, platformHeader } from '@/utils/app_settings';
 import { cloud, currentStack } from '@/utils/cloud_services';
-import { devLog } from '@/utils/dev_console';
+import { devTrace } from '@/utils/dev_console';
 import { maskHeaders, maskSecrets } from '@/utils/secrets';
 import { secureStorage, type SecureStorage } from '@/utils/secure_storage';
 import { decodeBody } from '@/utils/text_decoding';
@@ -77,12 +77,12 @@ export class ServiceAPI {
   private async send(method: Method, path: string, data: RequestData | undefined, extraHeaders: Record<string, string> = {}): Promise<ApiResponse> {
     const headers = { ...(await this.setHeader()), ...extraHeaders };
     const baseUrl = await this.setBaseUrl();
-    const headerLog = JSON.stringify(maskHeaders(headers));
-    const dataLog = JSON.stringify(data === undefined ? '' : maskSecrets(data));
-    devLog(`BASE URL : ${baseUrl}`);
-    devLog(`API URL : ${path}`);
-    devLog(`HEADER REQUEST : ${headerLog}`);
-    devLog(`DATA REQUEST : ${dataLog}`);
+    devTrace(() => `BASE URL : ${baseUrl}`);
+    devTrace(() => `API URL : ${path}`);
+    const headerLog = () => JSON.stringify(maskHeaders(headers));
+    const dataLog = () => JSON.stringify(data === undefined ? '' : maskSecrets(data));
+    devTrace(() => `HEADER REQUEST : ${headerLog()}`);
+    devTrace(() => `DATA REQUEST : ${dataLog()}`);
 
     const controller = new AbortController();
     let timedOut = false;
@@ -111,7 +111,7 @@ export class ServiceAPI {
       return await Promise.race([exchange, timeout]);
     } catch (error) {
       const crash = cloud().crashReporter;
-      const prefix = `API URL : ${path} | HEADER REQUEST : ${headerLog} | DATA REQUEST : ${dataLog}`;
+      const prefix = `API URL : ${path} | HEADER REQUEST : ${headerLog()} | DATA REQUEST : ${dataLog()}`;
       if (timedOut) {
         crash.log(`${prefix} | KET : TIMEOUT`);
         crash.setCustomKey('api', 'timeout');

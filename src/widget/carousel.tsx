@@ -16,7 +16,8 @@ import { colors } from '@/widget/theme';
 export const DOT_TOUCH = 44;
 const DOT_BOTTOM = 8;
 
-export type CarouselItem<T> = { item: T; index: number };
+/** A page: its item, the item's place in the data, and whether this is the copy at either end of the row. */
+export type CarouselItem<T> = { item: T; index: number; copy: boolean };
 
 /**
  * A row of pages swiped by hand, one page at the widget's full width, wrapping around both ways, with a dot per
@@ -70,13 +71,14 @@ export function Carousel<T>({
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;
     const x = event.nativeEvent.contentOffset.x;
-    if (wraps && x <= 0) {
+    // Phones and browsers may stop a fraction of a pixel short of either end.
+    if (wraps && x < 1) {
       // The scroll stops at either end only on a copy; the ends are the copies' own places.
       jumpTo(count, false);
       setCurrent(count - 1);
       return;
     }
-    if (wraps && x >= (count + 1) * width) {
+    if (wraps && x > (count + 1) * width - 1) {
       jumpTo(1, false);
       setCurrent(0);
       return;
@@ -104,9 +106,10 @@ export function Carousel<T>({
         testID={testID && `${testID}-pages`}
       >
         {pages.map((index, page) => {
-          const entry = { item: data[index], index };
-          const shown = index === current && (!wraps || (page >= 1 && page <= count));
-          const key = `${page === 0 ? 'before:' : page === count + 1 ? 'after:' : ''}${keyOf(entry.item, index)}`;
+          const copy = wraps && (page === 0 || page === count + 1);
+          const entry = { item: data[index], index, copy };
+          const shown = index === current && !copy;
+          const key = `${copy ? `copy${page}:` : ''}${keyOf(entry.item, index)}`;
           const size = { width, height };
           return onPressItem ? (
             <Pressable
@@ -115,6 +118,7 @@ export function Carousel<T>({
               accessibilityLabel={itemLabel?.(entry)}
               aria-hidden={!shown}
               focusable={shown}
+              tabIndex={shown ? 0 : -1}
               onPress={() => onPressItem(entry)}
               style={size}
             >

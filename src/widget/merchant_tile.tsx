@@ -42,7 +42,12 @@ export function MerchantTile({ merchant, size }: { merchant: MerchantModel; size
       testID={`merchant.${merchant.merchant_id ?? ''}`}
     >
       <View style={[styles.tile, unavailable && [styles.faded, DESATURATE.tile]]} testID="merchant-tile">
-        <NetworkImage uri={merchant.merchant_logo} style={styles.logo} contentFit="contain" />
+        <NetworkImage
+          uri={merchant.merchant_logo}
+          style={styles.logo}
+          contentFit="contain"
+          accessibilityLabel={merchant.merchant_name ?? 'Merchant'}
+        />
         {unavailable && DESATURATE.overlay ? <View style={styles.saturation} pointerEvents="none" testID="merchant-grey" /> : null}
       </View>
     </Pressable>

@@ -5,17 +5,24 @@ import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } f
 
 import { colors } from '@/widget/theme';
 
-/** A picture from the network, cached on the device, with a spinner while loading and an icon on failure. */
+/**
+ * A picture from the network, cached on the device, with a spinner while loading and an icon on failure. Its
+ * frame has the size the caller gives, so nothing moves when the picture arrives. Pictures load when near the
+ * screen, except an `eager` one (the largest of the first screen), which is also fetched first.
+ */
 export function NetworkImage({
   uri,
   style,
   contentFit = 'cover',
   accessibilityLabel,
+  eager = false,
 }: {
   uri: string | undefined;
   style?: StyleProp<ViewStyle>;
   contentFit?: ImageContentFit;
-  accessibilityLabel?: string;
+  /** The picture's alternative text (the web's `alt`). */
+  accessibilityLabel: string;
+  eager?: boolean;
 }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(uri ? 'loading' : 'failed');
   return (
@@ -27,6 +34,8 @@ export function NetworkImage({
           contentFit={contentFit}
           cachePolicy="memory-disk"
           accessibilityLabel={accessibilityLabel}
+          priority={eager ? 'high' : 'normal'}
+          loading={eager ? 'eager' : 'lazy'}
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
         />

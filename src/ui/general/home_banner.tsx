@@ -25,8 +25,10 @@ export function HomeBanner({ provider }: { provider: BannerPromoProvider }) {
       itemLabel={({ index }) => `Promo ${index + 1}`}
       dotLabel={(index, count) => `Promo ${index + 1} dari ${count}`}
       onPressItem={({ item }) => pushScreen({ name: 'ProdukPage', params: { productId: idNumber(item.product_id) } })}
-      renderItem={({ item, index }) => (
+      renderItem={({ item, index, copy }) => (
         <NetworkImage
+          // The first banner is the largest picture of the first screen: fetched at once, first.
+          eager={index === 0 && !copy}
           uri={item.image_link}
           style={{ width: '100%', height: BANNER_HEIGHT }}
           contentFit="cover"

@@ -15,17 +15,17 @@ describe('MerchantsPage', () => {
     const { providers } = await renderApp({ name: 'MerchantsPage' }, (app) => app.locationProvider.setLocation(new LocationModel({ latitude: -6.2, longitude: 106 })));
     await waitFor(() => expect(providers.merchantProvider.merchants).toHaveLength(200));
     expect(fake.lastBody()).toEqual({ page_limit: 200, latitude: '-6.2', longitude: '106.0' });
-    expect(await screen.findByLabelText('Merchant 1')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Merchant 1' })).toBeTruthy();
     const drawn = screen.getAllByRole('button').filter((button) => /^Merchant \d+$/.test(String(button.props.accessibilityLabel)));
     expect(drawn.length).toBeGreaterThanOrEqual(15);
     expect(drawn.length).toBeLessThan(60);
-    expect(screen.queryByLabelText('Merchant 200')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Merchant 200' })).toBeNull();
   });
 
   it('sends empty position texts when no position is held', async () => {
     fake.platform();
     await renderApp({ name: 'MerchantsPage' });
-    await screen.findByLabelText('Merchant 1');
+    await screen.findByRole('button', { name: 'Merchant 1' });
     expect(fake.lastBody()).toEqual({ page_limit: 200, latitude: '', longitude: '' });
   });
 });
