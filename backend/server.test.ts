@@ -36,10 +36,10 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 describe('configuration document', () => {
-  it('points the app at the server it is served from', async () => {
+  it('points the app at the server it is served from, and a development server turns on its console', async () => {
     const res = await fetch(`${server.url}/__config/global_config/base_url`);
     expect(res.status).toBe(200);
-    expect(await res.json()).toEqual({ android_prod: server.url, ios_prod: server.url });
+    expect(await res.json()).toEqual({ android_prod: server.url, ios_prod: server.url, dev: true });
     expect(server.url).toBe(`http://127.0.0.1:${server.port}`);
   });
 

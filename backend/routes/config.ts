@@ -3,7 +3,8 @@ import { json } from '../http';
 
 /** Stand-in for the hosted document store the app reads its start-up configuration from. */
 const DOCUMENTS = new Map<string, (ctx: ServerContext) => unknown>([
-  ['global_config/base_url', (ctx) => ({ android_prod: ctx.baseUrl(), ios_prod: ctx.baseUrl() })],
+  // A development backend also turns on the app's developer console.
+  ['global_config/base_url', (ctx) => ({ android_prod: ctx.baseUrl(), ios_prod: ctx.baseUrl(), ...(ctx.dev ? { dev: true } : {}) })],
 ]);
 
 export const configRoutes: RouteModule = (app, ctx) => {
