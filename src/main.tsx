@@ -22,6 +22,7 @@ import { HomePage } from '@/ui/general/home_page';
 import { PermissionLocationPage } from '@/ui/general/permission_location_page';
 import { WarningPage } from '@/ui/general/warning_page';
 import { NotificationPage } from '@/ui/notif/notification_page';
+import { CheckoutPage } from '@/ui/payment/checkout_page';
 import { ProdukPage } from '@/ui/produk/produk_page';
 import { TransactionPage } from '@/ui/transaction/transaction_page';
 import { cloud, type AuthorizationStatus } from '@/utils/cloud_services';
@@ -103,6 +104,7 @@ export function MyApp({
           <Stack.Screen name="MerchantsPage" component={MerchantsPage} />
           <Stack.Screen name="MerchantPage" component={MerchantPage} />
           <Stack.Screen name="ProdukPage" component={ProdukPage} />
+          <Stack.Screen name="CheckoutPage" component={CheckoutPage} />
           <Stack.Screen name="AddressPage" component={AddressPage} />
           <Stack.Screen name="AddressFormPage" component={AddressFormPage} />
           <Stack.Screen name="TransactionPage" component={TransactionPage} />
