@@ -51,19 +51,29 @@ export function PictureHeader({
   placeholder,
   badgeTarget,
   label,
+  placeholderDot = false,
 }: {
   pictures: readonly (string | undefined)[] | undefined;
   height: number;
   placeholder: ReactNode;
   badgeTarget?: RefObject<View | null>;
   label: string;
+  /** One dot over the placeholder, as for a single picture. */
+  placeholderDot?: boolean;
 }) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   return (
     <View style={{ minHeight: height }} testID="picture-header">
       {pictures === undefined ? (
-        placeholder
+        <>
+          {placeholder}
+          {placeholderDot ? (
+            <View style={styles.placeholderDots} pointerEvents="none">
+              <View style={styles.activeDot} />
+            </View>
+          ) : null}
+        </>
       ) : (
         <Carousel
           data={pictures}
@@ -92,5 +102,7 @@ const styles = StyleSheet.create({
   merchantText: { flex: 1 },
   merchantName: { fontSize: 16, fontWeight: '700', color: colors.text },
   divider: { backgroundColor: colors.divider, alignSelf: 'stretch' },
+  placeholderDots: { position: 'absolute', bottom: 8, left: 0, right: 0, alignItems: 'center' },
+  activeDot: { width: 16, height: 8, borderRadius: 4, backgroundColor: colors.onBrand },
   overTop: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
 });
