@@ -43,7 +43,7 @@ async function openMerchantFromHome(page: Page, merchantId: string): Promise<voi
 test('a logged-in customer fills the cart of one merchant, is asked before another, and keeps it across a reload', async ({ page, backend }) => {
   const first = String(CATALOGUE_FIXTURES.merchantNearMonas);
   const product = String(CATALOGUE_FIXTURES.productMultiline);
-  const [detail] = [await api<ProductJson>(backend, '/product/get_detail_product', { product_id: Number(product) })];
+  const detail = await api<ProductJson>(backend, '/product/get_detail_product', { product_id: Number(product) });
   const second = await otherMerchant(backend, first);
 
   await page.goto(`${backend.url}/?pindaru-e2e`);
