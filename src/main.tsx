@@ -36,6 +36,7 @@ const NotificationPage = lazyScreen(() => import('@/ui/notif/notification_page')
 const OtpPage = lazyScreen(() => import('@/ui/auth/otp_page').then((m) => m.OtpPage));
 const OtpRegPage = lazyScreen(() => import('@/ui/auth/otp_reg_page').then((m) => m.OtpRegPage));
 const PasswordPage = lazyScreen(() => import('@/ui/auth/password_page').then((m) => m.PasswordPage));
+const CheckoutPage = lazyScreen(() => import('@/ui/payment/checkout_page').then((m) => m.CheckoutPage));
 const ProdukPage = lazyScreen(() => import('@/ui/produk/produk_page').then((m) => m.ProdukPage));
 const RegisterPage = lazyScreen(() => import('@/ui/auth/register_page').then((m) => m.RegisterPage));
 const TransactionPage = lazyScreen(() => import('@/ui/transaction/transaction_page').then((m) => m.TransactionPage));
@@ -106,6 +107,7 @@ export function MyApp({
           <Stack.Screen name="MerchantsPage" component={MerchantsPage} />
           <Stack.Screen name="MerchantPage" component={MerchantPage} />
           <Stack.Screen name="ProdukPage" component={ProdukPage} />
+          <Stack.Screen name="CheckoutPage" component={CheckoutPage} />
           <Stack.Screen name="AddressPage" component={AddressPage} />
           <Stack.Screen name="AddressFormPage" component={AddressFormPage} />
           <Stack.Screen name="TransactionPage" component={TransactionPage} />

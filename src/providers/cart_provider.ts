@@ -1,7 +1,9 @@
 import { CartModel, CartResultModel } from '@/models/cart_model';
 import { DeliveryType } from '@/models/checkout_models';
+import { inCartQueue } from '@/helpers/cart_queue';
 import { SQLHelper, type CartRow } from '@/helpers/sql_helper';
 import { listOf } from '@/models/json';
+import type { ProductModel } from '@/models/product_model';
 import type { ResultMap } from '@/models/result_map';
 import type { RegionModel } from '@/models/region_model';
 import { LoadingNotifier, StatusLoadingCart } from '@/providers/loading_status';
@@ -21,6 +23,33 @@ export function cartTotals(rows: readonly CartRow[]): { totalQty: number; totalP
   }
   return { totalQty, totalPrice };
 }
+
+/** The six product members a cart row is made of; a product without one of them never reaches the cart. */
+interface CartProduct {
+  merchant_id: string;
+  product_id: string;
+  product_name: string;
+  product_thumbnail: string;
+  main_price: number;
+  discount_price: number;
+}
+
+export class IncompleteProductError extends Error {
+  constructor(readonly member: string) {
+    super(`product lacks "${member}"`);
+  }
+}
+
+const CART_MEMBERS = ['merchant_id', 'product_id', 'product_name', 'product_thumbnail', 'main_price', 'discount_price'] as const;
+
+function cartProduct(product: ProductModel): CartProduct {
+  const missing = CART_MEMBERS.find((member) => product[member] === undefined || product[member] === null);
+  if (missing !== undefined) throw new IncompleteProductError(missing);
+  return product as CartProduct;
+}
+
+/** What an add did: the product went in, or the cart holds another merchant's products and the customer must choose. */
+export type AddOutcome = 'added' | 'otherMerchant';
 
 /** The cart of the device: its rows and totals, mirrored from the cart store. */
 export class CartProvider extends LoadingNotifier {
@@ -46,14 +75,68 @@ export class CartProvider extends LoadingNotifier {
   }
 
   async setCartQty(productId: string, qty: number): Promise<void> {
-    if (qty > 0) await SQLHelper.updateQtyItem(productId, qty);
-    else await SQLHelper.deleteItem(productId);
+    await inCartQueue(async () => {
+      if (qty > 0) await SQLHelper.updateQtyItem(productId, qty);
+      else await SQLHelper.deleteItem(productId);
+    });
     this.refresh();
   }
 
   async deleteAllCart(): Promise<void> {
-    await SQLHelper.deleteAllItem();
+    await inCartQueue(() => SQLHelper.deleteAllItem());
     this.refresh();
+  }
+
+  /**
+   * The add-to-cart rule's store part for `product`, with `merchantId` on the rows it creates beside this
+   * merchant's own. Throws before writing for a product without one of the six members. Returns as soon as
+   * the writes are done, so the line is free before a dialog or a flight; the caller refreshes the totals.
+   */
+  addProduct(product: ProductModel, merchantId: string): Promise<AddOutcome> {
+    return inCartQueue(async () => {
+      const p = cartProduct(product);
+      const ofMerchant = await SQLHelper.getItemByMerchant(p.merchant_id);
+      if (ofMerchant.length > 0) {
+        const [row] = await SQLHelper.getItem(p.product_id);
+        if (row === undefined) {
+          await SQLHelper.createItem(merchantId, p.product_id, p.product_name, p.product_thumbnail, p.main_price, p.discount_price);
+        } else {
+          // The row takes the product's current prices.
+          await SQLHelper.updateItem(
+            row.id,
+            p.merchant_id,
+            p.product_id,
+            p.product_name,
+            p.product_thumbnail,
+            p.main_price,
+            p.discount_price,
+            (row.qty ?? 0) + 1,
+          );
+        }
+        return 'added';
+      }
+      if ((await SQLHelper.getItems()).length > 0) return 'otherMerchant';
+      await SQLHelper.createItem(p.merchant_id, p.product_id, p.product_name, p.product_thumbnail, p.main_price, p.discount_price);
+      return 'added';
+    });
+  }
+
+  /**
+   * The replace confirmation: the cart becomes `product` alone, with `merchantId`. The product is checked
+   * before anything is deleted, so an incomplete one leaves the cart as it was; false then.
+   */
+  replaceCart(product: ProductModel, merchantId: string): Promise<boolean> {
+    return inCartQueue(async () => {
+      let p: CartProduct;
+      try {
+        p = cartProduct(product);
+      } catch {
+        return false;
+      }
+      await SQLHelper.deleteAllItem();
+      await SQLHelper.createItem(merchantId, p.product_id, p.product_name, p.product_thumbnail, p.main_price, p.discount_price);
+      return true;
+    });
   }
 
   /** The region's parts go as they are, none as null; without a region they are left out. */

@@ -5,6 +5,7 @@ import { installTestPlatform } from '../../test/harness';
 import { renderApp, routeNames } from '../../test/render_app';
 
 import { MerchantModel, type MerchantJson } from '@/models/merchant_model';
+import { ProductProvider } from '@/providers/product_provider';
 import { handed, handedCount, handOver, popScreens, pushScreen, replaceWith, resetTo, type ScreenName } from '@/utils/navigation';
 import { openMerchant } from '@/widget/merchant_tile';
 
@@ -17,7 +18,8 @@ describe('handing objects to a screen', () => {
 
   async function openWithHandedObject() {
     await renderApp({ name: 'TransactionPage' });
-    const value = { name: 'a state object' };
+    // The merchant screen reads what it is handed as its product state object.
+    const value = new ProductProvider();
     const key = handOver(value);
     act(() => pushScreen({ name: 'MerchantPage', params: { merchant, productProvider: key } }));
     await screen.findByText('Toko Handed');

@@ -29,6 +29,8 @@ export type RootStackParamList = {
   /** `productProvider`: the hand-over key of the screen's product state object. */
   MerchantPage: { merchant: MerchantJson; productProvider?: string };
   ProdukPage: { productId: number };
+  /** Hand-over keys of the checkout's fresh state objects; none for an empty cart. */
+  CheckoutPage: { checkoutProvider: string; transactionProvider: string } | undefined;
   AddressPage: { resultKey?: string } | undefined;
   AddressFormPage: { resultKey?: string } | undefined;
   TransactionPage: undefined;

@@ -1,4 +1,5 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
 
 import { ChangeNotifier } from '@/utils/change_notifier';
 import { useBackClose } from '@/utils/navigation';
@@ -6,20 +7,28 @@ import { useProvider } from '@/utils/use_provider';
 import { SnackbarHost } from '@/widget/snackbar';
 import { colors } from '@/widget/theme';
 
+/** What a dialog shows; `close` closes it. */
+export type DialogBody = (close: () => void) => ReactNode;
+
 interface Dialog {
-  text: string;
+  body: DialogBody;
+  /** A tap beside the card closes it, as the back action does. */
+  outsideTapCloses: boolean;
   close: () => void;
 }
 
 class DialogController extends ChangeNotifier {
   readonly queue: Dialog[] = [];
 
-  open(text: string): Promise<void> {
+  open(body: DialogBody, outsideTapCloses: boolean): Promise<void> {
     return new Promise((resolve) => {
       const dialog: Dialog = {
-        text,
+        body,
+        outsideTapCloses,
         close: () => {
-          this.queue.splice(this.queue.indexOf(dialog), 1);
+          const index = this.queue.indexOf(dialog);
+          if (index < 0) return;
+          this.queue.splice(index, 1);
           this.notifyListeners();
           resolve();
         },
@@ -32,9 +41,78 @@ class DialogController extends ChangeNotifier {
 
 export const dialogController = new DialogController();
 
+/** Any dialog card over the app; completes when it is closed. */
+export function openDialog(body: DialogBody, { outsideTapCloses = true }: { outsideTapCloses?: boolean } = {}): Promise<void> {
+  return dialogController.open(body, outsideTapCloses);
+}
+
 /** A modal with `text` as plain text and one "OK" action; completes when it is closed. */
 export function alertDialogHTML(text: string): Promise<void> {
-  return dialogController.open(text);
+  return dialogController.open(
+    (close) => (
+      <>
+        <Text style={styles.text}>{text}</Text>
+        <Pressable accessibilityRole="button" onPress={close} style={styles.action} hitSlop={8}>
+          <Text style={styles.actionText}>OK</Text>
+        </Pressable>
+      </>
+    ),
+    false,
+  );
+}
+
+/**
+ * Two text actions under a title and a text: "cancel" only closes; "confirm" runs its handler (once, however
+ * often it is tapped) and then closes. Resolves true when the handler ran and answered true.
+ */
+export function choiceDialog({
+  icon,
+  title,
+  text,
+  cancel,
+  confirm,
+  onConfirm,
+}: {
+  icon?: ReactNode;
+  title: string;
+  text: string;
+  cancel: string;
+  confirm: string;
+  onConfirm: () => Promise<boolean>;
+}): Promise<boolean> {
+  let confirmed = false;
+  let running = false;
+  return openDialog((close) => (
+    <View style={styles.choice} testID="choice-dialog">
+      {icon}
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={styles.choiceText}>{text}</Text>
+      <View style={styles.choiceActions}>
+        <Pressable accessibilityRole="button" onPress={close} style={styles.action} hitSlop={8}>
+          <Text style={[styles.actionText, styles.cancelText]}>{cancel}</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => {
+            if (running) return;
+            running = true;
+            void onConfirm()
+              .then((done) => {
+                confirmed = done;
+              })
+              .catch(() => undefined)
+              .finally(close);
+          }}
+          style={styles.action}
+          hitSlop={8}
+        >
+          <Text style={styles.actionText}>{confirm}</Text>
+        </Pressable>
+      </View>
+    </View>
+  )).then(() => confirmed);
 }
 
 export function DialogHost() {
@@ -45,11 +123,17 @@ export function DialogHost() {
   return (
     <Modal transparent animationType="fade" onRequestClose={dialog.close}>
       <View style={styles.scrim}>
+        {dialog.outsideTapCloses ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Tutup"
+            onPress={dialog.close}
+            style={StyleSheet.absoluteFill}
+            testID="dialog-outside"
+          />
+        ) : null}
         <View style={styles.card} accessibilityRole="alert" testID="alert-dialog">
-          <Text style={styles.text}>{dialog.text}</Text>
-          <Pressable accessibilityRole="button" onPress={dialog.close} style={styles.action} hitSlop={8}>
-            <Text style={styles.actionText}>OK</Text>
-          </Pressable>
+          {dialog.body(dialog.close)}
         </View>
       </View>
       <SnackbarHost overModal />
@@ -63,4 +147,9 @@ const styles = StyleSheet.create({
   text: { fontSize: 14, color: colors.text },
   action: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingVertical: 8 },
   actionText: { color: colors.brand, fontWeight: '600', fontSize: 14 },
+  cancelText: { color: colors.hint },
+  choice: { alignItems: 'center', gap: 12 },
+  title: { fontSize: 16, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  choiceText: { fontSize: 14, color: colors.textBody, textAlign: 'center' },
+  choiceActions: { flexDirection: 'row', justifyContent: 'flex-end', alignSelf: 'stretch', gap: 8 },
 });

@@ -23,7 +23,7 @@ export function openMerchant(merchant: MerchantModel): void {
  * grayscale filter, so a grey layer in "saturation" blend mode takes the colour out of what lies
  * beneath it, keeping its lightness: the same picture as the filter.
  */
-const DESATURATE = Platform.select<{ tile: ViewStyle; overlay: boolean }>({
+export const DESATURATE = Platform.select<{ tile: ViewStyle; overlay: boolean }>({
   web: { tile: { filter: 'grayscale(1)' }, overlay: false },
   android: { tile: { filter: [{ grayscale: 1 }] }, overlay: false },
   default: { tile: { isolation: 'isolate' }, overlay: true },

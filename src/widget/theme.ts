@@ -45,6 +45,13 @@ export const colors = {
   dot: '#BDBDBD',
   /** The blend layer that desaturates what can't be chosen. */
   desaturate: '#808080',
+  /** Rating stars reached, and those not reached. */
+  star: '#FFC107',
+  starOff: '#E0E0E0',
+  /** The quota ribbon of a product that can still be bought. */
+  quota: '#00897B',
+  /** The quota badge of the product screen. */
+  quotaBadge: '#1E88E5',
   shimmerBase: '#E0E0E0',
   shimmerHighlight: '#F5F5F5',
   snackbar: '#323232',

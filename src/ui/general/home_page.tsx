@@ -11,6 +11,7 @@ import { pushScreen } from '@/utils/navigation';
 import type { Shown } from '@/utils/use_mounted';
 import { useProvider } from '@/utils/use_provider';
 import { AppBar, IconButton } from '@/widget/app_bar';
+import { badgesCart } from '@/widget/cart_controls';
 import { DrawerHome } from '@/widget/drawer_widget';
 import { MerchantTile } from '@/widget/merchant_tile';
 import { Screen } from '@/widget/screen';
@@ -137,7 +138,7 @@ export function HomePage() {
           title={<Image source={require('../../../assets/images/pindaru.png')} style={styles.logo} accessibilityLabel="Pindaru" />}
           actions={
             <>
-              <View style={styles.cartPlace} />
+              {badgesCart()}
               <IconButton icon="menu" label="Menu" onPress={() => setMenuOpen(true)} />
             </>
           }
@@ -152,7 +153,6 @@ export function HomePage() {
 
 const styles = StyleSheet.create({
   logo: { width: 36, height: 36, borderRadius: 8 },
-  cartPlace: { width: 44 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   dots: { fontSize: 18, color: colors.textMuted },
   scroll: { paddingBottom: 24 },

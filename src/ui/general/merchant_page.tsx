@@ -1,16 +1,198 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { idNumber } from '@/models/json';
 import { MerchantModel } from '@/models/merchant_model';
+import type { ProductModel } from '@/models/product_model';
+import { MerchantProvider } from '@/providers/merchant_provider';
 import { ProductProvider } from '@/providers/product_provider';
-import { handed, type ScreenProps } from '@/utils/navigation';
-import { AppBar } from '@/widget/app_bar';
+import { GoogleAnalyticsEventUtil } from '@/utils/google_analytics_event';
+import { handed, pushScreen, type ScreenProps } from '@/utils/navigation';
+import { RedirectUtils } from '@/utils/redirect_util';
+import type { Shown } from '@/utils/use_mounted';
+import { useProvider } from '@/utils/use_provider';
+import { useAddToCart } from '@/widget/add_to_cart';
+import { ButtonAddCartWidget, CartResultWidget } from '@/widget/cart_controls';
+import { Divider, MerchantRow, PictureHeader } from '@/widget/catalogue_parts';
+import { FlyToCartHost, useFlight, type FlightStart } from '@/widget/fly_to_cart';
+import { DESATURATE } from '@/widget/merchant_tile';
+import { NetworkImage } from '@/widget/network_image';
+import { numberFormat } from '@/widget/number_format';
 import { Screen } from '@/widget/screen';
+import { shimmerMerchantDetail, shimmerProduct } from '@/widget/shimmer';
+import { snackBar } from '@/widget/snackbar';
+import { colors } from '@/widget/theme';
+import { useFirstFrame } from '@/widget/use_first_frame';
+
+export const NAME_LIMIT = 22;
+const RISE = 20;
+const CART_BAR_ROOM = 96;
+
+/** A card's name: cut after 22 UTF-16 units, with "..." when it was longer. */
+export function cutProductName(name: string | undefined): string {
+  const whole = name ?? '';
+  return whole.length > NAME_LIMIT ? `${whole.slice(0, NAME_LIMIT)}...` : whole;
+}
+
+/** What a card shows over its picture: the quota ribbon, and in the corner the sold-out text, nothing or the add button. */
+export function productCardState(product: Pick<ProductModel, 'stock_merchant' | 'purchase_limit'>): {
+  ribbon: string;
+  ribbonRed: boolean;
+  corner: 'soldOut' | 'none' | 'add';
+  grey: boolean;
+} {
+  const quota = product.purchase_limit ?? 0;
+  const soldOut = (product.stock_merchant ?? 0) < 1;
+  return {
+    ribbon: quota > 0 ? `Kuota : ${quota} pindaru` : 'Kuota Habis',
+    ribbonRed: quota <= 0,
+    corner: soldOut ? 'soldOut' : quota < 1 ? 'none' : 'add',
+    grey: soldOut,
+  };
+}
+
+function ProductCard({ product, width, onAdd }: { product: ProductModel; width: `${number}%`; onAdd: (product: ProductModel, start: FlightStart) => void }) {
+  const id = product.product_id ?? '';
+  const state = productCardState(product);
+  return (
+    <View style={[styles.cell, { width }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={product.product_name ?? 'Produk'}
+        onPress={() => pushScreen({ name: 'ProdukPage', params: { productId: idNumber(product.product_id) } })}
+        style={styles.card}
+        testID={`product.${id}`}
+      >
+        <View style={[styles.picture, state.grey && DESATURATE.tile]}>
+          <NetworkImage uri={product.product_thumbnail} style={styles.fill} accessibilityLabel={product.product_name ?? 'Produk'} />
+          {state.grey && DESATURATE.overlay ? <View style={styles.saturation} pointerEvents="none" /> : null}
+        </View>
+        <View style={[styles.ribbon, state.ribbonRed && styles.ribbonRed]} pointerEvents="none">
+          <Text style={styles.ribbonText}>{state.ribbon}</Text>
+        </View>
+        <Text style={styles.name}>{cutProductName(product.product_name)}</Text>
+        <Text style={styles.mainPrice}>{numberFormat(product.main_price)}</Text>
+        <Text style={styles.discountPrice}>{numberFormat(product.discount_price)}</Text>
+      </Pressable>
+      <View style={styles.corner} pointerEvents="box-none">
+        {state.corner === 'soldOut' ? <Text style={styles.soldOut}>Stok Habis</Text> : null}
+        {state.corner === 'add' ? (
+          <ButtonAddCartWidget
+            label={`Tambah ${product.product_name ?? 'produk'} ke keranjang`}
+            onPress={(start) => onAdd(product, start)}
+            testID={`product.${id}.add`}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function MerchantBody({ merchant, productProvider }: { merchant: MerchantModel; productProvider: ProductProvider }) {
+  const { width, height } = useWindowDimensions();
+  const tablet = Math.min(width, height) >= 600;
+  const insets = useSafeAreaInsets();
+  const [merchantDetail, setMerchantDetail] = useState<MerchantModel | null>(null);
+  const { status, products } = useProvider(productProvider);
+  const { target } = useFlight();
+  const addToCart = useAddToCart();
+  const merchantId = merchant.merchant_id;
+
+  const load = useCallback(
+    (shown: Shown) => {
+      void new MerchantProvider().doMerchantDetail(merchantId).then((result) => {
+        if (!shown.current) return;
+        if (result.status) setMerchantDetail(result.merchantDetail);
+        else snackBar(result.message);
+      });
+      void productProvider.doProduct(merchantId).then((result) => {
+        if (shown.current && !result.status) snackBar(result.message);
+      });
+      void GoogleAnalyticsEventUtil.event('merchant');
+    },
+    [merchantId, productProvider],
+  );
+  useFirstFrame(load);
+
+  const addItem = useCallback(
+    (product: ProductModel, start: FlightStart) =>
+      void RedirectUtils.withLogin(() => void addToCart(product, merchantId ?? product.merchant_id ?? '', start)),
+    [addToCart, merchantId],
+  );
+
+  const columns = tablet ? 4 : 2;
+  const header = (
+    <View>
+      <PictureHeader
+        pictures={merchantDetail?.merchant_image.map((picture) => picture.image_link)}
+        height={tablet ? 440 : 220}
+        placeholder={shimmerMerchantDetail()}
+        badgeTarget={target}
+        label={`Foto ${merchant.merchant_name ?? 'merchant'}`}
+      />
+      <MerchantRow logo={merchant.merchant_logo} name={merchant.merchant_name} rating={merchant.rating} />
+      <Divider />
+    </View>
+  );
+  return (
+    <View style={styles.fill}>
+      <FlatList
+        key={columns}
+        data={status === 'processing' ? [] : products}
+        numColumns={columns}
+        keyExtractor={(product, index) => `${product.product_id ?? ''}:${index}`}
+        renderItem={({ item }) => <ProductCard product={item} width={`${100 / columns}%`} onAdd={addItem} />}
+        ListHeaderComponent={header}
+        ListEmptyComponent={status === 'processing' ? shimmerProduct() : null}
+        ListFooterComponent={<View style={{ height: CART_BAR_ROOM + insets.bottom }} />}
+        contentContainerStyle={styles.list}
+        testID="merchant-products"
+      />
+      <View style={[styles.cartBar, { bottom: 12 + insets.bottom }]} pointerEvents="box-none">
+        <CartResultWidget />
+      </View>
+    </View>
+  );
+}
 
 export function MerchantPage({ route }: ScreenProps<'MerchantPage'>) {
   const [merchant] = useState(() => MerchantModel.fromJson(route.params.merchant));
   // Handed over by the opener; a screen restored without one makes its own.
   const [productProvider] = useState(() => handed<ProductProvider>(route.params.productProvider) ?? new ProductProvider());
-  void productProvider;
-  return <Screen testID="merchant-page" appBar={<AppBar title={merchant.merchant_name ?? ''} />} />;
+  return (
+    <Screen testID="merchant-page" bleed>
+      <FlyToCartHost rise={RISE}>
+        <MerchantBody merchant={merchant} productProvider={productProvider} />
+      </FlyToCartHost>
+    </Screen>
+  );
 }
 
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { paddingBottom: 0 },
+  cell: { padding: 6 },
+  card: { borderRadius: 10, backgroundColor: colors.surface },
+  picture: { height: 118.5, borderRadius: 10, overflow: 'hidden' },
+  saturation: { ...StyleSheet.absoluteFill, backgroundColor: colors.desaturate, mixBlendMode: 'saturation' },
+  ribbon: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: colors.quota,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    paddingVertical: 3,
+    alignItems: 'center',
+  },
+  ribbonRed: { backgroundColor: colors.alert },
+  ribbonText: { color: colors.onBrand, fontSize: 11, fontWeight: '700' },
+  corner: { position: 'absolute', top: 6 + 118.5 - 40, right: 12, height: 36, justifyContent: 'center' },
+  soldOut: { color: colors.alert, fontWeight: '700', fontSize: 13, backgroundColor: colors.surface, paddingHorizontal: 4, borderRadius: 4 },
+  name: { fontSize: 13, fontWeight: '700', color: colors.text, marginTop: 6 },
+  mainPrice: { fontSize: 12, color: colors.hint, textDecorationLine: 'line-through', marginTop: 2 },
+  discountPrice: { fontSize: 14, color: colors.brand, fontWeight: '700' },
+  cartBar: { position: 'absolute', left: 12, right: 12 },
+});

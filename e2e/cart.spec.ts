@@ -1,0 +1,108 @@
+import type { CartRow } from '@/helpers/sql_helper';
+import type { MerchantJson } from '@/models/merchant_model';
+import type { ProductJson } from '@/models/product_model';
+import { CATALOGUE_FIXTURES } from '../backend/catalogue/seed';
+import { expect, JAKARTA, test, type Backend } from './support/fixtures';
+import { logIn, openMenu, SEEDED } from './support/journeys';
+import type { Page } from '@playwright/test';
+
+test.use({ geolocation: JAKARTA, permissions: ['geolocation'] });
+
+type Store = { getItems(): Promise<CartRow[]> };
+
+async function api<T>(backend: Backend, path: string, body: object): Promise<T> {
+  const response = await fetch(`${backend.url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  return ((await response.json()) as { data: T }).data;
+}
+
+const addable = (product: ProductJson) => (product.stock_merchant ?? 0) > 0 && (product.purchase_limit ?? 0) > 0;
+
+/** The first product that can be added of the first open merchant on home other than `besides`. */
+async function otherMerchant(backend: Backend, besides: string): Promise<{ merchant: MerchantJson; product: ProductJson }> {
+  const merchants = await api<MerchantJson[]>(backend, '/merchant/get_merchant', { page_limit: 6, latitude: String(JAKARTA.latitude), longitude: String(JAKARTA.longitude) });
+  for (const merchant of merchants) {
+    if (merchant.merchant_id === besides || merchant.is_available === 0 || merchant.is_gray_out === 1) continue;
+    const products = await api<ProductJson[]>(backend, '/product/get_product', { merchant_id: Number(merchant.merchant_id), page: 1, per_page: 200 });
+    const product = products.find(addable);
+    if (product) return { merchant, product };
+  }
+  throw new Error('no second merchant with a product to add');
+}
+
+const cartRows = async (page: Page) =>
+  (await page.evaluate(() => (window as unknown as { __pindaruCartStore: Store }).__pindaruCartStore.getItems())).map((row) => [row.merchant_id, row.product_id, row.qty]);
+
+/** The screen on top; those beneath stay in the page, hidden. */
+const onTop = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+async function openMerchantFromHome(page: Page, merchantId: string): Promise<void> {
+  await page.getByTestId('home-merchants').getByTestId(`merchant.${merchantId}`).click();
+  await expect(page.getByTestId('merchant-page')).toBeVisible();
+}
+
+test('a logged-in customer fills the cart of one merchant, is asked before another, and keeps it across a reload', async ({ page, backend }) => {
+  const first = String(CATALOGUE_FIXTURES.merchantNearMonas);
+  const product = String(CATALOGUE_FIXTURES.productMultiline);
+  const detail = await api<ProductJson>(backend, '/product/get_detail_product', { product_id: Number(product) });
+  const second = await otherMerchant(backend, first);
+
+  await page.goto(`${backend.url}/?pindaru-e2e`);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await openMenu(page);
+  await page.getByRole('button', { name: 'Masuk' }).click();
+  await logIn(page, SEEDED.waid, SEEDED.password);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+
+  await openMerchantFromHome(page, first);
+  const add = page.getByTestId(`product.${product}.add`);
+  await add.click();
+  await expect(onTop(page, 'cart.badge')).toHaveText('1');
+  await add.click();
+  await expect(onTop(page, 'cart.badge')).toHaveText('2');
+  const bar = page.getByTestId('cart.bar');
+  await expect(bar).toContainText('Total pindaru : 2');
+  const total = `Rp. ${String(2 * (detail.discount_price ?? 0)).replace(/\B(?=(\d{3})+(?!\d))/g, '.')}`;
+  await expect(bar).toContainText(total);
+  expect(await cartRows(page)).toEqual([[first, product, 2]]);
+
+  await page.getByRole('button', { name: 'Kembali' }).filter({ visible: true }).click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await openMerchantFromHome(page, second.merchant.merchant_id ?? '');
+  const otherAdd = page.getByTestId(`product.${second.product.product_id ?? ''}.add`);
+  await otherAdd.click();
+  await expect(page.getByText('Mau ganti pesan dari toko ini aja?')).toBeVisible();
+  await page.getByRole('button', { name: 'Gak jadi' }).click();
+  await expect(page.getByText('Mau ganti pesan dari toko ini aja?')).toBeHidden();
+  expect(await cartRows(page)).toEqual([[first, product, 2]]);
+
+  await otherAdd.click();
+  await page.getByRole('button', { name: 'Iya, Ganti' }).click();
+  await expect(onTop(page, 'cart.badge')).toHaveText('1');
+  await expect(page.getByTestId('cart.bar')).toContainText('Total pindaru : 1');
+  expect(await cartRows(page)).toEqual([[second.merchant.merchant_id, second.product.product_id, 1]]);
+
+  await page.reload();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(onTop(page, 'cart.badge')).toHaveText('1');
+  expect(await cartRows(page)).toEqual([[second.merchant.merchant_id, second.product.product_id, 1]]);
+});
+
+test('a guest who adds is sent to login and the cart stays empty', async ({ page, backend }) => {
+  await page.goto(`${backend.url}/?pindaru-e2e`);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await openMerchantFromHome(page, String(CATALOGUE_FIXTURES.merchantNearMonas));
+  await page.getByTestId(`product.${CATALOGUE_FIXTURES.productMultiline}.add`).click();
+  await expect(page.getByText('Silakan masuk dengan akun anda')).toBeVisible();
+  expect(await cartRows(page)).toEqual([]);
+  await expect(page.getByTestId('cart.badge')).toHaveCount(0);
+});
+
+test('the product screen of a sold-out product says so and greys its button', async ({ page, backend }) => {
+  await page.goto(`${backend.url}/?pindaru-e2e`);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await openMerchantFromHome(page, String(CATALOGUE_FIXTURES.merchantNearMonas));
+  await page.getByTestId(`product.${CATALOGUE_FIXTURES.productSoldOut}`).click();
+  await expect(onTop(page, 'product.stock')).toHaveText('Stock Habis');
+  const button = onTop(page, 'product.add');
+  await expect(button).toHaveCSS('background-color', 'rgb(158, 158, 158)');
+});

@@ -1,0 +1,116 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { fakeMerchant, fakeProduct } from '../../../test/fixtures';
+import { installTestPlatform } from '../../../test/harness';
+import { startFakeServer, type FakeServer } from '../../../test/fake_server';
+import { currentRoute, loadsSettled, renderApp } from '../../../test/render_app';
+import { closeCartDatabase, SQLHelper } from '@/helpers/sql_helper';
+import { cutProductName, productCardState } from '@/ui/general/merchant_page';
+
+let server: FakeServer;
+beforeAll(async () => {
+  server = await startFakeServer();
+});
+afterAll(() => server.close());
+afterEach(() => closeCartDatabase());
+
+const PRODUCTS = [
+  fakeProduct({ product_id: '1', product_name: 'Roti Tawar Susu', stock_merchant: 5, purchase_limit: 2, discount_price: 12000 }),
+  fakeProduct({ product_id: '2', product_name: 'Roti Pisang', stock_merchant: 0, purchase_limit: 4 }),
+  fakeProduct({ product_id: '3', product_name: 'Roti Keju', stock_merchant: 5, purchase_limit: 0 }),
+];
+
+async function openMerchant({ loggedIn, detailStatus = 200 }: { loggedIn: boolean; detailStatus?: number }) {
+  const platform = installTestPlatform();
+  platform.storage.entries.set('base_url', server.url);
+  if (loggedIn) platform.storage.entries.set('token', 'token-of-siti');
+  server.answer('/merchant/get_detail_merchant', detailStatus, detailStatus === 200 ? { data: fakeMerchant() } : { message: 'ditolak' });
+  server.answer('/product/get_product', 200, { data: PRODUCTS });
+  server.requests.length = 0;
+  const app = await renderApp({ name: 'MerchantPage', params: { merchant: fakeMerchant() as never } });
+  await screen.findByTestId('product.1');
+  await loadsSettled();
+  return app;
+}
+
+describe('cutProductName', () => {
+  it.each([
+    { name: 'a'.repeat(22), shown: 'a'.repeat(22) },
+    { name: 'a'.repeat(23), shown: `${'a'.repeat(22)}...` },
+    // Counted in UTF-16 units: the emoji takes two.
+    { name: `${'a'.repeat(20)}🍞b`, shown: `${'a'.repeat(20)}🍞...` },
+    { name: undefined, shown: '' },
+  ] satisfies { name: string | undefined; shown: string }[])('$name is shown as $shown', ({ name, shown }) => {
+    expect(cutProductName(name)).toBe(shown);
+  });
+});
+
+describe('productCardState', () => {
+  it.each([
+    { stock: 5, quota: 2, ribbon: 'Kuota : 2 pindaru', ribbonRed: false, corner: 'add', grey: false },
+    { stock: 5, quota: 0, ribbon: 'Kuota Habis', ribbonRed: true, corner: 'none', grey: false },
+    { stock: 5, quota: -1, ribbon: 'Kuota Habis', ribbonRed: true, corner: 'none', grey: false },
+    { stock: 5, quota: undefined, ribbon: 'Kuota Habis', ribbonRed: true, corner: 'none', grey: false },
+    { stock: 0, quota: 4, ribbon: 'Kuota : 4 pindaru', ribbonRed: false, corner: 'soldOut', grey: true },
+    { stock: 0, quota: 0, ribbon: 'Kuota Habis', ribbonRed: true, corner: 'soldOut', grey: true },
+  ] satisfies { stock: number; quota: number | undefined; ribbon: string; ribbonRed: boolean; corner: string; grey: boolean }[])(
+    'stock $stock and quota $quota: $ribbon, corner $corner',
+    ({ stock, quota, ...shown }) => {
+      expect(productCardState({ stock_merchant: stock, purchase_limit: quota })).toEqual(shown);
+    },
+  );
+});
+
+describe('MerchantPage', () => {
+  it('asks once for the first 200 products and draws each card with its ribbon and corner', async () => {
+    await openMerchant({ loggedIn: false });
+    const productRequests = server.requests.filter((request) => request.url.endsWith('/product/get_product'));
+    expect(productRequests.map((request) => JSON.parse(request.body))).toEqual([{ merchant_id: 7, page: 1, per_page: 200 }]);
+    expect(within(screen.getByTestId('product.1')).getByText('Kuota : 2 pindaru')).toBeTruthy();
+    expect(screen.getByTestId('product.1.add').props.accessibilityLabel).toBe('Tambah Roti Tawar Susu ke keranjang');
+    expect(screen.getByText('Stok Habis')).toBeTruthy();
+    expect(within(screen.getByTestId('product.3')).getByText('Kuota Habis')).toBeTruthy();
+    expect(screen.queryByTestId('product.2.add')).toBeNull();
+    expect(screen.queryByTestId('product.3.add')).toBeNull();
+    expect(within(screen.getByTestId('cart.bar')).getByText('Total pindaru : 0')).toBeTruthy();
+    expect(within(screen.getByTestId('cart.bar')).getByText('Rp. 0')).toBeTruthy();
+  });
+
+  it('sends a guest who adds to login and leaves the cart as it was', async () => {
+    await openMerchant({ loggedIn: false });
+    fireEvent.press(screen.getByTestId('product.1.add'));
+    await waitFor(() => expect(currentRoute()).toBe('LoginPage'));
+    expect(await SQLHelper.getItems()).toEqual([]);
+  });
+
+  it('adds for a logged-in customer: one row, and the badge and bar follow', async () => {
+    await openMerchant({ loggedIn: true });
+    fireEvent.press(screen.getByTestId('product.1.add'));
+    fireEvent.press(screen.getByTestId('product.1.add'));
+    await waitFor(() => expect(screen.getByTestId('cart.badge')).toHaveTextContent('2'));
+    expect(within(screen.getByTestId('cart.bar')).getByText('Rp. 24.000')).toBeTruthy();
+    expect((await SQLHelper.getItems()).map((row) => [row.merchant_id, row.product_id, row.qty])).toEqual([['7', '1', 2]]);
+  });
+
+  it('asks before replacing another merchant cart, and a tap beside the dialog keeps it', async () => {
+    await SQLHelper.createItem('8', '80', 'Kopi', 'http://127.0.0.1/k.png', 20000, 15000);
+    await openMerchant({ loggedIn: true });
+    fireEvent.press(screen.getByTestId('product.1.add'));
+    expect(await screen.findByText('Mau ganti pesan dari toko ini aja?')).toBeTruthy();
+    expect(screen.getByText('Boleh, kok. Tapi, menu kamu pilih dari toko sebelumnya kami hapus, ya.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('dialog-outside'));
+    await waitFor(() => expect(screen.queryByText('Mau ganti pesan dari toko ini aja?')).toBeNull());
+    expect((await SQLHelper.getItems()).map((row) => row.product_id)).toEqual(['80']);
+
+    fireEvent.press(screen.getByTestId('product.1.add'));
+    fireEvent.press(await screen.findByText('Iya, Ganti'));
+    await waitFor(() => expect(screen.getByTestId('cart.badge')).toHaveTextContent('1'));
+    expect((await SQLHelper.getItems()).map((row) => [row.merchant_id, row.product_id, row.qty])).toEqual([['7', '1', 1]]);
+  });
+
+  it('shows the detail failure and keeps the header placeholder', async () => {
+    await openMerchant({ loggedIn: false, detailStatus: 500 });
+    expect(await screen.findByText('Gagal melakukan request')).toBeTruthy();
+    expect(screen.getByTestId('shimmer-merchant-detail', { includeHiddenElements: true })).toBeTruthy();
+  });
+});

@@ -1,0 +1,47 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback } from 'react';
+
+import type { ProductModel } from '@/models/product_model';
+import { useAppProviders } from '@/providers/app_providers';
+import { devLog } from '@/utils/dev_console';
+import { choiceDialog } from '@/widget/alert_dialog';
+import type { FlightStart } from '@/widget/fly_to_cart';
+import { useFlight } from '@/widget/fly_to_cart';
+import { colors } from '@/widget/theme';
+
+/** The replace-cart dialog; resolves true when the customer confirmed and `onConfirm` replaced the cart. */
+export function openDialogProduct(onConfirm: () => Promise<boolean>): Promise<boolean> {
+  return choiceDialog({
+    icon: <MaterialIcons name="shopping-cart-checkout" size={72} color={colors.brand} />,
+    title: 'Mau ganti pesan dari toko ini aja?',
+    text: 'Boleh, kok. Tapi, menu kamu pilih dari toko sebelumnya kami hapus, ya.',
+    cancel: 'Gak jadi',
+    confirm: 'Iya, Ganti',
+    onConfirm,
+  });
+}
+
+/**
+ * The add of a merchant or product screen: the rule's writes (queued), the replace dialog when the cart holds
+ * another merchant, the totals, then the flight from `start`; completes when the flight has ended. Login is
+ * the caller's check.
+ */
+export function useAddToCart(): (product: ProductModel, merchantId: string, start: FlightStart) => Promise<void> {
+  const { cartProvider } = useAppProviders();
+  const { fly } = useFlight();
+  return useCallback(
+    async (product, merchantId, start) => {
+      let outcome;
+      try {
+        outcome = await cartProvider.addProduct(product, merchantId);
+      } catch (error) {
+        devLog(`ADD TO CART : ${String(error)}`);
+        return;
+      }
+      if (outcome === 'otherMerchant' && !(await openDialogProduct(() => cartProvider.replaceCart(product, merchantId)))) return;
+      void cartProvider.setCartResult().catch((error: unknown) => devLog(`CART : ${String(error)}`));
+      await fly(start);
+    },
+    [cartProvider, fly],
+  );
+}
