@@ -4,7 +4,7 @@ import type { DeliveryTypeJson, ExpeditionJson, OutletJson, PickupTimeExpedition
 
 import { distanceKm, type Position } from '../geo';
 import type { DeliveryKind } from './data';
-import { jakartaDate, minutesOf, timeText } from './jakarta_time';
+import { jakartaDate, minutesOf, timeText } from '../jakarta_time';
 
 /** Self-pickup has its own code, so a later request can tell it from the two delivery kinds. */
 export const SELF_PICKUP_TYPE = '3';

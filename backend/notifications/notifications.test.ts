@@ -5,7 +5,7 @@ import { createSession } from '../accounts/sessions';
 import { manualClock, postJson, startTestServer, type Answer, type TestServer } from '../testing';
 import { NOTIFICATION_FIXTURES } from './data';
 import { notifyOrderStatus } from './notify';
-import { jakartaWallTime } from './wall_time';
+import { jakartaTime } from '../jakarta_time';
 
 const clock = manualClock(Date.parse('2026-12-01T02:00:00.000Z'));
 let server: TestServer;
@@ -229,13 +229,13 @@ describe('notifyOrderStatus', () => {
   });
 });
 
-describe('jakartaWallTime', () => {
+describe('jakartaTime', () => {
   it.each([
     { utc: '2026-12-01T02:00:00.000Z', wall: '2026-12-01 09:00:00' },
     { utc: '2026-12-31T17:30:05.999Z', wall: '2027-01-01 00:30:05' },
     { utc: '2024-02-28T16:59:59.000Z', wall: '2024-02-28 23:59:59' },
     { utc: '2024-02-28T17:00:00.000Z', wall: '2024-02-29 00:00:00' },
   ])('$utc is $wall', ({ utc, wall }) => {
-    expect(jakartaWallTime(Date.parse(utc))).toBe(wall);
+    expect(jakartaTime(Date.parse(utc))).toBe(wall);
   });
 });

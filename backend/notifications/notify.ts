@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 
 import type { ServerContext } from '../context';
 import { NotificationStore } from './store';
-import { jakartaWallTime } from './wall_time';
+import { jakartaTime } from '../jakarta_time';
 
 const stores = new WeakMap<Database, NotificationStore>();
 
@@ -36,7 +36,7 @@ export function notifyOrderStatus(ctx: ServerContext, customerId: number, transa
     reffId: transactionId,
     title: ORDER_NOTIFICATION_TITLE,
     body,
-    createdOn: jakartaWallTime(ctx.now()),
+    createdOn: jakartaTime(ctx.now()),
   });
   const device = store.deviceOf(customerId);
   const delivered =

@@ -3,7 +3,8 @@ import { createSession } from '../accounts/sessions';
 import { SEED_CUSTOMER } from '../accounts/seed';
 import { manualClock, startTestServer, type Answer, type TestServer } from '../testing';
 import { PAYMENT_FIXTURES } from './seed';
-import { jakartaTime, onOrderStatusChange, PREPARE_DELAY_MS, type OrderStatusChange } from './store';
+import { jakartaTime } from '../jakarta_time';
+import { onOrderStatusChange, PREPARE_DELAY_MS, type OrderStatusChange } from './store';
 
 type Json = Record<string, unknown>;
 

@@ -5,22 +5,14 @@ import type { PaymentMethodJson } from '@/models/payment_method_model';
 import type { ListItemsJson, ListStatusChangeJson, TransactionJson } from '@/models/transaction_model';
 
 import type { Customer } from '../http';
+import { jakartaTime } from '../jakarta_time';
 
 const HOUR_MS = 60 * 60_000;
-const JAKARTA_OFFSET_MS = 7 * HOUR_MS;
 /** How long an order waits before it is prepared for payment, unless a dev control says otherwise. */
 export const PREPARE_DELAY_MS = 5_000;
 /** How long a repeated Idempotency-Key still finds its order. */
 export const KEY_LIFETIME_MS = 24 * HOUR_MS;
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/** "yyyy-MM-dd HH:mm:ss" in Asia/Jakarta (UTC+7 all year), whatever the machine's own zone. */
-export function jakartaTime(ms: number): string {
-  const d = new Date(ms + JAKARTA_OFFSET_MS);
-  const date = `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
-  return `${date} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
-}
 
 // ---- What the checkout side knows about outlets and couriers ------------------------------
 

@@ -20,3 +20,9 @@ export function minutesOf(time: string): number {
 export function timeText(minutes: number): string {
   return `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`;
 }
+
+/** Jakarta wall time at `ms` as "yyyy-MM-dd HH:mm:ss", the form every time stamp of the backend takes. */
+export function jakartaTime(ms: number): string {
+  const at = new Date(ms + JAKARTA_OFFSET_MS);
+  return `${jakartaDate(ms)} ${pad(at.getUTCHours())}:${pad(at.getUTCMinutes())}:${pad(at.getUTCSeconds())}`;
+}
