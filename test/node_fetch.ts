@@ -30,6 +30,7 @@ let sentCount = 0;
 export function requestsSent(): number {
   return sentCount;
 }
+
 const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /**
