@@ -24,6 +24,13 @@ function keepCookies(url: URL, lines: string[] | undefined): void {
 }
 
 let inFlight = 0;
+let sentCount = 0;
+
+/** How many requests the app has sent since the tests started. */
+export function requestsSent(): number {
+  return sentCount;
+}
+
 const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /**
@@ -42,6 +49,7 @@ export async function networkSettled(): Promise<void> {
 export function nodeFetch(input: string | URL | Request, init: RequestInit = {}): Promise<Response> {
   const sent = send(input, init);
   inFlight += 1;
+  sentCount += 1;
   return sent.finally(() => {
     inFlight -= 1;
   });

@@ -5,7 +5,7 @@ import { createAppProviders, type AppProviders } from '@/providers/app_providers
 import { navigationRef, type Destination } from '@/utils/navigation';
 import { snackbarController } from '@/widget/snackbar';
 
-import { networkSettled } from './node_fetch';
+import { networkSettled, requestsSent } from './node_fetch';
 
 /** The whole app, opened on one screen, with fresh app-wide state objects. */
 export async function renderApp(initialRoute: Destination, prepare?: (providers: AppProviders) => void) {
@@ -25,7 +25,20 @@ export function routeNames(): string[] {
   return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
 }
 
-/** Waits, inside act, until the screens' loads have finished and their results are drawn. */
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/**
+ * Waits, inside act, until the screens' loads have finished and their results are drawn. Screens start
+ * their loads on their first frame, and act draws the answers only when it ends, which can start more
+ * loads: rounds repeat until one sends nothing.
+ */
 export async function loadsSettled(): Promise<void> {
-  await act(() => networkSettled());
+  for (let round = 0; round < 10; round += 1) {
+    const before = requestsSent();
+    await act(async () => {
+      await nextFrame();
+      await networkSettled();
+    });
+    if (requestsSent() === before) return;
+  }
 }

@@ -1,7 +1,7 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { installTestPlatform } from '../../test/harness';
-import { currentRoute, renderApp } from '../../test/render_app';
+import { currentRoute, loadsSettled, renderApp } from '../../test/render_app';
 import { closeCartDatabase, SQLHelper } from '@/helpers/sql_helper';
 import { CheckoutProvider } from '@/providers/checkout_provider';
 import { TransactionProvider } from '@/providers/transaction_provider';
@@ -18,7 +18,9 @@ async function openWithCart({ loggedIn, rows }: { loggedIn: boolean; rows: numbe
   if (loggedIn) platform.storage.entries.set('token', 'token-of-siti');
   for (let i = 1; i <= rows; i += 1) await SQLHelper.createItem('7', String(i), `Produk ${i}`, 'http://127.0.0.1/p.png', 2000, 1500);
   const app = await renderApp({ name: 'MerchantPage', params: { merchant: { merchant_id: '7', merchant_image: [] } } });
-  await app.providers.cartProvider.setCartResult();
+  // No backend here: the merchant screen's loads fail, and their messages are drawn before the cart is read.
+  await loadsSettled();
+  await act(() => app.providers.cartProvider.setCartResult());
   return app;
 }
 
