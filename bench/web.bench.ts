@@ -384,8 +384,9 @@ async function lighthouseHome(server: Server): Promise<{ performance: number; ac
 /** The screen on top; those beneath stay in the page, hidden. */
 const onTop = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
-async function logInSeeded(page: Page, server: Server): Promise<void> {
-  await page.goto(`${server.url}/?pindaru-e2e`);
+/** Opens `url` and logs the seeded customer in through the menu's login screen. */
+async function logInSeeded(page: Page, url: string): Promise<void> {
+  await page.goto(url);
   await onTop(page, 'home-page').waitFor();
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: 'Masuk' }).click();
@@ -411,7 +412,8 @@ async function addToCart(browser: Browser, server: Server, rows: number): Promis
   const context = await newContext(browser);
   try {
     const page = await context.newPage();
-    await logInSeeded(page, server);
+    // The flag puts the cart store within the page's reach.
+    await logInSeeded(page, `${server.url}/?pindaru-e2e`);
     await page.evaluate(
       async ({ merchant, rows }) => {
         const store = (window as unknown as { __pindaruCartStore: CartStore }).__pindaruCartStore;
@@ -584,10 +586,25 @@ async function screenCycle(page: Page): Promise<void> {
 
 type HeapReading = { cycles: number; bytes: number; live: Live };
 
-/** Logged in, the live handles on home before any cycle, then heap and handles after each count of cycles in `SCREEN_CYCLES`. */
+/**
+ * The configuration document a customer's app reads: the bench's backend is a development one, whose document
+ * turns the developer console on, and the console's lines are kept by the browser while a debugger is attached.
+ */
+const customerConfig = (server: Server): FaultRule => ({
+  path: '/__config/global_config/base_url',
+  status: 200,
+  body: JSON.stringify({ android_prod: server.url, ios_prod: server.url }),
+  content_type: 'application/json; charset=utf-8',
+});
+
+/**
+ * Logged in, with the developer console off as a customer has it: the live handles on home before any cycle,
+ * then heap and handles after each count of cycles in `SCREEN_CYCLES`.
+ */
 async function screenCycles(browser: Browser, server: Server): Promise<HeapReading[]> {
   const context = await newContext(browser);
   try {
+    await server.faults([customerConfig(server)]);
     await context.addInitScript(countLiveHandles);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -599,7 +616,7 @@ async function screenCycles(browser: Browser, server: Server): Promise<HeapReadi
       const live = await page.evaluate(() => (window as unknown as { __benchLive: () => Live }).__benchLive());
       return { cycles, bytes: usedSize, live };
     };
-    await logInSeeded(page, server);
+    await logInSeeded(page, `${server.url}/`);
     await onTop(page, `home-merchants`).getByTestId(`merchant.${CART_MERCHANT}`).waitFor();
     const readings = [await read(0)];
     let done = 0;
@@ -609,6 +626,7 @@ async function screenCycles(browser: Browser, server: Server): Promise<HeapReadi
     }
     return readings;
   } finally {
+    await server.faults([]);
     await context.close();
   }
 }
