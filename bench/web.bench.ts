@@ -7,6 +7,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import zlib from 'node:zlib';
 import { chromium, devices, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { CATALOGUE_FIXTURES } from '../backend/catalogue/seed';
 import type { FaultRule } from '../backend/faults';
 import { startServer, type RunningServer } from '../backend/server';
 
@@ -32,6 +33,13 @@ const CHAIN_PATHS = [
   '/merchant/get_merchant',
   '/merchant/get_merchant_recommendation',
 ];
+/** The ready customer of the backend's seed. */
+const SEEDED = { waid: '081234567890', password: 'pindaru123' };
+const CART_MERCHANT = String(CATALOGUE_FIXTURES.ribbonMerchant);
+/** First on the merchant's page, with stock and quota to spare. */
+const CART_PRODUCT = String(CATALOGUE_FIXTURES.productMultiline);
+const CART_SIZES = [1, 100] as const;
+const SCREEN_CYCLES = [5, 50] as const;
 const quietLog = { info: () => undefined, error: (line: string) => console.error(line) };
 
 type Stat = { median: number; min: number; max: number };
@@ -125,6 +133,7 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({ ...devices['Pixel 7'], geolocation: MONAS, permissions: ['geolocation'], timezoneId: 'Asia/Jakarta' });
   // tsx keeps function names by wrapping them in `__name(…)`; the functions handed to the page carry those calls along.
   await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+  context.setDefaultTimeout(STEP_MS);
   return context;
 }
 
@@ -372,7 +381,260 @@ async function lighthouseHome(server: Server): Promise<{ performance: number; ac
   }
 }
 
+/** The screen on top; those beneath stay in the page, hidden. */
+const onTop = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+/** Opens `url` and logs the seeded customer in through the menu's login screen. */
+async function logInSeeded(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await onTop(page, 'home-page').waitFor();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Masuk' }).click();
+  await page.getByLabel('Nomor Handphone', { exact: true }).filter({ visible: true }).fill(SEEDED.waid);
+  await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill(SEEDED.password);
+  await page.getByRole('button', { name: 'MASUK' }).click();
+  await onTop(page, 'home-page').waitFor();
+}
+
+async function openMerchantFromHome(page: Page): Promise<void> {
+  await page.getByTestId('home-merchants').getByTestId(`merchant.${CART_MERCHANT}`).click();
+  await onTop(page, 'merchant-page').waitFor();
+}
+
+type CartStore = { createItem(m: string, p: string, n: string, t: string, main: number, discount: number): Promise<number> };
+
+/**
+ * Logged in, `rows` rows of the merchant in the cart (ids no card on its page uses), its screen opened from
+ * home, then a tap on a product's add button → the first DOM change showing the new count on the visible
+ * badge, from the pointer-down's own time stamp.
+ */
+async function addToCart(browser: Browser, server: Server, rows: number): Promise<number> {
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    // The flag puts the cart store within the page's reach.
+    await logInSeeded(page, `${server.url}/?pindaru-e2e`);
+    await page.evaluate(
+      async ({ merchant, rows }) => {
+        const store = (window as unknown as { __pindaruCartStore: CartStore }).__pindaruCartStore;
+        for (let i = 0; i < rows; i += 1) await store.createItem(merchant, String(900_000 + i), `Produk ${i + 1}`, '/t.png', 20000, 15000);
+      },
+      { merchant: CART_MERCHANT, rows },
+    );
+    // The cart's totals are read once at start; the reload is that start with the rows in place.
+    await page.reload();
+    await onTop(page, 'home-page').waitFor();
+    await openMerchantFromHome(page);
+    await onTop(page, 'cart.badge').filter({ hasText: new RegExp(`^${rows}$`) }).waitFor();
+    await page.evaluate(
+      ({ expected, limit }) => {
+        window.__benchReady = undefined;
+        window.__benchTap = undefined;
+        document.addEventListener('pointerdown', (event) => (window.__benchTap ??= event.timeStamp), { capture: true, once: true });
+        const shown = () =>
+          [...document.querySelectorAll('[data-testid="cart.badge"]')].some((badge) => badge.textContent === expected && badge.checkVisibility({ visibilityProperty: true }));
+        const observer = new MutationObserver(() => {
+          if (!shown()) return;
+          window.__benchReady = performance.now();
+          observer.disconnect();
+        });
+        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+        setTimeout(() => observer.disconnect(), limit);
+      },
+      { expected: String(rows + 1), limit: STEP_MS },
+    );
+    await onTop(page, `product.${CART_PRODUCT}.add`).click();
+    const ready = await readyAt(page);
+    return ready - Number(await page.evaluate(() => window.__benchTap));
+  } finally {
+    await context.close();
+  }
+}
+
+type Live = { timeouts: number; intervals: number; frames: number; listeners: number; detachedListeners: number };
+
+/**
+ * Runs in the page from its first line: keeps the ids of pending timeouts, intervals and animation frames,
+ * and the listeners added and not yet removed (a `once` one leaves when it runs, a `signal` one on abort).
+ * Listeners are counted on window, document and connected nodes; those on detached nodes that a
+ * collection left alive are counted apart, as they are what a leak looks like.
+ */
+function countLiveHandles(): void {
+  const timeouts = new Set<number>();
+  const intervals = new Set<number>();
+  const frames = new Set<number>();
+  const { setTimeout: setT, clearTimeout: clearT, setInterval: setI, clearInterval: clearI, requestAnimationFrame: raf, cancelAnimationFrame: caf } = window;
+  const forgetTimer = (id?: number | null) => {
+    if (id === undefined || id === null) return;
+    timeouts.delete(id);
+    intervals.delete(id);
+  };
+  window.setTimeout = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
+    if (typeof handler !== 'function') return setT(handler, ms, ...args);
+    const id: number = setT(
+      (...inner: unknown[]) => {
+        timeouts.delete(id);
+        (handler as (...a: unknown[]) => void)(...inner);
+      },
+      ms,
+      ...args,
+    );
+    timeouts.add(id);
+    return id;
+  }) as typeof window.setTimeout;
+  window.setInterval = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
+    const id = setI(handler, ms, ...args);
+    intervals.add(id);
+    return id;
+  }) as typeof window.setInterval;
+  window.clearTimeout = ((id?: number | null) => {
+    forgetTimer(id);
+    clearT(id ?? undefined);
+  }) as typeof window.clearTimeout;
+  window.clearInterval = ((id?: number | null) => {
+    forgetTimer(id);
+    clearI(id ?? undefined);
+  }) as typeof window.clearInterval;
+  window.requestAnimationFrame = (callback) => {
+    const id = raf((time) => {
+      frames.delete(id);
+      callback(time);
+    });
+    frames.add(id);
+    return id;
+  };
+  window.cancelAnimationFrame = (id?: number | null) => {
+    if (id === undefined || id === null) return;
+    frames.delete(id);
+    caf(id);
+  };
+
+  type Wrapper = (this: EventTarget, event: Event) => unknown;
+  const registry = new WeakMap<EventTarget, Map<string, Map<EventListenerOrEventListenerObject, Wrapper>>>();
+  const targets = new Set<WeakRef<EventTarget>>();
+  const proto = EventTarget.prototype;
+  const add = proto.addEventListener;
+  const remove = proto.removeEventListener;
+  const keyOf = (type: string, options?: boolean | EventListenerOptions) => `${type}|${typeof options === 'boolean' ? options : Boolean(options?.capture)}`;
+  const forget = (target: EventTarget, key: string, listener: EventListenerOrEventListenerObject) => registry.get(target)?.get(key)?.delete(listener);
+  proto.addEventListener = function (this: EventTarget, type: string, listener: EventListenerOrEventListenerObject | null, options?: boolean | AddEventListenerOptions) {
+    const signal = typeof options === 'object' ? options.signal : undefined;
+    if (listener === null || signal?.aborted) return add.call(this, type, listener, options);
+    const key = keyOf(type, options);
+    let byKey = registry.get(this);
+    if (byKey === undefined) {
+      byKey = new Map();
+      registry.set(this, byKey);
+      targets.add(new WeakRef(this));
+    }
+    let byListener = byKey.get(key);
+    if (byListener === undefined) {
+      byListener = new Map();
+      byKey.set(key, byListener);
+    }
+    // The same listener twice is one listener.
+    if (byListener.has(listener)) return;
+    const target = this;
+    const once = typeof options === 'object' && options.once === true;
+    const wrapper: Wrapper = function (event) {
+      if (once) forget(target, key, listener);
+      return typeof listener === 'function' ? listener.call(this, event) : listener.handleEvent(event);
+    };
+    byListener.set(listener, wrapper);
+    if (signal) add.call(signal, 'abort', () => forget(target, key, listener), { once: true });
+    add.call(this, type, wrapper as EventListener, options);
+  };
+  proto.removeEventListener = function (this: EventTarget, type: string, listener: EventListenerOrEventListenerObject | null, options?: boolean | EventListenerOptions) {
+    const key = keyOf(type, options);
+    const wrapper = listener === null ? undefined : registry.get(this)?.get(key)?.get(listener);
+    if (wrapper === undefined || listener === null) return remove.call(this, type, listener, options);
+    forget(this, key, listener);
+    remove.call(this, type, wrapper as EventListener, options);
+  };
+
+  (window as unknown as { __benchLive: () => Live }).__benchLive = () => {
+    let listeners = 0;
+    let detachedListeners = 0;
+    for (const ref of targets) {
+      const target = ref.deref();
+      if (target === undefined) {
+        targets.delete(ref);
+        continue;
+      }
+      let count = 0;
+      for (const byListener of registry.get(target)?.values() ?? []) count += byListener.size;
+      if (target instanceof Node && !target.isConnected) detachedListeners += count;
+      else listeners += count;
+    }
+    return { timeouts: timeouts.size, intervals: intervals.size, frames: frames.size, listeners, detachedListeners };
+  };
+}
+
+/** Home → the merchant's screen → a product's screen → back → back, each step waiting for the screen it leaves to go. */
+async function screenCycle(page: Page): Promise<void> {
+  const back = () => page.getByRole('button', { name: 'Kembali' }).filter({ visible: true }).click();
+  await openMerchantFromHome(page);
+  await onTop(page, `product.${CART_PRODUCT}`).click();
+  await onTop(page, 'product.add').waitFor();
+  await back();
+  await page.getByTestId(`produk-page.${CART_PRODUCT}`).waitFor({ state: 'detached' });
+  await onTop(page, 'merchant-page').waitFor();
+  await back();
+  await page.getByTestId('merchant-page').waitFor({ state: 'detached' });
+  await onTop(page, 'home-page').waitFor();
+}
+
+type HeapReading = { cycles: number; bytes: number; live: Live };
+
+/**
+ * The configuration document a customer's app reads: the bench's backend is a development one, whose document
+ * turns the developer console on, and the console's lines are kept by the browser while a debugger is attached.
+ */
+const customerConfig = (server: Server): FaultRule => ({
+  path: '/__config/global_config/base_url',
+  status: 200,
+  body: JSON.stringify({ android_prod: server.url, ios_prod: server.url }),
+  content_type: 'application/json; charset=utf-8',
+});
+
+/**
+ * Logged in, with the developer console off as a customer has it: the live handles on home before any cycle,
+ * then heap and handles after each count of cycles in `SCREEN_CYCLES`.
+ */
+async function screenCycles(browser: Browser, server: Server): Promise<HeapReading[]> {
+  const context = await newContext(browser);
+  try {
+    await server.faults([customerConfig(server)]);
+    await context.addInitScript(countLiveHandles);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const read = async (cycles: number): Promise<HeapReading> => {
+      // Twice: the first collection's finalizers can free more on the second.
+      await cdp.send('HeapProfiler.collectGarbage');
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      const live = await page.evaluate(() => (window as unknown as { __benchLive: () => Live }).__benchLive());
+      return { cycles, bytes: usedSize, live };
+    };
+    await logInSeeded(page, `${server.url}/`);
+    await onTop(page, `home-merchants`).getByTestId(`merchant.${CART_MERCHANT}`).waitFor();
+    const readings = [await read(0)];
+    let done = 0;
+    for (const target of SCREEN_CYCLES) {
+      for (; done < target; done += 1) await screenCycle(page);
+      readings.push(await read(done));
+    }
+    return readings;
+  } finally {
+    await server.faults([]);
+    await context.close();
+  }
+}
+
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+const total = (live: Live) => live.timeouts + live.intervals + live.frames + live.listeners + live.detachedListeners;
+const signed = (n: number) => (n > 0 ? `+${n}` : String(n));
 
 async function main(): Promise<void> {
   const { compressBuild, DIST, ensureWebBuild } = await import('../scripts/web_build.mjs');
@@ -440,6 +702,32 @@ async function main(): Promise<void> {
       `mean ${show(pick('fps'), 'fps', 1)}, ${show(pick('slowShare').map((s) => s * 100), '%', 0)} of frames > 27 ms`,
       `idle ${show(pick('idleFps'), 'fps', 1)}`,
       (stat(pick('fps')).median / stat(pick('idleFps')).median).toFixed(2),
+    ]);
+
+    const taps: Record<number, number[]> = Object.fromEntries(CART_SIZES.map((rows) => [rows, []]));
+    for (let i = 0; i < RUNS; i += 1) for (const rows of CART_SIZES) taps[rows].push(await addToCart(browser, app, rows));
+    const [few, lots] = CART_SIZES;
+    rows.push([
+      `add-to-cart tap → badge updated, ${lots} rows in the cart vs ${few}`,
+      `${lots}: ${show(taps[lots], 'ms')}`,
+      `${few}: ${show(taps[few], 'ms')}`,
+      (stat(taps[lots]).median / stat(taps[few]).median).toFixed(2),
+    ]);
+
+    const readings = await screenCycles(browser, app);
+    const [, warm, long] = readings;
+    rows.push([
+      `JS heap after ${long.cycles} open/close cycles of merchant and product screens vs ${warm.cycles}`,
+      `${long.cycles}: ${mb(long.bytes)}`,
+      `${warm.cycles}: ${mb(warm.bytes)}`,
+      (long.bytes / warm.bytes).toFixed(2),
+    ]);
+    const handles = (key: keyof Live) => readings.map((r) => r.live[key]).join(' → ');
+    rows.push([
+      `live handles on home: before → after ${warm.cycles} → after ${long.cycles} cycles`,
+      `timeouts ${handles('timeouts')}, intervals ${handles('intervals')}, animation frames ${handles('frames')}; listeners ${handles('listeners')}, on detached nodes ${handles('detachedListeners')}`,
+      '',
+      `${long.cycles} vs ${warm.cycles}: ${signed(total(long.live) - total(warm.live))}`,
     ]);
   } finally {
     await browser.close();
