@@ -74,3 +74,19 @@ test('a failing merchant request shows its message and leaves the grid empty', a
   await expect(page.getByTestId('banner-empty')).toBeVisible();
   await expect(page.getByTestId('banner-dots')).toHaveCount(0);
 });
+
+test('home gets its merchants before the cart store brings its worker and WebAssembly', async ({ page, openApp }) => {
+  const events: string[] = [];
+  page.on('response', (response) => {
+    if (response.url().includes('/merchant/get_merchant?') || response.url().endsWith('/merchant/get_merchant')) events.push('merchants answered');
+  });
+  page.on('request', (request) => {
+    const url = request.url();
+    if (url.endsWith('.wasm') || /\/worker-[^/]*\.js/.test(url)) events.push('cart store');
+  });
+  await openApp();
+  await expect(page.getByTestId('home-merchants').getByRole('button')).toHaveCount(6);
+  await expect.poll(() => events.includes('cart store')).toBe(true);
+  expect(events.indexOf('merchants answered')).toBeGreaterThanOrEqual(0);
+  expect(events.indexOf('merchants answered')).toBeLessThan(events.indexOf('cart store'));
+});

@@ -7,7 +7,7 @@ import zlib from 'node:zlib';
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DIST = path.join(ROOT, 'dist');
 const STAMP = path.join(DIST, '.build-stamp');
-const INPUTS = ['src', 'assets', 'index.ts', 'app.json', 'app.config.ts', 'package-lock.json', 'metro.config.js', 'babel.config.js'];
+const INPUTS = ['src', 'assets', 'index.ts', 'app.json', 'app.config.ts', 'package-lock.json', 'metro.config.js', 'babel.config.js', 'scripts/web_build.mjs'];
 
 function newestMtime(target) {
   if (!fs.existsSync(target)) return 0;
@@ -88,6 +88,21 @@ export function compressBuild(dir) {
   return written;
 }
 
+/**
+ * The start page's look (white, a brand-green spinner in the middle) drawn by the page itself, so the
+ * first paint doesn't wait for the bundle; the app's first render replaces it.
+ */
+const START_SHELL =
+  '<div id="root"><div style="display:flex;flex:1;align-items:center;justify-content:center;background:#FFFFFF">' +
+  '<svg width="36" height="36" viewBox="0 0 36 36" role="img" aria-label="Memuat"><style>@keyframes pindaru-spin{to{transform:rotate(360deg)}}</style>' +
+  '<circle cx="18" cy="18" r="15" fill="none" stroke="#1B9741" stroke-width="4" stroke-linecap="round" stroke-dasharray="70 100" ' +
+  'style="transform-origin:center;animation:pindaru-spin .8s linear infinite"/></svg></div></div>';
+
+/** Puts the start shell into the exported page's empty root; a page without one is left as it is. */
+export function withStartShell(html) {
+  return html.replace('<div id="root"></div>', START_SHELL);
+}
+
 /** Exports the web app into dist/ when it is missing or older than its sources, and compresses it. */
 export function ensureWebBuild({ quiet = false } = {}) {
   if (!webBuildIsStale()) {
@@ -105,6 +120,8 @@ export function ensureWebBuild({ quiet = false } = {}) {
     if (quiet) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
     throw new Error(`expo export failed with status ${result.status}`);
   }
+  const page = path.join(DIST, 'index.html');
+  fs.writeFileSync(page, withStartShell(fs.readFileSync(page, 'utf8')));
   compressBuild(DIST);
   fs.writeFileSync(STAMP, new Date().toISOString());
   return true;

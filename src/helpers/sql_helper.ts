@@ -1,4 +1,4 @@
-import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
+import type { SQLiteDatabase } from 'expo-sqlite';
 
 import type { CartRowJson } from '@/models/cart_model';
 import { devLog } from '@/utils/dev_console';
@@ -32,6 +32,8 @@ async function setUp(db: SQLiteDatabase): Promise<void> {
 }
 
 async function open(): Promise<SQLiteDatabase> {
+  // Loaded on first use: on the web it brings a worker and its WebAssembly, which the first screen doesn't need.
+  const { openDatabaseAsync } = await import('expo-sqlite');
   const db = await openDatabaseAsync(DATABASE_NAME);
   try {
     const row = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version');

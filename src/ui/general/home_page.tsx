@@ -22,6 +22,12 @@ import { useFirstFrame } from '@/widget/use_first_frame';
 
 export const HOME_GRID_COUNT = 6;
 
+/** Runs `work` when the page is next idle; at once where there is no idle callback (phones). */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
+  else work();
+}
+
 function TabLabel({ text }: { text: string }) {
   return (
     <View style={styles.tab}>
@@ -118,10 +124,14 @@ export function HomePage() {
       void bannerPromoProvider.doBannerPromo().then((result) => {
         if (shown.current && !result.status) snackBar(result.message);
       });
-      void merchantProvider.doMerchant(HOME_GRID_COUNT, latitude, longitude).then((result) => {
-        if (shown.current && !result.status) snackBar(result.message);
-      });
-      void cartProvider.setCartResult().catch((error: unknown) => devLog(`CART : ${String(error)}`));
+      void merchantProvider
+        .doMerchant(HOME_GRID_COUNT, latitude, longitude)
+        .then((result) => {
+          if (shown.current && !result.status) snackBar(result.message);
+        })
+        // The cart store opens a database (on the web a worker and its WebAssembly): the badge waits
+        // until the grid has had its answer and the page is idle.
+        .finally(() => whenIdle(() => void cartProvider.setCartResult().catch((error: unknown) => devLog(`CART : ${String(error)}`))));
       void recomMerchantProvider.doRecomMerchant(latitude, longitude).then((result) => {
         if (shown.current) devLog(`GET RECOMENDATION MERCHANT : ${result.message}`);
       });

@@ -1,0 +1,33 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+/** The build's own page step, run the way the web build runs it (the script is an ES module). */
+function withStartShell(html: string): string {
+  const script = pathToFileURL(path.join(__dirname, 'web_build.mjs')).href;
+  const out = execFileSync(process.execPath, [
+    '--input-type=module',
+    '-e',
+    `import { withStartShell } from ${JSON.stringify(script)}; process.stdout.write(withStartShell(${JSON.stringify(html)}));`,
+  ]);
+  return out.toString();
+}
+
+describe('start shell of the exported page', () => {
+  const exported = '<body>\n    <div id="root"></div>\n  <script src="/index.js" defer></script>\n</body>';
+
+  it('draws the spinner inside the root and keeps the scripts', () => {
+    const page = withStartShell(exported);
+    expect(page).toMatch(/<div id="root"><div [^>]*><svg [^>]*aria-label="Memuat"/);
+    expect(page).toContain('stroke="#1B9741"');
+    expect(page).toContain('<script src="/index.js" defer></script>');
+    expect(page.match(/id="root"/g)).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'a root that already has content', html: '<div id="root"><p>x</p></div>' },
+    { name: 'a page without a root', html: '<body></body>' },
+  ] satisfies { name: string; html: string }[])('leaves $name as it is', ({ html }) => {
+    expect(withStartShell(html)).toBe(html);
+  });
+});
