@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, View, type DimensionValue, type ViewStyle } from 'react-native';
 
 import type { MerchantModel } from '@/models/merchant_model';
@@ -29,8 +30,11 @@ export const DESATURATE = Platform.select<{ tile: ViewStyle; overlay: boolean }>
   default: { tile: { isolation: 'isolate' }, overlay: true },
 });
 
-/** A merchant's logo padded inside a grey rounded border; unavailable merchants are drawn grey. */
-export function MerchantTile({ merchant, size }: { merchant: MerchantModel; size: DimensionValue }) {
+/**
+ * A merchant's logo padded inside a grey rounded border; unavailable merchants are drawn grey. Memoised: a
+ * long list redraws only the tiles whose merchant changed.
+ */
+export const MerchantTile = memo(function MerchantTile({ merchant, size }: { merchant: MerchantModel; size: DimensionValue }) {
   const unavailable = !merchant.isAvailable;
   return (
     <Pressable
@@ -52,7 +56,7 @@ export function MerchantTile({ merchant, size }: { merchant: MerchantModel; size
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   cell: { padding: 6, aspectRatio: 1 },
