@@ -32,9 +32,17 @@ export const DESATURATE = Platform.select<{ tile: ViewStyle; overlay: boolean }>
 
 /**
  * A merchant's logo padded inside a grey rounded border; unavailable merchants are drawn grey. Memoised: a
- * long list redraws only the tiles whose merchant changed.
+ * long list redraws only the tiles whose merchant changed. `virtualised` when a virtualised list draws it.
  */
-export const MerchantTile = memo(function MerchantTile({ merchant, size }: { merchant: MerchantModel; size: DimensionValue }) {
+export const MerchantTile = memo(function MerchantTile({
+  merchant,
+  size,
+  virtualised = false,
+}: {
+  merchant: MerchantModel;
+  size: DimensionValue;
+  virtualised?: boolean;
+}) {
   const unavailable = !merchant.isAvailable;
   return (
     <Pressable
@@ -50,6 +58,7 @@ export const MerchantTile = memo(function MerchantTile({ merchant, size }: { mer
           uri={merchant.merchant_logo}
           style={styles.logo}
           contentFit="contain"
+          virtualised={virtualised}
           accessibilityLabel={merchant.merchant_name ?? 'Merchant'}
         />
         {unavailable && DESATURATE.overlay ? <View style={styles.saturation} pointerEvents="none" testID="merchant-grey" /> : null}

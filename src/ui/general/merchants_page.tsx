@@ -20,7 +20,7 @@ const COLUMNS = 3;
 const GRID_PADDING = 6;
 
 const keyOf = (item: MerchantModel, index: number) => `${item.merchant_id ?? ''}:${index}`;
-const renderTile: ListRenderItem<MerchantModel> = ({ item }) => <MerchantTile merchant={item} size="33.333%" />;
+const renderTile: ListRenderItem<MerchantModel> = ({ item }) => <MerchantTile merchant={item} size="33.333%" virtualised />;
 
 export function MerchantsPage() {
   const { merchantProvider, locationProvider } = useAppProviders();
