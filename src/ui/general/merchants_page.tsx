@@ -60,7 +60,8 @@ export function MerchantsPage() {
       {status === 'processing' ? (
         <View style={styles.grid}>{shimmerMerchant(15)}</View>
       ) : (
-        // Virtualised: only the rows near the screen are drawn, so 200 tiles cost about what a few do.
+        // Virtualised: only the rows near the screen are drawn, so 200 tiles cost about what a few do. The
+        // window of three screens either side is drawn ahead while the list rests, so scrolling mounts little.
         <FlatList
           data={merchants}
           numColumns={COLUMNS}
@@ -69,7 +70,7 @@ export function MerchantsPage() {
           getItemLayout={rowLayout}
           contentContainerStyle={styles.grid}
           initialNumToRender={15}
-          windowSize={5}
+          windowSize={7}
           testID="merchants-grid"
         />
       )}
