@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, View, type DimensionValue, type ViewStyle } from 'react-native';
 
 import type { MerchantModel } from '@/models/merchant_model';
@@ -29,8 +30,19 @@ export const DESATURATE = Platform.select<{ tile: ViewStyle; overlay: boolean }>
   default: { tile: { isolation: 'isolate' }, overlay: true },
 });
 
-/** A merchant's logo padded inside a grey rounded border; unavailable merchants are drawn grey. */
-export function MerchantTile({ merchant, size }: { merchant: MerchantModel; size: DimensionValue }) {
+/**
+ * A merchant's logo padded inside a grey rounded border; unavailable merchants are drawn grey. Memoised: a
+ * long list redraws only the tiles whose merchant changed. `virtualised` when a virtualised list draws it.
+ */
+export const MerchantTile = memo(function MerchantTile({
+  merchant,
+  size,
+  virtualised = false,
+}: {
+  merchant: MerchantModel;
+  size: DimensionValue;
+  virtualised?: boolean;
+}) {
   const unavailable = !merchant.isAvailable;
   return (
     <Pressable
@@ -46,13 +58,14 @@ export function MerchantTile({ merchant, size }: { merchant: MerchantModel; size
           uri={merchant.merchant_logo}
           style={styles.logo}
           contentFit="contain"
+          virtualised={virtualised}
           accessibilityLabel={merchant.merchant_name ?? 'Merchant'}
         />
         {unavailable && DESATURATE.overlay ? <View style={styles.saturation} pointerEvents="none" testID="merchant-grey" /> : null}
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   cell: { padding: 6, aspectRatio: 1 },

@@ -1,21 +1,29 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, type ImageContentFit } from 'expo-image';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '@/widget/theme';
 
 /**
- * A picture from the network, cached on the device, with a spinner while loading and an icon on failure. Its
+ * A picture from the network, cached on the device, with a spinner while loading and an icon on failure. The
+ * spinner waits a moment first: most pictures arrive before it would show, and a long list of tiles each
+ * animating its own spinner costs frames while it scrolls. Its
  * frame has the size the caller gives, so nothing moves when the picture arrives. Pictures load when near the
- * screen, except an `eager` one (the largest of the first screen), which is also fetched first.
+ * screen, except an `eager` one (the largest of the first screen), which is also fetched first, and one in a
+ * `virtualised` list, which mounts only the rows near the screen already: waiting for the browser to find it
+ * near the screen as well only keeps its spinner up longer.
  */
+/** How long a picture may load before its spinner shows. */
+export const SPINNER_DELAY_MS = 300;
+
 export function NetworkImage({
   uri,
   style,
   contentFit = 'cover',
   accessibilityLabel,
   eager = false,
+  virtualised = false,
 }: {
   uri: string | undefined;
   style?: StyleProp<ViewStyle>;
@@ -23,8 +31,15 @@ export function NetworkImage({
   /** The picture's alternative text (the web's `alt`). */
   accessibilityLabel: string;
   eager?: boolean;
+  virtualised?: boolean;
 }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(uri ? 'loading' : 'failed');
+  const [slow, setSlow] = useState(false);
+  useEffect(() => {
+    if (state !== 'loading') return undefined;
+    const timer = setTimeout(() => setSlow(true), SPINNER_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [state]);
   return (
     <View style={[styles.frame, style]}>
       {uri ? (
@@ -35,13 +50,13 @@ export function NetworkImage({
           cachePolicy="memory-disk"
           accessibilityLabel={accessibilityLabel}
           priority={eager ? 'high' : 'normal'}
-          loading={eager ? 'eager' : 'lazy'}
+          loading={eager || virtualised ? 'eager' : 'lazy'}
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
         />
       ) : null}
-      {state === 'loading' ? <ActivityIndicator color={colors.brand} style={styles.center} /> : null}
-      {state === 'failed' ? <MaterialIcons name="error-outline" size={24} color={colors.hint} style={styles.center} /> : null}
+      {state === 'loading' && slow ? <ActivityIndicator color={colors.brand} style={styles.center} testID="picture-spinner" /> : null}
+      {state === 'failed' ? <MaterialIcons name="error-outline" size={24} color={colors.hint} style={styles.center} testID="picture-failed" /> : null}
     </View>
   );
 }

@@ -9,6 +9,7 @@ import { pushScreen } from '@/utils/navigation';
 import { alertDialogHTML } from '@/widget/alert_dialog';
 import { conBoxWarning } from '@/widget/con_box_warning';
 import { MerchantTile } from '@/widget/merchant_tile';
+import { NetworkImage, SPINNER_DELAY_MS } from '@/widget/network_image';
 import { snackBar } from '@/widget/snackbar';
 
 const snackbarBottom = () => StyleSheet.flatten(screen.getByTestId('snackbar-area').props.style).bottom as number;
@@ -53,6 +54,37 @@ describe('MerchantTile', () => {
     const layer = screen.queryByTestId('merchant-grey');
     expect(layer !== null).toBe(grey);
     if (layer) expect(StyleSheet.flatten(layer.props.style)).toMatchObject({ mixBlendMode: 'saturation', backgroundColor: '#808080' });
+  });
+});
+
+describe('NetworkImage', () => {
+  afterEach(() => jest.useRealTimers());
+
+  // A picture that arrives quickly never shows its spinner; a slow one does, until it loads or fails.
+  it.each([
+    { name: 'loads', event: 'load', after: null },
+    { name: 'fails', event: 'error', after: 'picture-failed' },
+  ] satisfies { name: string; event: 'load' | 'error'; after: string | null }[])(
+    'shows the spinner only once loading is slow, until the picture $name',
+    ({ event, after }) => {
+      jest.useFakeTimers();
+      render(<NetworkImage uri="http://127.0.0.1/logo.png" accessibilityLabel="Logo" />);
+      act(() => jest.advanceTimersByTime(SPINNER_DELAY_MS - 1));
+      expect(screen.queryByTestId('picture-spinner')).toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.getByTestId('picture-spinner')).toBeTruthy();
+      fireEvent(screen.getByLabelText('Logo'), event, { nativeEvent: { error: 'gone', cacheType: 'none', source: { url: '', width: 1, height: 1, mediaType: null } } });
+      expect(screen.queryByTestId('picture-spinner')).toBeNull();
+      if (after) expect(screen.getByTestId(after)).toBeTruthy();
+    },
+  );
+
+  it('shows the failure icon at once, and no spinner, without an address', () => {
+    jest.useFakeTimers();
+    render(<NetworkImage uri={undefined} accessibilityLabel="Logo" />);
+    expect(screen.getByTestId('picture-failed')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(SPINNER_DELAY_MS));
+    expect(screen.queryByTestId('picture-spinner')).toBeNull();
   });
 });
 

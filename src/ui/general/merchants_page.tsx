@@ -1,7 +1,8 @@
 import { useCallback } from 'react';
-import { FlatList, Image, StyleSheet, View } from 'react-native';
+import { FlatList, Image, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { useAppProviders } from '@/providers/app_providers';
+import type { MerchantModel } from '@/models/merchant_model';
 import { positionTexts } from '@/utils/coordinates';
 import { GoogleAnalyticsEventUtil } from '@/utils/google_analytics_event';
 import type { Shown } from '@/utils/use_mounted';
@@ -14,6 +15,12 @@ import { snackBar } from '@/widget/snackbar';
 import { useFirstFrame } from '@/widget/use_first_frame';
 
 export const MERCHANTS_PAGE_LIMIT = 200;
+
+const COLUMNS = 3;
+const GRID_PADDING = 6;
+
+const keyOf = (item: MerchantModel, index: number) => `${item.merchant_id ?? ''}:${index}`;
+const renderTile: ListRenderItem<MerchantModel> = ({ item }) => <MerchantTile merchant={item} size="33.333%" virtualised />;
 
 export function MerchantsPage() {
   const { merchantProvider, locationProvider } = useAppProviders();
@@ -32,6 +39,14 @@ export function MerchantsPage() {
   );
   useFirstFrame(load);
 
+  // Rows are square cells a third of the page wide, so the list knows every row's place without measuring it.
+  const { width } = useWindowDimensions();
+  const rowHeight = (width - 2 * GRID_PADDING) / COLUMNS;
+  const rowLayout = useCallback(
+    (_: ArrayLike<MerchantModel> | null | undefined, index: number) => ({ length: rowHeight, offset: GRID_PADDING + rowHeight * index, index }),
+    [rowHeight],
+  );
+
   return (
     <Screen
       testID="merchants-page"
@@ -45,15 +60,17 @@ export function MerchantsPage() {
       {status === 'processing' ? (
         <View style={styles.grid}>{shimmerMerchant(15)}</View>
       ) : (
-        // Virtualised: only the rows near the screen are drawn, so 200 tiles cost about what a few do.
+        // Virtualised: only the rows near the screen are drawn, so 200 tiles cost about what a few do. The
+        // window of three screens either side is drawn ahead while the list rests, so scrolling mounts little.
         <FlatList
           data={merchants}
-          numColumns={3}
-          keyExtractor={(item, index) => `${item.merchant_id ?? ''}:${index}`}
-          renderItem={({ item }) => <MerchantTile merchant={item} size="33.333%" />}
+          numColumns={COLUMNS}
+          keyExtractor={keyOf}
+          renderItem={renderTile}
+          getItemLayout={rowLayout}
           contentContainerStyle={styles.grid}
           initialNumToRender={15}
-          windowSize={5}
+          windowSize={7}
           testID="merchants-grid"
         />
       )}
@@ -63,5 +80,5 @@ export function MerchantsPage() {
 
 const styles = StyleSheet.create({
   logo: { width: 36, height: 36, borderRadius: 8 },
-  grid: { padding: 6 },
+  grid: { padding: GRID_PADDING },
 });
