@@ -54,11 +54,12 @@ afterAll(() => {
 });
 
 /** `npm start` as a developer runs it, on its own port, data folder and an empty web folder (so no build). */
-function start(port: number): Started {
+function start(port: number, { viaNpm = false } = {}): Started {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pindaru-start-'));
   const staticDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pindaru-web-'));
   dirs.push(dataDir, staticDir);
-  const child = spawn(process.execPath, ['scripts/start.mjs'], {
+  const [command, args] = viaNpm ? ['npm', ['start', '--silent']] : [process.execPath, ['scripts/start.mjs']];
+  const child = spawn(command, args, {
     cwd: ROOT,
     env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, STATIC_DIR: staticDir, PINDARU_DEV: '' },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -118,6 +119,16 @@ describe('npm start', () => {
     await within(5_000, 'the stop', started.exited);
     expect(await canListen(started.port)).toBe(true);
     expect(started.stderr()).toBe('');
+  });
+
+  it('frees the port within 5 s when the npm process itself gets SIGTERM, whatever shell runs the script', async () => {
+    const started = start(await freePort(), { viaNpm: true });
+    await listening(started);
+    started.child.kill('SIGTERM');
+    const freed = async () => {
+      while (!(await canListen(started.port))) await new Promise((resolve) => setTimeout(resolve, 100));
+    };
+    await within(5_000, 'the port freed', freed());
   });
 
   it('names the port and the PORT setting in one line when the port is taken', async () => {
