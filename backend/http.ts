@@ -10,6 +10,16 @@ export function json(c: Context, status: ContentfulStatusCode, body: unknown): R
   return c.body(JSON.stringify(body), status, { 'Content-Type': JSON_TYPE });
 }
 
+/** The envelope of every successful answer. */
+export const ok = (data: unknown) => ({ result: 'OK', message: 'Successfull', data });
+
+/** Headers of an SVG picture: opened on its own, it must not run or fetch anything. */
+export const SVG_HEADERS = {
+  'Content-Type': 'image/svg+xml',
+  'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+  'X-Content-Type-Options': 'nosniff',
+} as const;
+
 /** Marks a response that must leave without Content-Type; the listener strips both before sending. */
 export const OMIT_CONTENT_TYPE = 'x-pindaru-omit-content-type';
 

@@ -78,3 +78,12 @@ export async function postJson(url: string, body: unknown, token?: string): Prom
   expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 }
+
+/** Spherical law of cosines: another formula than the server's, so distances are checked independently. */
+export function kmBetween(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
+  const rad = Math.PI / 180;
+  const cos =
+    Math.sin(a.latitude * rad) * Math.sin(b.latitude * rad) +
+    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.cos((b.longitude - a.longitude) * rad);
+  return 6371 * Math.acos(Math.min(1, cos));
+}

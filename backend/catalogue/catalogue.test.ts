@@ -1,4 +1,4 @@
-import { startTestServer, type TestServer } from '../testing';
+import { kmBetween, startTestServer, type TestServer } from '../testing';
 import { asTexts, catalogueClient, type CatalogueClient, type Json } from './catalogue_testing';
 import { CATALOGUE_FIXTURES as F } from './seed';
 
@@ -20,14 +20,6 @@ function places(): Map<number, Place> {
   return new Map(rows.map((row) => [row.id, row]));
 }
 
-/** Spherical law of cosines: another formula than the server's, so the order is checked independently. */
-function kmBetween(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
-  const rad = Math.PI / 180;
-  const cos =
-    Math.sin(a.latitude * rad) * Math.sin(b.latitude * rad) +
-    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.cos((b.longitude - a.longitude) * rad);
-  return 6371 * Math.acos(Math.min(1, cos));
-}
 
 const POSITION_LISTS = [
   ['/merchant/get_merchant', 'merchants'],

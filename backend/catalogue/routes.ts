@@ -2,7 +2,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 
 import type { RouteModule } from '../context';
-import { HttpError, json, readBody, v } from '../http';
+import { HttpError, json, ok, readBody, SVG_HEADERS, v } from '../http';
 import { parsePosition } from '../geo';
 import { PictureShelf } from './picture_files';
 import { isPictureKind } from './pictures';
@@ -15,17 +15,10 @@ const merchantBody = v.object({ merchant_id: v.int() });
 const productPageBody = v.object({ merchant_id: v.int(), page: v.int({ min: 1 }), per_page: v.int({ min: 1, max: MAX_LIST }) });
 const productBody = v.object({ product_id: v.int() });
 
-const ok = (data: unknown) => ({ result: 'OK', message: 'Successfull', data });
 const NO_MERCHANT = 'Merchant tidak ditemukan';
 const NO_PRODUCT = 'Produk tidak ditemukan';
 const NO_PICTURE = { message: 'Gambar tidak ditemukan' };
 
-/** An SVG opened on its own must not run or fetch anything. */
-const PICTURE_HEADERS = {
-  'Content-Type': 'image/svg+xml',
-  'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
-  'X-Content-Type-Options': 'nosniff',
-};
 const FOREVER = 'public, max-age=31536000, immutable';
 
 /** Whether an If-None-Match header names this ETag (a list, weak forms and "*" included). */
@@ -85,7 +78,7 @@ export const catalogueRoutes: RouteModule = (app, ctx) => {
     if (hash === undefined) return json(c, 404, NO_PICTURE);
     const etag = `"${hash}"`;
     // Only a link naming the current content may be kept for good; any other form is checked again each time.
-    const headers = { ...PICTURE_HEADERS, ETag: etag, 'Cache-Control': c.req.query('v') === hash ? FOREVER : 'no-cache' };
+    const headers = { ...SVG_HEADERS, ETag: etag, 'Cache-Control': c.req.query('v') === hash ? FOREVER : 'no-cache' };
     if (matchesEtag(c.req.header('If-None-Match'), etag)) return c.body(null, 304, headers);
     let svg: Buffer;
     try {

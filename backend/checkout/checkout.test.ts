@@ -1,7 +1,7 @@
 import { DeliveryType, PickupTimeExpedition } from '@/models/checkout_models';
 import { createSession } from '../accounts/sessions';
 import { SEED_CUSTOMER } from '../accounts/seed';
-import { manualClock, postJson, startTestServer, type Answer, type TestServer } from '../testing';
+import { kmBetween, manualClock, postJson, startTestServer, type Answer, type TestServer } from '../testing';
 import { CHECKOUT_FIXTURES as F } from './seed';
 
 // 18:30 UTC is already the next day in Jakarta: every date below must come from the Jakarta calendar.
@@ -58,14 +58,6 @@ const windowBody = (merchantId: number, outletId: number, kind: string, region: 
 const availability = (merchantId: number, latitude: string, longitude: string) =>
   post('/pickup_option/check_available_self_pickup', { merchant_id: String(merchantId), product_id: onSale(merchantId), latitude, longitude });
 
-/** Spherical law of cosines: another formula than the server's. */
-function kmBetween(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
-  const rad = Math.PI / 180;
-  const cos =
-    Math.sin(a.latitude * rad) * Math.sin(b.latitude * rad) +
-    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.cos((b.longitude - a.longitude) * rad);
-  return 6371 * Math.acos(Math.min(1, cos));
-}
 const outletsOf = (merchantId: number) =>
   server.db.prepare<[number], { id: number; latitude: number; longitude: number }>('SELECT id, latitude, longitude FROM outlets WHERE merchant_id = ?').all(merchantId);
 

@@ -1,5 +1,5 @@
 import type { RouteModule } from '../context';
-import { HttpError, json, readBody, requireCustomer, v } from '../http';
+import { HttpError, json, ok, readBody, requireCustomer, SVG_HEADERS, v } from '../http';
 import { onOrderStatusChange } from '../orders/store';
 import { notificationStore, notifyOrderStatus } from './notify';
 
@@ -9,18 +9,10 @@ const listBody = v.object({ page: v.int({ min: 0 }), per_page: v.int({ min: 0, m
 const readBodyShape = v.object({ notification_id: v.int() });
 const announcementBody = v.object({ notification_admin_id: v.int() });
 
-const ok = (data: unknown) => ({ result: 'OK', message: 'Successfull', data });
 const NO_NOTIFICATION = 'Notifikasi tidak ditemukan';
 const NO_ANNOUNCEMENT = 'Pengumuman tidak ditemukan';
 const NO_PICTURE = { message: 'Gambar tidak ditemukan' };
 
-/** An SVG opened on its own must not run or fetch anything. */
-const PICTURE_HEADERS = {
-  'Content-Type': 'image/svg+xml',
-  'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
-  'X-Content-Type-Options': 'nosniff',
-  'Cache-Control': 'no-cache',
-};
 
 export const notificationRoutes: RouteModule = (app, ctx) => {
   const store = notificationStore(ctx.db);
@@ -57,6 +49,6 @@ export const notificationRoutes: RouteModule = (app, ctx) => {
     const digits = /^([1-9]\d{0,9})\.svg$/.exec(c.req.param('file'))?.[1];
     const svg = digits === undefined ? undefined : store.picture(Number(digits));
     if (svg === undefined) return json(c, 404, NO_PICTURE);
-    return c.body(svg, 200, PICTURE_HEADERS);
+    return c.body(svg, 200, { ...SVG_HEADERS, 'Cache-Control': 'no-cache' });
   });
 };

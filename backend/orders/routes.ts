@@ -1,10 +1,9 @@
 import type { Context } from 'hono';
 
 import type { RouteModule } from '../context';
-import { HttpError, json, readBody, requireCustomer, v, type Validator } from '../http';
+import { HttpError, json, ok, readBody, requireCustomer, SVG_HEADERS, v, type Validator } from '../http';
 import { ANY_OUTLET, DELIVERY_TYPES, OrderStore, type OrderCheckout, type OrderOutlet } from './store';
 
-const ok = (data: unknown) => ({ result: 'OK', message: 'Successfull', data });
 const MAX_ITEMS = 100;
 const MAX_KEY_LENGTH = 200;
 
@@ -118,11 +117,7 @@ export function orderRoutesWith(checkout: OrderCheckout): RouteModule {
       const id = /^([1-9]\d{0,5})\.svg$/.exec(c.req.param('file'))?.[1];
       const method = id === undefined ? undefined : store.paymentMethod(Number(id));
       if (!method) return json(c, 404, { message: 'Logo tidak ditemukan' });
-      return c.body(logoSvg(method.name), 200, {
-        'Content-Type': 'image/svg+xml',
-        'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
-        'Cache-Control': 'no-cache',
-      });
+      return c.body(logoSvg(method.name), 200, { ...SVG_HEADERS, 'Cache-Control': 'no-cache' });
     });
 
     app.post('/transaction/check_stock_quota', async (c) => {
