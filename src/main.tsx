@@ -39,6 +39,10 @@ const PasswordPage = lazyScreen(() => import('@/ui/auth/password_page').then((m)
 const CheckoutPage = lazyScreen(() => import('@/ui/payment/checkout_page').then((m) => m.CheckoutPage));
 const ProdukPage = lazyScreen(() => import('@/ui/produk/produk_page').then((m) => m.ProdukPage));
 const RegisterPage = lazyScreen(() => import('@/ui/auth/register_page').then((m) => m.RegisterPage));
+const PaymentMethodPage = lazyScreen(() => import('@/ui/payment/payment_method_page').then((m) => m.PaymentMethodPage));
+const PaymentPage = lazyScreen(() => import('@/ui/payment/payment_page').then((m) => m.PaymentPage));
+const TransactionDetailPage = lazyScreen(() => import('@/ui/transaction/transaction_detail_page').then((m) => m.TransactionDetailPage));
+const NotificationDetail = lazyScreen(() => import('@/ui/notif/notification_detail').then((m) => m.NotificationDetail));
 const TransactionPage = lazyScreen(() => import('@/ui/transaction/transaction_page').then((m) => m.TransactionPage));
 
 const PERMISSION_LINES: Partial<Record<AuthorizationStatus, string>> = {
@@ -110,8 +114,12 @@ export function MyApp({
           <Stack.Screen name="CheckoutPage" component={CheckoutPage} />
           <Stack.Screen name="AddressPage" component={AddressPage} />
           <Stack.Screen name="AddressFormPage" component={AddressFormPage} />
+          <Stack.Screen name="PaymentMethodPage" component={PaymentMethodPage} />
+          <Stack.Screen name="PaymentPage" component={PaymentPage} />
           <Stack.Screen name="TransactionPage" component={TransactionPage} />
+          <Stack.Screen name="TransactionDetailPage" component={TransactionDetailPage} />
           <Stack.Screen name="NotificationPage" component={NotificationPage} />
+          <Stack.Screen name="NotificationDetail" component={NotificationDetail} />
         </Stack.Navigator>
       </NavigationContainer>
       <SnackbarHost />

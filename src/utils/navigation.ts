@@ -4,6 +4,7 @@ import { useContext, useEffect, useRef } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
 import type { MerchantJson } from '@/models/merchant_model';
+import type { TransactionJson } from '@/models/transaction_model';
 
 /** The fields of the version check that the update page reads. */
 export interface VersionParams {
@@ -33,8 +34,14 @@ export type RootStackParamList = {
   CheckoutPage: { checkoutProvider: string; transactionProvider: string } | undefined;
   AddressPage: { resultKey?: string } | undefined;
   AddressFormPage: { resultKey?: string } | undefined;
+  /** Hand-over keys of the checkout's state object (with the choice) and of a fresh transaction state object. */
+  PaymentMethodPage: { checkoutProvider: string; transactionProvider: string };
+  PaymentPage: { transaction: TransactionJson };
   TransactionPage: undefined;
+  /** `onRead`: the hand-over key of the callback told once the notification was marked read. */
+  TransactionDetailPage: { transactionId: string; notificationId?: string; onRead?: string };
   NotificationPage: undefined;
+  NotificationDetail: { id: string; notificationId?: string; onRead?: string };
 };
 
 export type ScreenName = keyof RootStackParamList;
