@@ -1,17 +1,12 @@
-import * as Linking from 'expo-linking';
-
 import { platformSeam } from '@/utils/platform_seam';
+import { createPlatformUrlLauncher } from '@/utils/url_launcher_platform';
 
 /** Hands a link to whatever the platform opens it with (the browser, or an app that claims it). */
 export interface UrlLauncher {
   openUrl(url: string): Promise<void>;
 }
 
-const seam = platformSeam<UrlLauncher>(() => ({
-  openUrl: async (url) => {
-    await Linking.openURL(url);
-  },
-}));
+const seam = platformSeam<UrlLauncher>(createPlatformUrlLauncher);
 export const urlLauncher = seam.get;
 export const setUrlLauncher = seam.set;
 

@@ -27,7 +27,6 @@ export function PullRefreshScrollView({ onRefresh, contentContainerStyle, testID
     if (!node) return;
     let startY: number | null = null;
     let distance = 0;
-    let pulled = false;
     const show = (value: number) => {
       distance = value;
       setPull(value);
@@ -50,21 +49,12 @@ export function PullRefreshScrollView({ onRefresh, contentContainerStyle, testID
       if (startY === null) return;
       startY = null;
       const reached = distance >= PULL_THRESHOLD;
-      pulled = distance > 0;
       show(0);
       if (reached) latest.current();
-    };
-    // A mouse pull ends over the card it started on, which would take it as a tap.
-    const click = (event: MouseEvent) => {
-      if (!pulled) return;
-      pulled = false;
-      event.stopPropagation();
-      event.preventDefault();
     };
     const touchStart = (event: TouchEvent) => start(event.touches[0]?.clientY ?? 0);
     const touchMove = (event: TouchEvent) => move(event.touches[0]?.clientY ?? 0, event);
     const mouseDown = (event: MouseEvent) => {
-      pulled = false;
       if (event.button === 0) start(event.clientY);
     };
     const mouseMove = (event: MouseEvent) => move(event.clientY, event);
@@ -73,7 +63,6 @@ export function PullRefreshScrollView({ onRefresh, contentContainerStyle, testID
     node.addEventListener('touchend', end);
     node.addEventListener('touchcancel', end);
     node.addEventListener('mousedown', mouseDown);
-    node.addEventListener('click', click, true);
     window.addEventListener('mousemove', mouseMove);
     window.addEventListener('mouseup', end);
     return () => {
@@ -82,7 +71,6 @@ export function PullRefreshScrollView({ onRefresh, contentContainerStyle, testID
       node.removeEventListener('touchend', end);
       node.removeEventListener('touchcancel', end);
       node.removeEventListener('mousedown', mouseDown);
-      node.removeEventListener('click', click, true);
       window.removeEventListener('mousemove', mouseMove);
       window.removeEventListener('mouseup', end);
     };
