@@ -2,28 +2,12 @@ import type { Locator, Page } from '@playwright/test';
 
 import type { TransactionJson } from '@/models/transaction_model';
 
-import { confirmedCustomer } from '../backend/accounts/account_testing';
-import { createSession } from '../backend/accounts/sessions';
 import { CATALOGUE_FIXTURES } from '../backend/catalogue/seed';
 import { placeOrder } from '../backend/testing';
 import { expect, JAKARTA, test, type Backend } from './support/fixtures';
-import { logIn, openMenu } from './support/journeys';
+import { customerWithOrder, logIn, openMenu, ORDER_CUSTOMER_PASSWORD as PASSWORD, ORDER_ITEMS as ITEMS } from './support/journeys';
 
 test.use({ geolocation: JAKARTA, permissions: ['geolocation'] });
-
-const PASSWORD = 'rahasia1';
-const ITEMS = [{ product_id: String(CATALOGUE_FIXTURES.productMultiline), qty: '2' }];
-
-/** A customer of this test alone, with a delivery order already prepared for payment. */
-async function customerWithOrder(backend: Backend): Promise<{ waid: string; token: string; orderId: string }> {
-  const { db } = backend.server;
-  const waid = confirmedCustomer(db, PASSWORD);
-  const { id } = db.prepare('SELECT id FROM customers WHERE waid = ?').get(waid) as { id: number };
-  const token = createSession(db, id);
-  await backend.dev('POST', '/orders/next', { waid, mode: 'prepare_now' });
-  const orderId = await placeOrder(backend.url, token, { merchantId: CATALOGUE_FIXTURES.merchantNearMonas, items: ITEMS });
-  return { waid, token, orderId };
-}
 
 async function detailOf(backend: Backend, token: string, orderId: string): Promise<TransactionJson> {
   const response = await fetch(`${backend.url}/transaction/get_detail_transaction`, {

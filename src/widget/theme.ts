@@ -59,8 +59,8 @@ export const colors = {
   orderPaidWash: '#E8F5E9',
   orderCancelled: '#C62828',
   orderCancelledWash: '#FFEBEE',
-  /** The amount still to pay on an order. */
-  amountDue: '#EF6C00',
+  /** The amount to pay on an order: orange, dark enough for small text on white. */
+  amountDue: '#C2410C',
   /** Dates and passed entries of an order's history. */
   textDark: '#555555',
   shimmerBase: '#E0E0E0',
