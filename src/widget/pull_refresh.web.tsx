@@ -79,8 +79,9 @@ export function PullRefreshScrollView({ onRefresh, contentContainerStyle, testID
   const ready = pull >= PULL_THRESHOLD;
   return (
     <View style={styles.fill}>
-      <ScrollView ref={scroll} style={styles.fill} contentContainerStyle={[styles.grow, contentContainerStyle]} testID={testID}>
-        <View style={[styles.grow, { transform: [{ translateY: pull }] }]}>{children}</View>
+      <ScrollView ref={scroll} style={styles.fill} contentContainerStyle={styles.grow} testID={testID}>
+        {/* The content's own spacing goes on the part that moves, so its children keep their gaps. */}
+        <View style={[styles.grow, contentContainerStyle, { transform: [{ translateY: pull }] }]}>{children}</View>
       </ScrollView>
       {pull > 0 ? (
         <View
