@@ -19,6 +19,9 @@ import type * as secureStorageWeb from '@/utils/secure_storage_platform.web';
 import type * as pasteListener from '@/widget/paste_listener';
 import type * as pasteListenerNative from '@/widget/paste_listener.native';
 import type * as pasteListenerWeb from '@/widget/paste_listener.web';
+import type * as timePicker from '@/widget/time_picker';
+import type * as timePickerNative from '@/widget/time_picker.native';
+import type * as timePickerWeb from '@/widget/time_picker.web';
 
 /** Fails to compile unless both variants offer every declared export with a compatible type. */
 type Seam<Declared, Native extends Declared, Web extends Declared> = [Declared, Native, Web];
@@ -30,4 +33,5 @@ export type PlatformSeams = [
   Seam<typeof randomUuid, typeof randomUuidNative, typeof randomUuidWeb>,
   Seam<typeof secureStorage, typeof secureStorageNative, typeof secureStorageWeb>,
   Seam<typeof pasteListener, typeof pasteListenerNative, typeof pasteListenerWeb>,
+  Seam<typeof timePicker, typeof timePickerNative, typeof timePickerWeb>,
 ];
