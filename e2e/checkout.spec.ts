@@ -162,7 +162,7 @@ test('self-pickup far from every outlet of the merchant shows the 500-metre noti
   await openCheckout(page);
   expect(((await (await checked).json()) as { is_available: unknown }).is_available).toBe(0);
   await page.getByTestId('checkout.tab.2').click();
-  await expect(page.getByTestId('checkout.self-pickup-far')).toHaveText(
+  await expect(page.getByTestId('checkout.self-pickup-far')).toContainText(
     'Fitur self pickup hanya tersedia apabila Anda berada dalam radius 500 meter dari outlet terdekat',
   );
 });

@@ -79,7 +79,8 @@ export function OutletCard({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={outlet.outlet_name ?? 'Outlet'}
-      accessibilityState={{ disabled: !outlet.isSelectable, selected: chosen }}
+      aria-disabled={!outlet.isSelectable}
+      aria-selected={chosen}
       disabled={!outlet.isSelectable}
       onPress={onPress}
       style={[styles.card, chosen && styles.chosenCard]}
@@ -124,7 +125,7 @@ export function TabPair<Key extends string>({
           <Pressable
             key={tab.key}
             accessibilityRole="tab"
-            accessibilityState={{ selected: tab.key === selected }}
+            aria-selected={tab.key === selected}
             onPress={() => onSelect(tab.key)}
             style={[styles.tab, tab.key === selected && styles.tabSelected]}
             testID={`${testID}.${tab.key}`}

@@ -28,7 +28,7 @@ function Column({ kind, values, chosen, onChoose }: { kind: 'hour' | 'minute'; v
           key={value}
           accessibilityRole="button"
           accessibilityLabel={`${name} ${two(value)}`}
-          accessibilityState={{ selected: value === chosen }}
+          aria-selected={value === chosen}
           onPress={() => onChoose(value)}
           style={[styles.row, value === chosen && styles.chosenRow]}
           testID={`time-picker.${kind}.${two(value)}`}

@@ -98,7 +98,7 @@ function BottomBar({ checkout, transaction, onPay }: { checkout: CheckoutProvide
       ) : (
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: !complete }}
+          aria-disabled={!complete}
           onPress={onPay}
           style={[styles.pay, complete ? styles.payReady : styles.payWaiting]}
           testID="checkout.pay"

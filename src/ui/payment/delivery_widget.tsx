@@ -91,7 +91,7 @@ function DeliveryTimeSheet({
               key={`${item.expedition_id ?? ''}:${index}`}
               accessibilityRole="checkbox"
               accessibilityLabel={item.expedition_name ?? ''}
-              accessibilityState={{ checked: ticked }}
+              aria-checked={ticked}
               onPress={() => setExpedition(item)}
               style={styles.expedition}
               testID={`expedition.${item.expedition_id ?? index}`}
