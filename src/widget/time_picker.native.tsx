@@ -1,4 +1,4 @@
-import DateTimePicker, { DateTimePickerAndroid, type DateTimePickerEvent } from '@react-native-community/datetimepicker';
+import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -32,10 +32,8 @@ function AndroidTimePicker({ visible, initial, onConfirm, onCancel }: Props) {
       value: dateAt(latest.current.initial),
       mode: 'time',
       is24Hour: true,
-      onChange: (event: DateTimePickerEvent, date?: Date) => {
-        if (event.type === 'set' && date) latest.current.onConfirm(timeOf(date));
-        else latest.current.onCancel();
-      },
+      onValueChange: (_event, date) => latest.current.onConfirm(timeOf(date)),
+      onDismiss: () => latest.current.onCancel(),
     });
     return () => {
       void DateTimePickerAndroid.dismiss('time');
@@ -58,16 +56,14 @@ function IosWheels({ initial, onConfirm, onCancel }: Omit<Props, 'visible'>) {
           display="spinner"
           locale="en_GB"
           is24Hour
-          onChange={(_event: DateTimePickerEvent, date?: Date) => {
-            if (date) setValue(date);
-          }}
+          onValueChange={(_event, date) => setValue(date)}
           testID="time-picker.native"
         />
         <View style={styles.actions}>
-          <Pressable accessibilityRole="button" onPress={onCancel} hitSlop={8} style={styles.action}>
+          <Pressable accessibilityRole="button" onPress={onCancel} hitSlop={8} style={styles.action} testID="time-picker.cancel">
             <Text style={styles.cancel}>Batal</Text>
           </Pressable>
-          <Pressable accessibilityRole="button" onPress={() => onConfirm(timeOf(value))} hitSlop={8} style={styles.action}>
+          <Pressable accessibilityRole="button" onPress={() => onConfirm(timeOf(value))} hitSlop={8} style={styles.action} testID="time-picker.ok">
             <Text style={styles.confirm}>OK</Text>
           </Pressable>
         </View>
