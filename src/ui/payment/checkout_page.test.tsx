@@ -362,6 +362,51 @@ describe('CheckoutPage', () => {
     expect(requestsTo('/pickup_option/get_delivery_option')).toHaveLength(before);
   });
 
+  it.each([
+    { name: 'five past nine', windows: [window(TODAY, '08:00', '17:00')], at: [9, 5], line: true, refused: null },
+    { name: 'the window end', windows: [window(TODAY, '08:00', '17:00')], at: [17, 0], line: true, refused: null },
+    { name: 'a minute past the end', windows: [window(TODAY, '08:00', '17:00')], at: [17, 1], line: true, refused: 'WAKTU PENGIRIMAN YANG KAMU PILIH TIDAK TERSEDIA' },
+    { name: 'no window today', windows: [window(TOMORROW, '08:00', '17:00')], at: [10, 0], line: false, refused: 'WAKTU PENGIRIMAN BELUM TERSEDIA SAAT INI' },
+    { name: 'no time picked', windows: [window(TODAY, '08:00', '17:00')], at: null, line: true, refused: 'WAKTU PENGIRIMAN BELUM DI PILIH' },
+    { name: 'no time picked and no window', windows: [], at: null, line: false, refused: 'WAKTU PENGIRIMAN BELUM DI PILIH' },
+  ] satisfies { name: string; windows: PickupTimeJson[]; at: [number, number] | null; line: boolean; refused: string | null }[])(
+    'the pickup sheet with $name',
+    async ({ windows, at, line, refused }) => {
+      const { checkout } = await openCheckout();
+      fireEvent.press(screen.getByTestId('checkout.tab.2'));
+      await loadsSettled();
+      const card = screen.getByTestId('outlet.3.11');
+      expect(within(card).getByText(' Pickup Time')).toBeTruthy();
+      const [y, m, d] = TODAY.split('-');
+      const [ty, tm, td] = TOMORROW.split('-');
+      expect(within(card).getByText(`${d}-${m}-${y} 08:00 - 17:00 WIB`)).toBeTruthy();
+      expect(within(card).getByText(`${td}-${tm}-${ty} 08:00 - 17:00 WIB`)).toBeTruthy();
+
+      server.answer('/pickup_option/get_pickup_time_expedition', 200, okEnvelope({ pickup_time: windows, list_expedition: [] }));
+      fireEvent.press(card);
+      await loadsSettled();
+      const [asked] = requestsTo('/pickup_option/get_pickup_time_expedition').map((request) => JSON.parse(request.body));
+      expect(asked).toMatchObject({ province: '', city: '', district: '', sub_district: '', address: null, delivery_type_id: '3', outlet_id: '11' });
+      expect(screen.queryByTestId('pickup-time.window') !== null).toBe(line);
+      if (at) pickTime('pickup-time.box', at[0], at[1]);
+      const time = at ? `${at[0]}:${at[1]}` : '';
+      expect(within(screen.getByTestId('pickup-time-sheet')).getByText(`Waktu Pengiriman ${time}`)).toBeTruthy();
+      fireEvent.press(screen.getByTestId('pickup-time.ok'));
+      if (refused) {
+        expect(within(layerOf(screen.getByTestId('pickup-time-sheet'))).getByTestId('snackbar')).toBeTruthy();
+        expect(within(screen.getByTestId('snackbar')).getByText(refused)).toBeTruthy();
+        expect(checkout.isChoiceComplete).toBe(false);
+        return;
+      }
+      expect(screen.queryByTestId('pickup-time-sheet')).toBeNull();
+      expect(checkout.deliveryTypeId).toBe('3');
+      expect(checkout.expeditionTime).toMatchObject({ date: TODAY, time, expedition: { expedition_id: undefined } });
+      expect(within(screen.getByTestId('outlet.3.11')).getByText(`Waktu Pengiriman ${TODAY} ${time} WIB`)).toBeTruthy();
+      expect(screen.getByTestId('checkout.total').props.children).toBe('Rp. 3.000');
+      expect(isGreen()).toBe(true);
+    },
+  );
+
   it('a failed window request shows the message in the sheet and writes a failure report', async () => {
     const { platform } = await openCheckout();
     server.answer('/pickup_option/get_pickup_time_expedition', 400, { message: 'Outlet tutup' });
