@@ -7,7 +7,8 @@ import { chooseDelivery, fillCart, onTop, openCheckout, pickTime, rupiah, shownW
 import { expect, JAKARTA, test, type Backend } from './support/fixtures';
 import { field, logIn, openMenu, SEEDED } from './support/journeys';
 
-test.use({ geolocation: JAKARTA, permissions: ['geolocation'] });
+// The device's clock reads Jakarta time, as a customer's phone does, so "today" matches the stand-in's windows at every hour.
+test.use({ geolocation: JAKARTA, permissions: ['geolocation'], timezoneId: 'Asia/Jakarta' });
 
 const GREEN = 'rgb(27, 151, 65)';
 const GREY = 'rgb(158, 158, 158)';

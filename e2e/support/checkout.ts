@@ -96,7 +96,8 @@ export interface DeliveryChoice {
 }
 
 /**
- * On the checkout screen (delivery tab, "Pengiriman Instan"): opens the well-stocked outlet near Monas, ticks the
+ * On the checkout screen (delivery tab, "Pengiriman Instan"), in a page whose clock reads Jakarta time
+ * (`timezoneId: 'Asia/Jakarta'`, so the device's "today" is the stand-in's): opens the well-stocked outlet near Monas, ticks the
  * first courier, picks a time in the middle of the window the sheet shows and confirms, so "BAYAR" turns green.
  */
 export async function chooseDelivery(page: Page, outletId: string = String(CHECKOUT_FIXTURES.outletNearMonas)): Promise<DeliveryChoice> {
