@@ -339,12 +339,19 @@ describe('CheckoutPage', () => {
     expect(screen.getByTestId('checkout.total').props.children).toBe('Rp. 6.000');
   });
 
-  it('"−" on the last row of one empties the cart into "No Data" without a bottom bar', async () => {
-    await openCheckout({ rows: 1 });
+  it('"−" on the last row of one empties the cart into "No Data" without a bottom bar, and asks for no options', async () => {
+    const { checkout } = await openCheckout({ rows: 1 });
+    act(() => checkout.setOutlet(Outlet.fromJson(outlet('11'), 'outlet'), '1', new ExpeditionTime()));
+    const asked = requestsTo('/pickup_option/get_delivery_option').length;
     fireEvent.press(screen.getByTestId('checkout.row.1.minus'));
     expect(await screen.findByText('No Data')).toBeTruthy();
     expect(screen.queryByTestId('checkout.pay')).toBeNull();
     expect(await SQLHelper.getItems()).toEqual([]);
+    // A second later the choice goes, but an empty cart is not sent for options.
+    await waitFor(() => expect(checkout.isChoiceComplete).toBe(false));
+    await loadsSettled();
+    expect(requestsTo('/pickup_option/get_delivery_option')).toHaveLength(asked);
+    expect(screen.queryByTestId('snackbar')).toBeNull();
   });
 
   it('a quantity change just before the screen closes asks for nothing later', async () => {

@@ -203,6 +203,11 @@ export function CheckoutPage({ route }: ScreenProps<'CheckoutPage'>) {
     const timer = setTimeout(() => {
       timers.current.delete(timer);
       if (!mounted.current) return;
+      // An emptied cart has nothing to ask options for; the screen shows "No Data".
+      if (cartProvider.cart.length === 0) {
+        if (checkout.isChoiceComplete) checkout.setOutlet(undefined, undefined, undefined);
+        return;
+      }
       if (tabNow.current === '2') getSelfPickup(mounted, merchantId, locationProvider.address, checkout, cartProvider);
       else if (checkout.region) getDelvery(mounted, merchantId, checkout.region, checkout, cartProvider);
       else return;
