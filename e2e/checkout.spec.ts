@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import type { MerchantJson } from '@/models/merchant_model';
 import type { RegionJson } from '@/models/region_model';
 import { CHECKOUT_FIXTURES } from '../backend/checkout/seed';
-import { chooseDelivery, fillCart, onTop, openCheckout, pickTime, rupiah, shownWindow } from './support/checkout';
+import { chooseDelivery, fillCart, onTop, openCheckout, openCheckoutWithDelivery, pickTime, rupiah, shownWindow } from './support/checkout';
 import { expect, JAKARTA, test, type Backend } from './support/fixtures';
 import { field, logIn, openMenu, SEEDED } from './support/journeys';
 
@@ -119,10 +119,11 @@ test('delivery: the address can be changed, a time outside the window is refused
   await expect(onTop(page, 'payment-method-page')).toBeVisible();
 });
 
-test('self-pickup near an outlet: every window is listed and a "9:5" time inside today\'s window is taken', async ({ page, backend }) => {
+test('self-pickup near an outlet: every window is listed and a "9:5" time inside today\'s window replaces a delivery choice', async ({ page, backend }) => {
   await loggedInAtHome(page, backend);
   const cart = await fillCart(page, backend);
-  await openCheckout(page);
+  const delivery = await openCheckoutWithDelivery(page);
+  await expect(page.getByTestId('checkout.total')).toHaveText(rupiah(cart.subtotal + delivery.fee));
 
   const options = page.waitForResponse('**/pickup_option/get_self_pickup_option');
   await page.getByTestId('checkout.tab.2').click();
@@ -153,6 +154,8 @@ test('self-pickup near an outlet: every window is listed and a "9:5" time inside
   // Back on "Delivery" the panel starts afresh and the pickup choice still counts.
   await page.getByTestId('checkout.tab.1').click();
   await expect(page.getByTestId('delivery-kind.1')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId(`outlet.1.${delivery.outletId}`)).toBeVisible();
+  await expect(page.getByTestId(`outlet.1.${delivery.outletId}`).getByTestId('outlet.choice')).toHaveCount(0);
   await expect(page.getByTestId('checkout.pay')).toHaveCSS('background-color', GREEN);
 });
 

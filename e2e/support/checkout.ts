@@ -118,3 +118,12 @@ export async function chooseDelivery(page: Page, outletId: string = String(CHECK
   await expect(page.getByTestId('checkout.pay')).toHaveCSS('background-color', 'rgb(27, 151, 65)');
   return { outletId, expeditionName: courier.expedition_name, fee: courier.delivery_fee, time };
 }
+
+/**
+ * On the home screen of a logged-in customer at Jakarta with a filled cart (`fillCart`): opens the checkout
+ * and completes a delivery choice, so "BAYAR" is green.
+ */
+export async function openCheckoutWithDelivery(page: Page): Promise<DeliveryChoice> {
+  await openCheckout(page);
+  return chooseDelivery(page);
+}
