@@ -1,7 +1,8 @@
-import { listOf } from '@/models/json';
+import { idNumber, listOf } from '@/models/json';
 import { DetailNotifAdmin, NotifModel } from '@/models/notif_model';
 import type { ResultMap } from '@/models/result_map';
 import { runOperation, runPlainOperation } from '@/utils/api_operation';
+import type { Shown } from '@/utils/use_mounted';
 
 /** The inbox and announcement requests; made per call, keeps nothing and has no loading status. */
 export class NotifProvider {
@@ -52,4 +53,19 @@ export class NotifProvider {
       decode: (envelope) => DetailNotifAdmin.fromJson(envelope.data, 'data'),
     });
   }
+}
+
+/**
+ * The read-marking of a screen opened from the inbox: marks the entry read (its id read as a decimal whole
+ * number) and then tells the inbox through `onRead`, while the screen is still shown. Without an id (opened
+ * from elsewhere) it sends nothing; a failure is silent and tells nobody.
+ */
+export async function markNotifRead(
+  notificationId: string | undefined,
+  onRead: ((read: boolean) => void) | undefined,
+  shown: Shown,
+): Promise<void> {
+  if (notificationId === undefined) return;
+  const result = await new NotifProvider().readNotif(idNumber(notificationId));
+  if (result.status && shown.current) onRead?.(true);
 }
