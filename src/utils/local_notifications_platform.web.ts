@@ -45,7 +45,8 @@ export function createPlatformLocalNotifications(): LocalNotifications {
     if (shown !== null) {
       outside.set(id, shown);
       shown.onclick = () => {
-        window.focus();
+        // The click comes from outside the page: bring the app's tab forward before opening anything.
+        if (typeof window !== 'undefined' && typeof window.focus === 'function') window.focus();
         tap();
       };
     }
