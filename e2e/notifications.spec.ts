@@ -188,3 +188,34 @@ test('the inbox shows unread entries pink, reloads without pink after one is ope
   await row(paid).click();
   await expect(page.getByTestId('transaction-detail-page')).toBeVisible();
 });
+
+test('where the site may show notifications, the browser shows one as well, and a click on it opens the order', async ({ page, context, backend }) => {
+  await context.grantPermissions(['geolocation', 'notifications']);
+  // Records what the page hands the browser's notifications, and keeps the last one to click.
+  await page.addInitScript(() => {
+    const Real = window.Notification;
+    const page = window as unknown as { __made: { title: string; body?: string; tag?: string }[]; __last?: Notification };
+    page.__made = [];
+    class Recording extends Real {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        page.__made.push({ title, body: options?.body, tag: options?.tag });
+        page.__last = this;
+      }
+    }
+    window.Notification = Recording;
+  });
+  const customer = await signedInCustomer(page, backend);
+  await openListening(page, backend);
+  await backend.dev('POST', '/push', { device: customer.device, notification: { title: 'Status Pesanan', body: 'Pesanan #77: Dikirim' }, data: { type: '1', id: '77' } });
+  await expect(page.getByTestId('in-app-notification')).toBeVisible({ timeout: 20_000 });
+  expect(await page.evaluate(() => (window as unknown as { __made: unknown[] }).__made)).toEqual([
+    { title: 'Status Pesanan', body: 'Pesanan #77: Dikirim', tag: expect.stringMatching(/^pindaru-\d{1,2}$/) },
+  ]);
+  await page.evaluate(() => {
+    const last = (window as unknown as { __last?: Notification }).__last;
+    last?.onclick?.call(last, new Event('click'));
+  });
+  await expect(page.getByTestId('transaction-detail-page')).toBeVisible();
+  await expect(page.getByTestId('in-app-notification')).toHaveCount(0);
+});
