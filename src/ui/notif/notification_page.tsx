@@ -100,7 +100,8 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   tag: { flexShrink: 1, backgroundColor: colors.brand, borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3 },
   tagText: { color: colors.onBrand, fontSize: 12, fontWeight: '600' },
-  time: { fontSize: 12, color: colors.textMuted },
+  // Dark enough to read on the pink of an unread row as well.
+  time: { fontSize: 12, color: colors.textLabel },
   body: { fontSize: 14, color: colors.textBody },
   separator: { height: 1, backgroundColor: colors.divider },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
