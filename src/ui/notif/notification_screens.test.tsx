@@ -141,6 +141,30 @@ describe('NotificationPage', () => {
   });
 });
 
+describe('the order detail opened from the inbox', () => {
+  it('marks its entry read once, and the inbox shows it read on coming back', async () => {
+    const { ids } = customerWith([{ type: '1', reffId: 999999, title: 'Status Pesanan', body: 'Pesanan #999999: Dikirim' }]);
+    const console = captureConsole();
+    try {
+      await renderApp({ name: 'NotificationPage' });
+      await screen.findByTestId(`notification-row-${ids[0]}`);
+      await loadsSettled();
+      expect(rowStyle(ids[0]).backgroundColor).toBe(colors.unread);
+      fireEvent.press(screen.getByTestId(`notification-row-${ids[0]}`));
+      // An order this customer doesn't have: the detail says so, and the entry is marked read all the same.
+      expect(await screen.findByText('Transaksi tidak ditemukan')).toBeTruthy();
+      await loadsSettled();
+      expect(console.lines.filter((line) => line === `DATA REQUEST : {"notification_id":${ids[0]}}`)).toHaveLength(1);
+      expect(console.lines).toContain('DATA REQUEST : {"transaction_id":999999}');
+      expect(inboxLoads(console.lines)).toBe(2);
+    } finally {
+      console.restore();
+    }
+    act(() => navigationRef.goBack());
+    expect(rowStyle(ids[0]).backgroundColor).toBe(colors.page);
+  });
+});
+
 describe('NotificationDetail', () => {
   it.each([
     { id: '1', title: 'Promo Akhir Tahun', picture: true },
