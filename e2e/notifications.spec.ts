@@ -2,9 +2,10 @@ import type { Page } from '@playwright/test';
 
 import { createSession } from '../backend/accounts/sessions';
 import { notificationStore } from '../backend/notifications/notify';
-import { OrderStore } from '../backend/orders/store';
+import { CATALOGUE_FIXTURES } from '../backend/catalogue/seed';
+import { placeOrder } from '../backend/testing';
 import { expect, JAKARTA, test, type Backend } from './support/fixtures';
-import { freshNumber, openMenu, pauseClock } from './support/journeys';
+import { freshNumber, openMenu, ORDER_ITEMS, pauseClock } from './support/journeys';
 import { writeSecureEntry } from './support/secure_storage';
 
 test.use({ geolocation: JAKARTA, permissions: ['geolocation'] });
@@ -31,37 +32,11 @@ async function signedInCustomer(page: Page, backend: Backend): Promise<Customer>
   return { id, waid, token, device };
 }
 
-/** A self-pickup order of the customer, already prepared for payment, as checkout would leave it. */
+/** A delivery order of the customer, already prepared for payment, as checkout would leave it. */
 async function preparedOrder(backend: Backend, customer: Customer): Promise<number> {
-  const db = backend.server.db;
-  const row = db
-    .prepare<[], { product: number; merchant: number; name: string; price: number; outlet: number; outletName: string; address: string }>(
-      `SELECT p.id AS product, p.merchant_id AS merchant, p.name, p.discount_price AS price, o.id AS outlet, o.name AS outletName, o.address
-         FROM products p JOIN outlets o ON o.merchant_id = p.merchant_id ORDER BY p.id LIMIT 1`,
-    )
-    .get();
-  if (!row) throw new Error('no product with an outlet');
   await backend.dev('POST', '/orders/next', { waid: customer.waid, mode: 'prepare_now' });
-  const store = new OrderStore(db, Date.now);
-  const id = db.transaction(() =>
-    store.create(
-      {
-        customerId: customer.id,
-        merchantId: row.merchant,
-        outlet: { id: row.outlet, name: row.outletName, address: row.address },
-        paymentMethodId: 1,
-        deliveryTypeId: '3',
-        expeditionId: '',
-        region: { province: null, city: null, district: null, sub_district: null, address: null },
-        pickupDate: '2026-12-01',
-        pickupTime: '10:00',
-        deliveryFee: 0,
-        items: [{ productId: row.product, name: row.name, qty: 1, unitPrice: row.price }],
-      },
-      undefined,
-    ),
-  )();
-  // The backend prepares an order when it is next read.
+  const id = Number(await placeOrder(backend.url, customer.token, { merchantId: CATALOGUE_FIXTURES.merchantNearMonas, items: ORDER_ITEMS }));
+  // The backend prepares an order when it is next read: its notices are out before the app listens.
   const answer = await fetch(`${backend.url}/transaction/get_detail_transaction`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${customer.token}` },
@@ -106,8 +81,12 @@ test.describe('push messages while the app is open', () => {
     await expect(banner).toContainText(`Pesanan #${order}: Pembayaran Diterima`);
     await page.clock.resume();
 
+    const detailAsked = page.waitForRequest('**/transaction/get_detail_transaction');
     await banner.getByRole('button', { name: /Status Pesanan/ }).click();
-    await expect(page.getByTestId('transaction-detail-page')).toBeVisible();
+    const orderDetail = page.getByTestId('transaction-detail-page');
+    await expect(orderDetail).toBeVisible();
+    expect((await detailAsked).postDataJSON()).toEqual({ transaction_id: order });
+    await expect(orderDetail.getByText('Pembayaran Diterima').first()).toBeVisible();
     await expect(banner).toHaveCount(0);
     expect(lines).toContain(`DATA MESSAGE FOREGROUND SELECTED : {"type":"1","id":"${order}"}`);
   });
@@ -184,9 +163,18 @@ test('the inbox shows unread entries pink, reloads without pink after one is ope
   await expect(detail.getByRole('img')).toHaveCount(0);
   await page.getByRole('button', { name: 'Kembali' }).filter({ visible: true }).click();
 
-  // An order entry opens that order's detail.
+  // An unread order entry opens that order's detail, which marks it read: back in the inbox it is plain.
+  const orderRead = page.waitForResponse('**/notification/get_detail_notification');
+  const inboxAgain = page.waitForResponse('**/notification/get_notification');
   await row(paid).click();
-  await expect(page.getByTestId('transaction-detail-page')).toBeVisible();
+  const orderDetail = page.getByTestId('transaction-detail-page');
+  await expect(orderDetail).toBeVisible();
+  await expect(orderDetail.getByText('Pembayaran Diterima').first()).toBeVisible();
+  expect((await orderRead).status()).toBe(200);
+  await inboxAgain;
+  await page.getByRole('button', { name: 'Kembali' }).filter({ visible: true }).click();
+  await expect(row(paid)).toBeVisible();
+  await expect(row(paid)).not.toHaveCSS('background-color', PINK);
 });
 
 test('where the site may show notifications, the browser shows one as well, and a click on it opens the order', async ({ page, context, backend }) => {
