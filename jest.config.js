@@ -13,6 +13,7 @@ module.exports = {
         // Native-only SDKs have no module under Jest; tests install our own layers instead.
         '^@react-native-firebase/(.*)$': '<rootDir>/test/stubs/native_sdk.ts',
         '^expo-sqlite$': '<rootDir>/test/stubs/expo_sqlite.ts',
+        '^expo-notifications$': '<rootDir>/test/stubs/expo_notifications.ts',
       },
     },
     {

@@ -4,7 +4,8 @@ import { logIn, openMenu, SEEDED } from './support/journeys';
 test.use({ geolocation: JAKARTA, permissions: ['geolocation'] });
 
 const delivered = async (backend: Backend, device: string | null) =>
-  ((await backend.dev('POST', '/push', { device, data: { type: 'admin', id: '9' } })) as { delivered: number }).delivered;
+  ((await backend.dev('POST', '/push', { device, notification: { title: 'Info', body: 'Tes' }, data: { type: 'admin', id: '9' } })) as { delivered: number })
+    .delivered;
 
 test('reach the running app over the backend stream once logged in, and stop at logout', async ({ page, openApp, backend }) => {
   const lines: string[] = [];
@@ -24,7 +25,7 @@ test('reach the running app over the backend stream once logged in, and stop at 
   await reopened;
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect.poll(() => delivered(backend, device)).toBe(1);
-  await expect.poll(() => lines.some((line) => line.includes('FOREGROUND NOTIFICATION') && line.includes('"id":"9"'))).toBe(true);
+  await expect.poll(() => lines.some((line) => line === 'DATA MESSAGE FOREGROUND : {"type":"admin","id":"9"}')).toBe(true);
 
   await openMenu(page);
   await page.getByRole('button', { name: 'Logout' }).click();

@@ -20,6 +20,7 @@ import { installWebHistory } from '@/utils/web_history';
 import { DialogHost } from '@/widget/alert_dialog';
 import { ErrorBoundary } from '@/widget/error_boundary';
 import { lazyScreen } from '@/widget/lazy_screen';
+import { NotificationBannerHost } from '@/widget/notification_banner';
 import { PrimaryButton } from '@/widget/primary_button';
 import { SnackbarHost } from '@/widget/snackbar';
 import { colors } from '@/widget/theme';
@@ -123,6 +124,7 @@ export function MyApp({
         </Stack.Navigator>
       </NavigationContainer>
       <SnackbarHost />
+      <NotificationBannerHost />
       <DialogHost />
     </AppProvidersScope>
   );

@@ -1,17 +1,26 @@
+import { MemoryLocalNotifications } from './local_notifications_memory';
 import { MemoryConfigDocuments } from './memory_config_documents';
 import { MemorySecureStorage } from './secure_storage_memory';
 import { LocalCloudServices } from '@/utils/cloud_services_local';
 import { setCloudServices } from '@/utils/cloud_services';
+import { setLocalNotifications } from '@/utils/notification_service';
 import { setSecureStorage } from '@/utils/secure_storage';
 
-/** Fresh in-memory cloud services and secure storage for one test. */
-export function installTestPlatform(): { cloud: LocalCloudServices; config: MemoryConfigDocuments; storage: MemorySecureStorage } {
+/** Fresh in-memory cloud services, local notifications and secure storage for one test. */
+export function installTestPlatform(): {
+  cloud: LocalCloudServices;
+  config: MemoryConfigDocuments;
+  storage: MemorySecureStorage;
+  notifications: MemoryLocalNotifications;
+} {
   const config = new MemoryConfigDocuments();
   const cloud = new LocalCloudServices(config, false);
   const storage = new MemorySecureStorage();
+  const notifications = new MemoryLocalNotifications();
   setCloudServices(cloud);
   setSecureStorage(storage);
-  return { cloud, config, storage };
+  setLocalNotifications(notifications);
+  return { cloud, config, storage, notifications };
 }
 
 /** Collects the developer-console lines written while a test runs. */

@@ -4,7 +4,9 @@ import { logInSeededCustomer } from '../../test/session';
 import { createSession } from '../../backend/accounts/sessions';
 import { idNumber } from '@/models/json';
 import { DetailNotifAdmin, NotifModel } from '@/models/notif_model';
-import { NotifProvider } from '@/providers/notif_provider';
+import { markNotifRead, NotifProvider } from '@/providers/notif_provider';
+import { snackbarController } from '@/widget/snackbar';
+import { notificationStore } from '../../backend/notifications/notify';
 
 let backend: TestBackend;
 beforeAll(async () => {
@@ -23,13 +25,17 @@ function loggedIn() {
 let newcomers = 0;
 /** A customer who signed up after the announcements went out, so the inbox is empty. */
 function loggedInNewcomer() {
+  return newcomer().platform;
+}
+
+function newcomer() {
   const platform = installTestPlatform();
   platform.storage.entries.set('base_url', backend.url);
   const { lastInsertRowid } = backend.server.db
     .prepare("INSERT INTO customers (waid, nama, confirmed, created_at) VALUES (?, 'Baru', 1, '2026-12-01')")
     .run(`0812999${String(++newcomers).padStart(5, '0')}`);
   platform.storage.entries.set('token', createSession(backend.server.db, Number(lastInsertRowid)));
-  return platform;
+  return { platform, customerId: Number(lastInsertRowid) };
 }
 
 async function inbox(): Promise<NotifModel[]> {
@@ -146,5 +152,53 @@ describe('unexpected answers', () => {
     platform.storage.entries.set('token', 'tok-gone');
     await expect(new NotifProvider().getNotif()).resolves.toEqual({ status: false, message: 'Gagal melakukan request' });
     expect(platform.cloud.crashEntries[0]).toMatchObject({ kind: 'log', text: expect.stringContaining(' | RESP CODE : 401 | RESP : ') });
+  });
+});
+
+describe('markNotifRead', () => {
+  type Case = {
+    name: string;
+    id: (own: number, strangers: number) => string | undefined;
+    sent: string[];
+    told: boolean[];
+    read: boolean;
+  };
+  it.each([
+    { name: 'marks its own entry and tells the screen beneath', id: (own) => String(own), sent: ['own'], told: [true], read: true },
+        { name: 'sends nothing without an id', id: () => undefined, sent: [], told: [], read: false },
+    { name: "tells nobody of another customer's entry", id: (_, strangers) => String(strangers), sent: ['strangers'], told: [], read: false },
+    { name: 'sends 0 for an id that is no whole number', id: (own) => `${own}.0`, sent: ['0'], told: [], read: false },
+  ] satisfies Case[])('$name', async ({ id, sent, told, read }) => {
+    const stranger = newcomer();
+    const store = notificationStore(backend.server.db);
+    const entry = { type: '1' as const, reffId: 5, title: 'Status Pesanan', body: 'Pesanan #5', createdOn: '2026-12-01 09:00:00' };
+    const strangers = store.addEntry(stranger.customerId, entry);
+    const { customerId } = newcomer();
+    const own = store.addEntry(customerId, entry);
+
+    const calls: boolean[] = [];
+    const console = captureConsole();
+    try {
+      await markNotifRead(id(own, strangers), (value) => calls.push(value));
+    } finally {
+      console.restore();
+    }
+    const ids = { own: String(own), strangers: String(strangers), '0': '0' };
+    expect(console.lines.filter((line) => line.startsWith('DATA REQUEST : '))).toEqual(
+      sent.map((which) => `DATA REQUEST : {"notification_id":${ids[which as keyof typeof ids]}}`),
+    );
+    expect(calls).toEqual(told);
+    expect(store.inbox(customerId, 10, 0)[0].is_read).toBe(read ? '1' : '0');
+    expect(snackbarController.current).toBeNull();
+  });
+
+  it('stays silent when the request fails', async () => {
+    const { customerId } = newcomer();
+    const own = notificationStore(backend.server.db).addEntry(customerId, { type: '2', reffId: 1, title: 'Promo', body: 'Promo', createdOn: '2026-12-01 09:00:00' });
+    await backend.dev('POST', '/faults', { path: '/notification/get_detail_notification', drop: true });
+    const calls: boolean[] = [];
+    await markNotifRead(String(own), (value) => calls.push(value));
+    expect(calls).toEqual([]);
+    expect(snackbarController.current).toBeNull();
   });
 });

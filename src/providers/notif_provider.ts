@@ -1,4 +1,4 @@
-import { listOf } from '@/models/json';
+import { idNumber, listOf } from '@/models/json';
 import { DetailNotifAdmin, NotifModel } from '@/models/notif_model';
 import type { ResultMap } from '@/models/result_map';
 import { runOperation, runPlainOperation } from '@/utils/api_operation';
@@ -52,4 +52,16 @@ export class NotifProvider {
       decode: (envelope) => DetailNotifAdmin.fromJson(envelope.data, 'data'),
     });
   }
+}
+
+/**
+ * The read-marking of a screen opened from the inbox: marks the entry read (its id read as a decimal whole
+ * number) and then tells the inbox through `onRead`, even when the customer has gone back before the answer
+ * came, so the inbox beneath doesn't stay pink; the inbox ignores it once it is closed itself. Without an id
+ * (opened from elsewhere) it sends nothing; a failure is silent and tells nobody.
+ */
+export async function markNotifRead(notificationId: string | undefined, onRead: ((read: boolean) => void) | undefined): Promise<void> {
+  if (notificationId === undefined) return;
+  const result = await new NotifProvider().readNotif(idNumber(notificationId));
+  if (result.status) onRead?.(true);
 }

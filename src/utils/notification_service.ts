@@ -1,25 +1,95 @@
 import { cloud, type RemoteMessage, type Unsubscribe } from '@/utils/cloud_services';
 import { devLog } from '@/utils/dev_console';
-import { navigationRef } from '@/utils/navigation';
+import { createPlatformLocalNotifications } from '@/utils/local_notifications_platform';
+import { navigationRef, pushScreen } from '@/utils/navigation';
+import { platformSeam } from '@/utils/platform_seam';
+import { notifDestination, RedirectUtils } from '@/utils/redirect_util';
 
-/** Messages that arrive while the app isn't in the foreground are only noted. */
+/** The one channel of the app's local notifications on Android. */
+export const MAIN_CHANNEL = { id: 'main_channel', name: 'Main Channel' } as const;
+
+/** A foreground message shows as a local notification this long after it arrived. */
+export const SHOW_DELAY_MS = 5_000;
+
+export interface ScheduledNotification {
+  /** 0 to 99; a notification with the same id replaces the one before. */
+  id: number;
+  title?: string;
+  body?: string;
+  /** The JSON text of the message's data, handed back on a tap. */
+  payload: string;
+  at: Date;
+}
+
+/** What the app needs of the platform's local notifications. */
+export interface LocalNotifications {
+  /** Sets up how they show and installs the tap handler, replacing the one before; taps on push notifications never reach it. */
+  initialize(onTap: (payload: string | undefined) => void): Promise<void>;
+  schedule(notification: ScheduledNotification): Promise<void>;
+}
+
+const seam = platformSeam<LocalNotifications>(createPlatformLocalNotifications);
+export const localNotifications = seam.get;
+export const setLocalNotifications = seam.set;
+
+function reportFailure(what: string, error: unknown): void {
+  devLog(`${what} : ${error instanceof Error ? error.message : String(error)}`);
+}
+
+/** The data of a payload: its text members, or null when it isn't a JSON object. */
+function payloadData(payload: string): Record<string, string> | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(payload);
+  } catch {
+    return null;
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
+  const data: Record<string, string> = {};
+  for (const [key, value] of Object.entries(parsed)) if (typeof value === 'string') data[key] = value;
+  return data;
+}
+
+/** A tap on one of the app's own notifications opens an order; an announcement's opens nothing. */
+function openLocalNotification(payload: string | undefined): void {
+  if (payload === undefined || payload === '') return;
+  devLog(`DATA MESSAGE FOREGROUND SELECTED : ${payload}`);
+  const destination = notifDestination(payloadData(payload) ?? undefined);
+  if (destination?.screen !== 'TransactionDetailPage') return;
+  devLog('DATA MESSAGE');
+  pushScreen({ name: 'TransactionDetailPage', params: { transactionId: String(destination.id) } });
+}
+
+export const NotificationService = {
+  /** Sets the local notifications up with their tap handler; each new home screen does it again. */
+  initNotification(): void {
+    localNotifications()
+      .initialize(openLocalNotification)
+      .catch((error: unknown) => reportFailure('INIT NOTIFICATION', error));
+  },
+
+  /** Schedules one local notification of `message`, shown five seconds from now. */
+  showNotification(id: number, title: string | undefined, body: string | undefined, message: RemoteMessage): void {
+    const payload = JSON.stringify(message.data);
+    devLog(`DATA MESSAGE FOREGROUND : ${payload}`);
+    localNotifications()
+      .schedule({ id, title, body, payload, at: new Date(Date.now() + SHOW_DELAY_MS) })
+      .catch((error: unknown) => reportFailure('SHOW NOTIFICATION', error));
+  },
+};
+
+/** Messages that arrive while the app isn't in the foreground are only noted; the system shows them. */
 export function registerBackgroundMessageHandler(): void {
   cloud().messaging.setBackgroundMessageHandler(async () => {
     devLog('BACKGROUND NOTIFICATION LISTENING');
   });
 }
 
-/** Foreground messages; shown as local notifications once those are wired. */
-export function handleForegroundMessage(message: { data: Record<string, string> }): void {
-  devLog(`FOREGROUND NOTIFICATION : ${JSON.stringify(message.data)}`);
-}
-
-/** Local notifications are set up with each home screen; the notification layer fills this in. */
-export function initLocalNotifications(): void {}
-
-/** Opens the order or announcement a tapped push message names. */
-export function redirectFromNotification(message: { data: Record<string, string> }): void {
-  devLog(`NOTIFICATION REDIRECT : ${JSON.stringify(message.data)}`);
+/** A message that arrives while the app is in the foreground shows as a local notification; a data-only one shows nothing. */
+export function handleForegroundMessage(message: RemoteMessage): void {
+  if (message.notification === undefined) return;
+  devLog('Message Masuk Foreground');
+  NotificationService.showNotification(Math.floor(Math.random() * 100), message.notification.title, message.notification.body, message);
 }
 
 /** The home screen on the stack that has drawn its first frame, if any. */
@@ -29,10 +99,11 @@ function homeRouteKey(): string | undefined {
 }
 
 /**
- * Opens the screens that tapped push messages name. A message that started the app (asked for once) or
- * was tapped while it ran in the background waits until a home screen has drawn its first frame, so the
- * screen it opens lies on top of the home screen and not beneath the start page's chain. Each new home
- * screen sets up the local notifications again. Installed once by the app's root; returns its removal.
+ * Opens the screens that tapped push messages name. A message that started the app or was tapped while it
+ * ran in the background waits until a home screen has drawn its first frame, so the screen it opens lies on
+ * top of the home screen and not beneath the start page's chain. The starting message is asked for once,
+ * not by every home screen: a later home screen (after a logout, say) would open it a second time. Each
+ * new home screen sets up the local notifications again. Installed once by the app's root; returns its removal.
  */
 export function installNotificationService(): Unsubscribe {
   const messaging = cloud().messaging;
@@ -45,7 +116,7 @@ export function installNotificationService(): Unsubscribe {
     if (readyHome === undefined) return;
     for (const { line, message } of waiting.splice(0)) {
       devLog(line);
-      redirectFromNotification(message);
+      RedirectUtils.redirectNotif(message);
     }
   };
 
@@ -60,7 +131,7 @@ export function installNotificationService(): Unsubscribe {
     frame = requestAnimationFrame(() => {
       frame = undefined;
       readyHome = home;
-      initLocalNotifications();
+      NotificationService.initNotification();
       deliver();
     });
   };

@@ -10,6 +10,9 @@ import type * as crashHooksWeb from '@/utils/crash_hooks.web';
 import type * as locationService from '@/utils/location_service_platform';
 import type * as locationServiceNative from '@/utils/location_service_platform.native';
 import type * as locationServiceWeb from '@/utils/location_service_platform.web';
+import type * as localNotifications from '@/utils/local_notifications_platform';
+import type * as localNotificationsNative from '@/utils/local_notifications_platform.native';
+import type * as localNotificationsWeb from '@/utils/local_notifications_platform.web';
 import type * as randomUuid from '@/utils/random_uuid';
 import type * as randomUuidNative from '@/utils/random_uuid.native';
 import type * as randomUuidWeb from '@/utils/random_uuid.web';
@@ -36,6 +39,7 @@ export type PlatformSeams = [
   Seam<typeof cloudServices, typeof cloudServicesNative, typeof cloudServicesWeb>,
   Seam<typeof crashHooks, typeof crashHooksNative, typeof crashHooksWeb>,
   Seam<typeof locationService, typeof locationServiceNative, typeof locationServiceWeb>,
+  Seam<typeof localNotifications, typeof localNotificationsNative, typeof localNotificationsWeb>,
   Seam<typeof randomUuid, typeof randomUuidNative, typeof randomUuidWeb>,
   Seam<typeof secureStorage, typeof secureStorageNative, typeof secureStorageWeb>,
   Seam<typeof urlLauncher, typeof urlLauncherNative, typeof urlLauncherWeb>,

@@ -17,6 +17,15 @@ export const RedirectUtils = {
     beforeRedirect?.();
     RedirectUtils.redirectToLogin();
   },
+
+  /** Pushes the screen a tapped push message names over the current one; nothing is marked read from here. */
+  redirectNotif(message: { data: Readonly<Record<string, string | undefined>> }): void {
+    const destination = notifDestination(message.data);
+    if (destination === null) return;
+    const id = String(destination.id);
+    if (destination.screen === 'TransactionDetailPage') pushScreen({ name: 'TransactionDetailPage', params: { transactionId: id } });
+    else pushScreen({ name: 'NotificationDetail', params: { id } });
+  },
 };
 
 /** The screen a push message's data opens, with the id it names read as the whole number the backend expects. */

@@ -3,11 +3,12 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { ListStatusChangeModel, TransactionModel } from '@/models/transaction_model';
+import { markNotifRead } from '@/providers/notif_provider';
 import { TransactionProvider } from '@/providers/transaction_provider';
 import { orderLine, rupiah, statusBanner, type OrderTone } from '@/ui/transaction/order_status';
 import { formatDateTimeWib } from '@/utils/date_format';
 import { GoogleAnalyticsEventUtil } from '@/utils/google_analytics_event';
-import type { ScreenProps } from '@/utils/navigation';
+import { handed, type ScreenProps } from '@/utils/navigation';
 import { openWebAddress } from '@/utils/url_launcher';
 import { AppBar } from '@/widget/app_bar';
 import { PullRefreshScrollView } from '@/widget/pull_refresh';
@@ -138,9 +139,10 @@ function OrderDetail({ order }: { order: TransactionModel | undefined }) {
   );
 }
 
-// A notification id given by the inbox stays in the route's parameters; marking it read comes separately.
 export function TransactionDetailPage({ route }: ScreenProps<'TransactionDetailPage'>) {
-  const { transactionId } = route.params;
+  const { transactionId, notificationId, onRead: onReadKey } = route.params;
+  // Opened from the inbox: taken while the inbox still holds it, since the registry lets go once this screen closes.
+  const [onRead] = useState(() => handed<(read: boolean) => void>(onReadKey));
   const [transDetail, setTransDetail] = useState<TransactionModel | undefined>(undefined);
   const { loading, reload } = useLatestLoad(
     () => new TransactionProvider().getDetailTransaction(transactionId),
@@ -148,7 +150,10 @@ export function TransactionDetailPage({ route }: ScreenProps<'TransactionDetailP
       if (result.status) setTransDetail(result.transDetail);
       else snackBar(result.message);
     },
-    () => void GoogleAnalyticsEventUtil.event('report_transaction_detail'),
+    () => {
+      void GoogleAnalyticsEventUtil.event('report_transaction_detail');
+      void markNotifRead(notificationId, onRead);
+    },
   );
   return (
     <Screen testID="transaction-detail-page" appBar={<AppBar title="Pesanan Saya" />}>

@@ -1,0 +1,73 @@
+import {
+  addNotificationResponseReceivedListener,
+  AndroidImportance,
+  AndroidNotificationPriority,
+  scheduleNotificationAsync,
+  SchedulableTriggerInputTypes,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+  type EventSubscription,
+  type NotificationResponse,
+} from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import { MAIN_CHANNEL, type LocalNotifications } from '@/utils/notification_service';
+
+// Taps on a push message's system notification reach the app through the messaging service already.
+function isPushTap(response: NotificationResponse): boolean {
+  const { trigger } = response.notification.request;
+  return trigger !== null && typeof trigger === 'object' && 'type' in trigger && trigger.type === 'push';
+}
+
+function payloadOf(response: NotificationResponse): string | undefined {
+  const payload = response.notification.request.content.data?.payload;
+  return typeof payload === 'string' ? payload : undefined;
+}
+
+export function createPlatformLocalNotifications(): LocalNotifications {
+  let ready: Promise<void> | null = null;
+  let tapSubscription: EventSubscription | null = null;
+
+  // Foreground notifications show like background ones; the channel must exist before the first one.
+  const setUp = () =>
+    (ready ??= (async () => {
+      setNotificationHandler({
+        handleNotification: async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: true }),
+      });
+      if (Platform.OS === 'android') {
+        await setNotificationChannelAsync(MAIN_CHANNEL.id, {
+          name: MAIN_CHANNEL.name,
+          importance: AndroidImportance.MAX,
+          sound: 'default',
+          enableVibrate: true,
+          showBadge: true,
+        });
+      }
+    })());
+
+  return {
+    initialize: async (onTap) => {
+      // A new home screen replaces the handler, so one tap never opens its screen twice.
+      tapSubscription?.remove();
+      tapSubscription = addNotificationResponseReceivedListener((response) => {
+        if (!isPushTap(response)) onTap(payloadOf(response));
+      });
+      await setUp();
+    },
+    schedule: async ({ id, title, body, payload, at }) => {
+      await setUp();
+      await scheduleNotificationAsync({
+        identifier: String(id),
+        content: {
+          title,
+          body,
+          data: { payload },
+          sound: Platform.OS === 'ios' ? 'default.wav' : 'default',
+          priority: AndroidNotificationPriority.HIGH,
+          autoDismiss: true,
+        },
+        trigger: { type: SchedulableTriggerInputTypes.DATE, date: at, channelId: MAIN_CHANNEL.id },
+      });
+    },
+  };
+}
