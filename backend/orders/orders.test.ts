@@ -204,6 +204,23 @@ describe('POST /transaction/insert_transaction', () => {
     expect(orderCount(customer.id)).toBe(1);
   });
 
+  it('finds the order a lost answer had already placed when the same key comes again', async () => {
+    const customer = newCustomer();
+    // The route runs and commits, then the connection is cut before the answer leaves.
+    await fetch(`${server.url}/__dev/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path: '/transaction/insert_transaction', after: true, drop: true, times: 1 }),
+    });
+    await expect(insert(customer.token, order(), 'cut-off')).rejects.toThrow();
+    expect(orderCount(customer.id)).toBe(1);
+    const retry = await insert(customer.token, order(), 'cut-off');
+    expect(retry.status).toBe(200);
+    expect(orderCount(customer.id)).toBe(1);
+    const [placed] = server.db.prepare('SELECT id FROM orders WHERE customer_id = ?').all(customer.id) as { id: number }[];
+    expect(idOf(retry)).toBe(String(placed.id));
+  });
+
   it('keeps keys apart per customer and forgets them after a day', async () => {
     const [one, two] = [newCustomer(), newCustomer()];
     const mine = idOf(await insert(one.token, order(), 'shared'));
