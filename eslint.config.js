@@ -48,7 +48,7 @@ module.exports = defineConfig([
           patterns: [
             { group: ['@/utils/services_util', '**/services_util'], message: 'Screens call state objects, not ServiceAPI.' },
             {
-              group: ['expo-secure-store', 'expo-location', 'expo-sqlite', 'expo-sqlite/*', 'expo-notifications', 'expo-crypto', '@react-native-firebase/*'],
+              group: ['expo-secure-store', 'expo-location', 'expo-sqlite', 'expo-sqlite/*', 'expo-notifications', 'expo-crypto', 'expo-linking', '@react-native-firebase/*'],
               message: 'Platform libraries are reached through their seam in src/utils/ or src/preferences/.',
             },
           ],

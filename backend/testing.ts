@@ -87,3 +87,92 @@ export function kmBetween(a: { latitude: number; longitude: number }, b: { latit
     Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.cos((b.longitude - a.longitude) * rad);
   return 6371 * Math.acos(Math.min(1, cos));
 }
+
+/** The Monas address the app would send for a customer standing there. */
+export const MONAS_ADDRESS = {
+  province: 'DKI Jakarta',
+  city: 'Kota Jakarta Pusat',
+  district: 'Gambir',
+  sub_district: 'Gambir',
+  address: 'Jl. Medan Merdeka Barat No. 12',
+} as const;
+
+export type OrderPlan = {
+  /** "1" instant delivery (the default), "2" same-day delivery, "3" self-pickup. */
+  kind?: '1' | '2' | '3';
+  merchantId: number;
+  items: readonly { product_id: string; qty: string }[];
+};
+
+type Json = Record<string, unknown>;
+
+async function call(baseUrl: string, path: string, token: string, body?: unknown): Promise<Json> {
+  const res = await fetch(baseUrl + path, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const answer = (await res.json()) as Json;
+  if (res.status !== 200) throw new Error(`${path} answered ${res.status}: ${JSON.stringify(answer)}`);
+  return answer;
+}
+
+const list = (value: unknown): Json[] => (Array.isArray(value) ? (value as Json[]) : []);
+
+/** The middle of an "HH:mm" window, as "HH:mm": inside it whatever the bounds' rounding. */
+function middleOf(window: Json | undefined): string | null {
+  const minutes = (time: unknown) => {
+    const [hour, minute] = String(time).split(':').map(Number);
+    return hour * 60 + minute;
+  };
+  if (window === undefined) return null;
+  const middle = Math.floor((minutes(window.start_time) + minutes(window.end_time)) / 2);
+  return `${String(Math.floor(middle / 60)).padStart(2, '0')}:${String(middle % 60).padStart(2, '0')}`;
+}
+
+/**
+ * Places an order the way checkout does, built only from the backend's own answers: the first open outlet
+ * of the option, the first active courier, the middle of the first window and the first usable
+ * payment method. Returns the new order's id.
+ */
+export async function placeOrder(baseUrl: string, token: string, plan: OrderPlan): Promise<string> {
+  const kind = plan.kind ?? '1';
+  const cart = { merchant_id: String(plan.merchantId), list_items: plan.items };
+  const pickup = kind === '3';
+  const options = await call(baseUrl, pickup ? '/pickup_option/get_self_pickup_option' : '/pickup_option/get_delivery_option', token, {
+    ...cart,
+    ...MONAS_ADDRESS,
+  });
+  const option = list(options.data).find((entry) => entry.delivery_type_id === kind);
+  const outlet = list(option?.list_outlet).find((entry) => entry.is_disable === false);
+  if (!outlet) throw new Error(`no open outlet for option ${kind}: ${JSON.stringify(options.data)}`);
+  const windows = await call(baseUrl, '/pickup_option/get_pickup_time_expedition', token, {
+    merchant_id: cart.merchant_id,
+    product_id: plan.items.map((item) => item.product_id),
+    ...MONAS_ADDRESS,
+    delivery_type_id: kind,
+    outlet_id: outlet.outlet_id,
+  });
+  const data = windows.data as Json;
+  const window = list(data.pickup_time)[0];
+  const expedition = list(data.list_expedition).find((entry) => entry.is_active !== false);
+  if (!pickup && !expedition) throw new Error(`no courier at outlet ${String(outlet.outlet_id)}`);
+  const timed = kind !== '2';
+  const methods = await call(baseUrl, '/payment/get_payment_method', token);
+  const method = list(methods.data).find((entry) => entry.maintenance === false);
+  const placed = await call(baseUrl, '/transaction/insert_transaction', token, {
+    delivery_type_id: kind,
+    payment_method_id: Number(method?.payment_method_id),
+    outlet_id: Number(outlet.outlet_id),
+    province: pickup ? null : MONAS_ADDRESS.province,
+    city: pickup ? null : MONAS_ADDRESS.city,
+    district: pickup ? null : MONAS_ADDRESS.district,
+    sub_district: pickup ? null : MONAS_ADDRESS.sub_district,
+    destination_address: pickup ? null : MONAS_ADDRESS.address,
+    pickup_date: timed ? window?.date : null,
+    pickup_time: timed ? middleOf(window) : null,
+    expedition_id: pickup ? '' : expedition?.expedition_id,
+    list_items: plan.items,
+  });
+  return String((placed.data as Json).transaction_id);
+}

@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect, JAKARTA, test } from './support/fixtures';
-import { openMenu } from './support/journeys';
+import { customerWithOrder, logIn, openMenu, ORDER_CUSTOMER_PASSWORD } from './support/journeys';
 
 type Finding = { rule: string; impact: string; targets: string[] };
 
@@ -65,6 +65,26 @@ test.describe('with the device position', () => {
     await page.goBack();
     await page.getByRole('button', { name: 'Lihat Semua' }).click();
     await expect(page.getByTestId('merchants-grid')).toBeVisible();
+    await picturesLoaded(page);
+    expect(await seriousFindings(page)).toEqual([]);
+  });
+
+  test('the order list and an order detail have no serious accessibility findings', async ({ page, openApp, backend }) => {
+    const { waid, orderId } = await customerWithOrder(backend);
+    await openApp();
+    await openMenu(page);
+    await page.getByRole('button', { name: 'Masuk' }).click();
+    await logIn(page, waid, ORDER_CUSTOMER_PASSWORD);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await openMenu(page);
+    await page.getByRole('button', { name: 'Pesanan Saya' }).click();
+    const card = page.getByTestId(`order.${orderId}`);
+    await expect(card).toContainText('Bayar Sebelum');
+    await picturesLoaded(page);
+    expect(await seriousFindings(page)).toEqual([]);
+
+    await card.click();
+    await expect(page.getByTestId('detail.history.0')).toBeVisible();
     await picturesLoaded(page);
     expect(await seriousFindings(page)).toEqual([]);
   });

@@ -2,7 +2,7 @@ import { CATALOGUE_FIXTURES } from '../catalogue/seed';
 import { CHECKOUT_FIXTURES } from '../checkout/seed';
 import { createSession } from '../accounts/sessions';
 import { SEED_CUSTOMER } from '../accounts/seed';
-import { manualClock, startTestServer, type Answer, type TestServer } from '../testing';
+import { manualClock, placeOrder, startTestServer, type Answer, type TestServer } from '../testing';
 import { PAYMENT_FIXTURES } from './seed';
 import { jakartaTime } from '../jakarta_time';
 import { onOrderStatusChange, PREPARE_DELAY_MS, type OrderStatusChange } from './store';
@@ -297,6 +297,22 @@ describe('order reads', () => {
     expect(listed[0]).toMatchObject({ delivery_type_name: 'Self Pickup', unique_code_pickup: expect.stringMatching(/^[A-Z2-9]{6}$/), url_tracker: '' });
     expect(listed[1]).not.toHaveProperty('unique_code_pickup');
   });
+
+  it.each([
+    { kind: '1', type: 'Pengiriman Instan', pickupCode: false },
+    { kind: '2', type: 'Sameday', pickupCode: false },
+    { kind: '3', type: 'Self Pickup', pickupCode: true },
+  ] satisfies { kind: '1' | '2' | '3'; type: string; pickupCode: boolean }[])(
+    'takes an order of kind $kind built from the checkout answers, as test journeys place them',
+    async ({ kind, type, pickupCode }) => {
+      const me = newCustomer();
+      const id = await placeOrder(server.url, me.token, { kind, merchantId: CATALOGUE_FIXTURES.merchantNearMonas, items: items().slice(0, 1) });
+      const order = (await detail(me.token, id)).body.data as Json;
+      expect(order).toMatchObject({ transaction_id: id, delivery_type_name: type, count_item: '2' });
+      expect('unique_code_pickup' in order).toBe(pickupCode);
+      expect('destination_address' in order).toBe(!pickupCode);
+    },
+  );
 });
 
 describe('dev controls', () => {

@@ -1,5 +1,9 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import { confirmedCustomer } from '../../backend/accounts/account_testing';
+import { createSession } from '../../backend/accounts/sessions';
+import { CATALOGUE_FIXTURES } from '../../backend/catalogue/seed';
+import { placeOrder } from '../../backend/testing';
 import type { Backend } from './fixtures';
 
 /** The ready customer of the backend's seed. */
@@ -57,4 +61,20 @@ export function takesTapAtItsCentre(target: Locator): Promise<boolean> {
 /** No back arrow on the screen that is shown (screens beneath stay in the page, hidden). */
 export async function expectNoBackArrow(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'Kembali' }).filter({ visible: true })).toHaveCount(0);
+}
+
+/** Password of the customers `customerWithOrder` makes. */
+export const ORDER_CUSTOMER_PASSWORD = 'rahasia1';
+/** Two of a product of the merchant nearest Monas, as a cart would hold them. */
+export const ORDER_ITEMS = [{ product_id: String(CATALOGUE_FIXTURES.productMultiline), qty: '2' }];
+
+/** A customer of one test alone (so parallel tests see no one else's orders), with a delivery order prepared for payment. */
+export async function customerWithOrder(backend: Backend): Promise<{ waid: string; token: string; orderId: string }> {
+  const { db } = backend.server;
+  const waid = confirmedCustomer(db, ORDER_CUSTOMER_PASSWORD);
+  const { id } = db.prepare('SELECT id FROM customers WHERE waid = ?').get(waid) as { id: number };
+  const token = createSession(db, id);
+  await backend.dev('POST', '/orders/next', { waid, mode: 'prepare_now' });
+  const orderId = await placeOrder(backend.url, token, { merchantId: CATALOGUE_FIXTURES.merchantNearMonas, items: ORDER_ITEMS });
+  return { waid, token, orderId };
 }

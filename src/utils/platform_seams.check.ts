@@ -16,9 +16,15 @@ import type * as randomUuidWeb from '@/utils/random_uuid.web';
 import type * as secureStorage from '@/utils/secure_storage_platform';
 import type * as secureStorageNative from '@/utils/secure_storage_platform.native';
 import type * as secureStorageWeb from '@/utils/secure_storage_platform.web';
+import type * as urlLauncher from '@/utils/url_launcher_platform';
+import type * as urlLauncherNative from '@/utils/url_launcher_platform.native';
+import type * as urlLauncherWeb from '@/utils/url_launcher_platform.web';
 import type * as pasteListener from '@/widget/paste_listener';
 import type * as pasteListenerNative from '@/widget/paste_listener.native';
 import type * as pasteListenerWeb from '@/widget/paste_listener.web';
+import type * as pullRefresh from '@/widget/pull_refresh';
+import type * as pullRefreshNative from '@/widget/pull_refresh.native';
+import type * as pullRefreshWeb from '@/widget/pull_refresh.web';
 
 /** Fails to compile unless both variants offer every declared export with a compatible type. */
 type Seam<Declared, Native extends Declared, Web extends Declared> = [Declared, Native, Web];
@@ -29,5 +35,7 @@ export type PlatformSeams = [
   Seam<typeof locationService, typeof locationServiceNative, typeof locationServiceWeb>,
   Seam<typeof randomUuid, typeof randomUuidNative, typeof randomUuidWeb>,
   Seam<typeof secureStorage, typeof secureStorageNative, typeof secureStorageWeb>,
+  Seam<typeof urlLauncher, typeof urlLauncherNative, typeof urlLauncherWeb>,
   Seam<typeof pasteListener, typeof pasteListenerNative, typeof pasteListenerWeb>,
+  Seam<typeof pullRefresh, typeof pullRefreshNative, typeof pullRefreshWeb>,
 ];

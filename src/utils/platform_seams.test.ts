@@ -9,9 +9,10 @@ describe('platform seams check', () => {
     const seams = [...files]
       .filter((file) => file.endsWith('.d.ts'))
       .map((file) => file.slice(0, -'.d.ts'.length))
-      .filter((seam) => files.has(`${seam}.native.ts`) || files.has(`${seam}.web.ts`));
+      .filter((seam) => ['native.ts', 'web.ts', 'native.tsx', 'web.tsx'].some((variant) => files.has(`${seam}.${variant}`)));
     const check = fs.readFileSync(path.join(__dirname, 'platform_seams.check.ts'), 'utf8');
     expect(seams).toContain('widget/paste_listener');
+    expect(seams).toContain('widget/pull_refresh');
     expect(seams.length).toBeGreaterThanOrEqual(5);
     for (const seam of seams) {
       for (const variant of [seam, `${seam}.native`, `${seam}.web`]) {

@@ -52,6 +52,17 @@ export const colors = {
   quota: '#00897B',
   /** The quota badge of the product screen. */
   quotaBadge: '#1E88E5',
+  /** Order states: neutral and waiting (blue), paid (green), cancelled or failed (red), each on its light ground. */
+  orderInfo: '#1565C0',
+  orderInfoWash: '#E3F2FD',
+  orderPaid: '#1B5E20',
+  orderPaidWash: '#E8F5E9',
+  orderCancelled: '#C62828',
+  orderCancelledWash: '#FFEBEE',
+  /** The amount to pay on an order: orange, dark enough for small text on white. */
+  amountDue: '#C2410C',
+  /** Dates and passed entries of an order's history. */
+  textDark: '#555555',
   shimmerBase: '#E0E0E0',
   shimmerHighlight: '#F5F5F5',
   snackbar: '#323232',

@@ -1,6 +1,184 @@
-import { AppBar } from '@/widget/app_bar';
-import { Screen } from '@/widget/screen';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
-export function TransactionDetailPage() {
-  return <Screen testID="transaction-detail-page" appBar={<AppBar title="Pesanan Saya" />} />;
+import type { ListStatusChangeModel, TransactionModel } from '@/models/transaction_model';
+import { TransactionProvider } from '@/providers/transaction_provider';
+import { orderLine, rupiah, statusBanner, type OrderTone } from '@/ui/transaction/order_status';
+import { formatDateTimeWib } from '@/utils/date_format';
+import { GoogleAnalyticsEventUtil } from '@/utils/google_analytics_event';
+import type { ScreenProps } from '@/utils/navigation';
+import { openWebAddress } from '@/utils/url_launcher';
+import { AppBar } from '@/widget/app_bar';
+import { PullRefreshScrollView } from '@/widget/pull_refresh';
+import { Screen } from '@/widget/screen';
+import { shimmerProductLine } from '@/widget/shimmer';
+import { plainSnackBar, snackBar } from '@/widget/snackbar';
+import { colors } from '@/widget/theme';
+import { useLatestLoad } from '@/widget/use_latest_load';
+
+const BANNER_TINTS: Record<OrderTone, string> = { info: colors.orderInfo, paid: colors.orderPaid, cancelled: colors.alertDark };
+
+const present = (text: string | undefined): text is string => text !== undefined && text !== '';
+
+/** Only http(s) addresses are handed to the platform; whatever can't be opened tells the customer so. */
+function openTracker(url: string): void {
+  openWebAddress(url).catch(() => plainSnackBar('Gagal membuka app'));
 }
+
+function AmountRow({ label, amount, strong = false, testID }: { label: string; amount: string | undefined; strong?: boolean; testID: string }) {
+  return (
+    <View style={styles.amountRow}>
+      <Text style={strong ? styles.bold : styles.body}>{label}</Text>
+      <Text style={strong ? styles.due : styles.body} testID={testID}>
+        {rupiah(amount)}
+      </Text>
+    </View>
+  );
+}
+
+function HistoryEntry({ entry, marked, testID }: { entry: ListStatusChangeModel; marked: boolean; testID: string }) {
+  const tint = marked ? colors.brand : colors.hint;
+  return (
+    <View style={styles.entry} testID={testID}>
+      <View style={[styles.entryBar, { backgroundColor: tint }]} testID={`${testID}.bar`} />
+      <MaterialIcons name="horizontal-rule" size={20} color={tint} />
+      <View style={styles.shrink}>
+        <Text style={{ color: marked ? colors.text : colors.textDark }}>{entry.status_text ?? ''}</Text>
+        {present(entry.timestamp) ? <Text style={styles.entryTime}>{formatDateTimeWib(entry.timestamp)}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+function OrderDetail({ order }: { order: TransactionModel | undefined }) {
+  const banner = statusBanner(order);
+  const account = order?.account_name;
+  const tracker = order?.url_tracker;
+  return (
+    <View>
+      <View style={styles.banner} testID="detail.banner">
+        <Image
+          source={require('../../../assets/images/warning.png')}
+          style={[styles.bannerIcon, { tintColor: BANNER_TINTS[banner.tone] }]}
+          accessibilityLabel="Status"
+          testID="detail.banner.icon"
+        />
+        <Text style={styles.shrink} testID="detail.banner.text">
+          {banner.text}
+        </Text>
+      </View>
+
+      <View style={styles.block}>
+        <Text style={styles.heading}>Detail Pembayaran</Text>
+        <AmountRow label="Total Harga" amount={order?.subtotal} testID="detail.subtotal" />
+        <AmountRow label="Biaya Pengiriman" amount={order?.delivery_fee} testID="detail.delivery_fee" />
+        <View style={styles.divider} />
+        <AmountRow label="Total Bayar" amount={order?.total_price} strong testID="detail.total" />
+        <Text style={styles.small}>{`${order?.payment_method_name ?? ''} ${order?.account_number ?? ''}`}</Text>
+        {present(account) ? <Text style={styles.small}>{account}</Text> : null}
+      </View>
+      <View style={styles.band} />
+
+      <View style={styles.block}>
+        <Text style={styles.heading}>Produk Yang Dibeli</Text>
+        <Text style={styles.body}>{order?.merchant_name ?? ''}</Text>
+        <Text style={styles.muted}>{order?.outlet_name ?? ''}</Text>
+        {(order?.list_items ?? []).map((line, index) => {
+          const { each, total } = orderLine(line);
+          return (
+            <View key={index} style={styles.line} testID={`detail.line.${index}`}>
+              <View style={styles.shrink}>
+                <Text style={styles.body}>{line.product_name ?? ''}</Text>
+                <Text style={styles.small} testID={`detail.line.${index}.each`}>
+                  {each}
+                </Text>
+              </View>
+              <Text style={styles.lineTotal} testID={`detail.line.${index}.total`}>
+                {total}
+              </Text>
+            </View>
+          );
+        })}
+        <Text style={[styles.heading, styles.gapAbove]}>Tipe Pengiriman</Text>
+        <View style={styles.amountRow}>
+          <Text style={styles.muted} testID="detail.delivery_type">
+            {order?.delivery_type_name ?? '-'}
+          </Text>
+          {present(tracker) ? (
+            <Text accessibilityRole="link" style={styles.link} onPress={() => openTracker(tracker)} suppressHighlighting>
+              Lacak
+            </Text>
+          ) : null}
+        </View>
+        {present(order?.destination_address) ? (
+          <>
+            <Text style={[styles.heading, styles.gapAbove]}>Alamat Pengiriman</Text>
+            <Text style={styles.muted}>{order.destination_address}</Text>
+          </>
+        ) : null}
+        {present(order?.unique_code_pickup) ? (
+          <>
+            <Text style={[styles.heading, styles.gapAbove]}>Kode Pickup</Text>
+            <Text style={styles.muted} testID="detail.pickup_code">
+              {order.unique_code_pickup}
+            </Text>
+          </>
+        ) : null}
+      </View>
+      <View style={styles.band} />
+
+      <View style={styles.block}>
+        <Text style={styles.heading}>Detail Status</Text>
+        {(order?.list_status_change ?? []).map((entry, index) => (
+          <HistoryEntry key={index} entry={entry} marked={index === 0} testID={`detail.history.${index}`} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+// A notification id given by the inbox stays in the route's parameters; marking it read comes separately.
+export function TransactionDetailPage({ route }: ScreenProps<'TransactionDetailPage'>) {
+  const { transactionId } = route.params;
+  const [transDetail, setTransDetail] = useState<TransactionModel | undefined>(undefined);
+  const { loading, reload } = useLatestLoad(
+    () => new TransactionProvider().getDetailTransaction(transactionId),
+    (result) => {
+      if (result.status) setTransDetail(result.transDetail);
+      else snackBar(result.message);
+    },
+    () => void GoogleAnalyticsEventUtil.event('report_transaction_detail'),
+  );
+  return (
+    <Screen testID="transaction-detail-page" appBar={<AppBar title="Pesanan Saya" />}>
+      <PullRefreshScrollView onRefresh={reload} testID="transaction-detail">
+        {loading ? <View style={styles.placeholder}>{shimmerProductLine()}</View> : <OrderDetail order={transDetail} />}
+      </PullRefreshScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  placeholder: { margin: 10 },
+  banner: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: colors.band, paddingHorizontal: 16, paddingVertical: 12 },
+  bannerIcon: { width: 18, height: 18, resizeMode: 'contain' },
+  block: { paddingHorizontal: 16, paddingVertical: 12, gap: 4 },
+  band: { height: 8, backgroundColor: colors.band },
+  heading: { fontSize: 15, fontWeight: '700', color: colors.text, marginBottom: 4 },
+  gapAbove: { marginTop: 10 },
+  amountRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
+  divider: { height: 1, backgroundColor: colors.divider, marginVertical: 6 },
+  body: { fontSize: 14, color: colors.text },
+  bold: { fontSize: 14, fontWeight: '700', color: colors.text },
+  due: { fontSize: 14, fontWeight: '700', color: colors.amountDue },
+  small: { fontSize: 12, color: colors.textMuted },
+  muted: { fontSize: 14, color: colors.textMuted },
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8, marginTop: 8 },
+  lineTotal: { fontSize: 14, color: colors.brand },
+  link: { fontSize: 14, fontWeight: '700', color: colors.brand },
+  shrink: { flexShrink: 1 },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 48, marginTop: 4 },
+  entryBar: { width: 5, alignSelf: 'stretch' },
+  entryTime: { fontSize: 12, color: colors.textDark },
+});

@@ -1,0 +1,127 @@
+import type { Locator, Page } from '@playwright/test';
+
+import type { TransactionJson } from '@/models/transaction_model';
+
+import { CATALOGUE_FIXTURES } from '../backend/catalogue/seed';
+import { placeOrder } from '../backend/testing';
+import { expect, JAKARTA, test, type Backend } from './support/fixtures';
+import { customerWithOrder, logIn, openMenu, ORDER_CUSTOMER_PASSWORD as PASSWORD, ORDER_ITEMS as ITEMS } from './support/journeys';
+
+test.use({ geolocation: JAKARTA, permissions: ['geolocation'] });
+
+async function detailOf(backend: Backend, token: string, orderId: string): Promise<TransactionJson> {
+  const response = await fetch(`${backend.url}/transaction/get_detail_transaction`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({ transaction_id: Number(orderId) }),
+  });
+  return ((await response.json()) as { data: TransactionJson }).data;
+}
+
+/** The screen on top; those beneath stay in the page, hidden. */
+const onTop = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+const rupiah = (amount: number) => `Rp. ${String(amount).replace(/\B(?=(\d{3})+(?!\d))/g, '.')}`;
+const wallTime = (stamp: string) => stamp.replace(/^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}).*$/, '$3-$2-$1 $4:$5');
+
+/** A finger pulling the content down from near its top, as on a phone's touch screen. */
+async function pullDown(page: Page, area: Locator): Promise<void> {
+  const box = await area.boundingBox();
+  if (box === null) throw new Error('nothing to pull');
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] });
+  await touch('touchStart', y);
+  for (let step = 1; step <= 10; step += 1) await touch('touchMove', y + step * 30);
+  await touch('touchEnd', y + 300);
+  await cdp.detach();
+}
+
+test('a customer follows an order from the list to its detail, sees it paid after a pull, and tracks it once shipped', async ({ page, backend }) => {
+  const { waid, token, orderId } = await customerWithOrder(backend);
+  const placed = await detailOf(backend, token, orderId);
+  expect(placed.unique_code).not.toBe('0');
+
+  await page.goto(`${backend.url}/`);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await openMenu(page);
+  await page.getByRole('button', { name: 'Masuk' }).click();
+  await logIn(page, waid, PASSWORD);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await openMenu(page);
+  await page.getByRole('button', { name: 'Pesanan Saya' }).click();
+
+  const card = onTop(page, `order.${orderId}`);
+  await expect(card.getByTestId(`order.${orderId}.status`)).toContainText('Bayar Sebelum');
+  await expect(card.getByTestId(`order.${orderId}.status.deadline`)).toHaveText(wallTime(placed.maximum_payment_time ?? ''));
+  await expect(card).toContainText('2 Items');
+  await expect(card.getByTestId(`order.${orderId}.total`)).toHaveText(rupiah(Number(placed.total_price)));
+
+  await card.click();
+  const detail = onTop(page, 'transaction-detail-page');
+  await expect(detail.getByTestId('detail.banner.text')).toHaveText(`Bayar Sebelum ${wallTime(placed.maximum_payment_time ?? '')} WIB`);
+  const line = placed.list_items[0];
+  await expect(detail.getByTestId('detail.line.0.each')).toHaveText(`2 X ${rupiah(Number(line.unit_price))}`);
+  await expect(detail.getByTestId('detail.line.0.total')).toHaveText(rupiah(2 * Number(line.unit_price)));
+  await expect(detail.getByTestId('detail.subtotal')).toHaveText(rupiah(Number(placed.subtotal)));
+  await expect(detail.getByTestId('detail.delivery_fee')).toHaveText(rupiah(Number(placed.delivery_fee)));
+  await expect(detail.getByTestId('detail.total')).toHaveText(rupiah(Number(placed.total_price)));
+  await expect(detail.getByTestId('detail.history.0')).toContainText('Menunggu Pembayaran');
+  await expect(detail.getByTestId('detail.history.1')).toContainText('Pesanan Diterima');
+  await expect(detail.getByTestId('detail.history.0.bar')).toHaveCSS('background-color', 'rgb(27, 151, 65)');
+  await expect(detail.getByTestId('detail.history.1.bar')).not.toHaveCSS('background-color', 'rgb(27, 151, 65)');
+  await expect(detail.getByRole('link', { name: 'Lacak' })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Kembali' }).filter({ visible: true }).click();
+  await backend.dev('POST', `/orders/${orderId}`, { status: '5' });
+  // Coming back doesn't reload the list; only a pull does.
+  await expect(card.getByTestId(`order.${orderId}.status`)).toContainText('Bayar Sebelum');
+  const refreshed = page.waitForResponse((response) => response.url().endsWith('/transaction/get_transaction'));
+  await pullDown(page, onTop(page, 'transaction-list'));
+  await refreshed;
+  const label = card.getByTestId(`order.${orderId}.status.text`);
+  await expect(label).toHaveText('Pembayaran Diterima');
+  await expect(label).toHaveCSS('color', 'rgb(27, 94, 32)');
+  await expect(card.getByTestId(`order.${orderId}.status`)).toHaveCSS('background-color', 'rgb(232, 245, 233)');
+
+  await backend.dev('POST', `/orders/${orderId}`, { status: 'shipped' });
+  await card.click();
+  await expect(detail.getByTestId('detail.history.0')).toContainText('Dalam Pengiriman');
+  const tracking = page.context().waitForEvent('page');
+  await detail.getByRole('link', { name: 'Lacak' }).click();
+  const tab = await tracking;
+  await tab.waitForLoadState();
+  expect(tab.url()).toMatch(new RegExp(`^${backend.url}/tracking/[0-9a-f]+$`));
+  await expect(tab.getByRole('heading', { name: `Pesanan #${orderId}` })).toBeVisible();
+  await expect(tab.getByText('Dalam Pengiriman')).toBeVisible();
+  await tab.close();
+  await expect(detail.getByTestId('detail.history.0')).toContainText('Dalam Pengiriman');
+});
+
+test('a mouse pulled down over a card refreshes the list without opening the card', async ({ page, backend }) => {
+  const { waid, token, orderId } = await customerWithOrder(backend);
+  await page.goto(`${backend.url}/`);
+  await openMenu(page);
+  await page.getByRole('button', { name: 'Masuk' }).click();
+  await logIn(page, waid, PASSWORD);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await openMenu(page);
+  await page.getByRole('button', { name: 'Pesanan Saya' }).click();
+  const card = onTop(page, `order.${orderId}`);
+  await expect(card).toBeVisible();
+
+  const newer = await placeOrder(backend.url, token, { kind: '3', merchantId: CATALOGUE_FIXTURES.merchantNearMonas, items: ITEMS });
+  const box = await card.boundingBox();
+  if (box === null) throw new Error('no card');
+  const refreshed = page.waitForResponse((response) => response.url().endsWith('/transaction/get_transaction'));
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 320, { steps: 10 });
+  await page.mouse.up();
+  await refreshed;
+  await expect(onTop(page, `order.${newer}`)).toBeVisible();
+  await expect(onTop(page, 'transaction-page')).toBeVisible();
+  await expect(page.getByTestId('transaction-detail-page')).toHaveCount(0);
+});

@@ -1,0 +1,24 @@
+import { platformSeam } from '@/utils/platform_seam';
+import { createPlatformUrlLauncher } from '@/utils/url_launcher_platform';
+
+/** Hands a link to whatever the platform opens it with (the browser, or an app that claims it). */
+export interface UrlLauncher {
+  openUrl(url: string): Promise<void>;
+}
+
+const seam = platformSeam<UrlLauncher>(createPlatformUrlLauncher);
+export const urlLauncher = seam.get;
+export const setUrlLauncher = seam.set;
+
+// Scheme, then a host without blanks or control characters; anything else (javascript:, intent:, file:) is refused.
+const WEB_ADDRESS = /^https?:\/\/[^\s/?#\\]+([/?#][^\s]*)?$/i;
+
+export function isWebAddress(url: string): boolean {
+  return WEB_ADDRESS.test(url);
+}
+
+/** Opens an http(s) address; rejects anything else without handing it on, and whatever the platform rejects. */
+export async function openWebAddress(url: string): Promise<void> {
+  if (!isWebAddress(url)) throw new Error('not a web address');
+  await urlLauncher().openUrl(url);
+}

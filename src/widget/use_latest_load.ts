@@ -1,0 +1,46 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useFirstFrame } from '@/widget/use_first_frame';
+
+/**
+ * A screen's load that starts on its first frame and again on each `reload` (a pull to refresh), also
+ * while one is under way: `loading` holds until the newest one ends, and only the newest result is
+ * applied, and only while the screen is shown. `onOpen` runs once, after the first load has started.
+ */
+export function useLatestLoad<T>(request: () => Promise<T>, apply: (result: T) => void, onOpen?: () => void): { loading: boolean; reload: () => void } {
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const [loading, setLoading] = useState(false);
+  const round = useRef(0);
+  const latest = useRef({ request, apply, onOpen });
+  useEffect(() => {
+    latest.current = { request, apply, onOpen };
+  });
+
+  const reload = useCallback(() => {
+    if (!shown.current) return;
+    const mine = ++round.current;
+    setLoading(true);
+    void latest.current.request().then((result) => {
+      if (!shown.current || mine !== round.current) return;
+      latest.current.apply(result);
+      setLoading(false);
+    });
+  }, []);
+
+  useFirstFrame(
+    useCallback(
+      (frame: { readonly current: boolean }) => {
+        reload();
+        if (frame.current) latest.current.onOpen?.();
+      },
+      [reload],
+    ),
+  );
+  return { loading, reload };
+}
