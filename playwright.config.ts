@@ -19,6 +19,8 @@ export default defineConfig({
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',
+    // The device's "today" and clock must match the stand-in's Jakarta wall time at every hour of the day.
+    timezoneId: 'Asia/Jakarta',
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

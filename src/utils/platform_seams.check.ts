@@ -25,6 +25,9 @@ import type * as pasteListenerWeb from '@/widget/paste_listener.web';
 import type * as pullRefresh from '@/widget/pull_refresh';
 import type * as pullRefreshNative from '@/widget/pull_refresh.native';
 import type * as pullRefreshWeb from '@/widget/pull_refresh.web';
+import type * as timePicker from '@/widget/time_picker';
+import type * as timePickerNative from '@/widget/time_picker.native';
+import type * as timePickerWeb from '@/widget/time_picker.web';
 
 /** Fails to compile unless both variants offer every declared export with a compatible type. */
 type Seam<Declared, Native extends Declared, Web extends Declared> = [Declared, Native, Web];
@@ -38,4 +41,5 @@ export type PlatformSeams = [
   Seam<typeof urlLauncher, typeof urlLauncherNative, typeof urlLauncherWeb>,
   Seam<typeof pasteListener, typeof pasteListenerNative, typeof pasteListenerWeb>,
   Seam<typeof pullRefresh, typeof pullRefreshNative, typeof pullRefreshWeb>,
+  Seam<typeof timePicker, typeof timePickerNative, typeof timePickerWeb>,
 ];

@@ -13,6 +13,7 @@ describe('platform seams check', () => {
     const check = fs.readFileSync(path.join(__dirname, 'platform_seams.check.ts'), 'utf8');
     expect(seams).toContain('widget/paste_listener');
     expect(seams).toContain('widget/pull_refresh');
+    expect(seams).toContain('widget/time_picker');
     expect(seams.length).toBeGreaterThanOrEqual(5);
     for (const seam of seams) {
       for (const variant of [seam, `${seam}.native`, `${seam}.web`]) {

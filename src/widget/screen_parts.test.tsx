@@ -7,10 +7,11 @@ import { renderApp } from '../../test/render_app';
 import { MerchantModel } from '@/models/merchant_model';
 import { pushScreen } from '@/utils/navigation';
 import { alertDialogHTML } from '@/widget/alert_dialog';
+import { BottomSheet } from '@/widget/bottom_sheet';
 import { conBoxWarning } from '@/widget/con_box_warning';
 import { MerchantTile } from '@/widget/merchant_tile';
 import { NetworkImage, SPINNER_DELAY_MS } from '@/widget/network_image';
-import { snackBar } from '@/widget/snackbar';
+import { snackBar, SnackbarHost } from '@/widget/snackbar';
 
 const snackbarBottom = () => StyleSheet.flatten(screen.getByTestId('snackbar-area').props.style).bottom as number;
 
@@ -31,6 +32,25 @@ describe('snackbar', () => {
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
     expect(screen.getAllByTestId('snackbar')).toHaveLength(1);
     expect(screen.getByTestId('snackbar')).toHaveTextContent(/Gagal melakukan request/);
+  });
+
+  it('shows above an open bottom sheet, inside its layer, while the sheet stays open', () => {
+    const onClose = jest.fn();
+    render(
+      <>
+        <SnackbarHost />
+        <BottomSheet visible onClose={onClose} label="Waktu Pengiriman" testID="sheet">
+          <MaterialIcons name="alarm" size={20} />
+        </BottomSheet>
+      </>,
+    );
+    act(() => snackBar('Waktu Pengiriman Belum Tersedia Saat Ini'));
+    expect(screen.getAllByTestId('snackbar')).toHaveLength(1);
+    expect(within(screen.UNSAFE_getByType(Modal)).getByTestId('snackbar')).toHaveTextContent(/Waktu Pengiriman Belum Tersedia Saat Ini/);
+    expect(screen.getByTestId('sheet')).toBeTruthy();
+    expect(onClose).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('sheet-outside', { includeHiddenElements: true }));
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 
   it('sits above the bottom button of the screen on top, and no longer once another screen covers it', async () => {

@@ -1,0 +1,225 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  checkDeliveryTime,
+  deliveryTimeText,
+  getDelvery,
+  todayWindow,
+  type DeliveryKind,
+} from '@/helpers/checkout_helper';
+import type { DeliveryType, Expedition, Outlet } from '@/models/checkout_models';
+import { RegionModel } from '@/models/region_model';
+import { useAppProviders } from '@/providers/app_providers';
+import { CheckoutProvider } from '@/providers/checkout_provider';
+import { pushForResult } from '@/utils/navigation';
+import { useMounted, type Shown } from '@/utils/use_mounted';
+import { useProvider } from '@/utils/use_provider';
+import { BottomSheet } from '@/widget/bottom_sheet';
+import { conBoxWarning } from '@/widget/con_box_warning';
+import { numberFormat } from '@/widget/number_format';
+import { OutletCard, TabPair, outletStyles } from '@/widget/outlet_card';
+import { PrimaryButton } from '@/widget/primary_button';
+import { shimmerProductLine } from '@/widget/shimmer';
+import { snackBar } from '@/widget/snackbar';
+import { colors } from '@/widget/theme';
+import { TimeBox, useWindowAnswer, windowPlaceholder, windowText } from '@/widget/time_sheet';
+import { useFirstFrame } from '@/widget/use_first_frame';
+
+const KINDS = [
+  { key: '1', label: 'Pengiriman Instan' },
+  { key: '2', label: 'Sameday' },
+] as const satisfies readonly { key: DeliveryKind; label: string }[];
+
+/** The sheet's working values start empty at each opening; only "OK" hands a choice on. */
+function DeliveryTimeSheet({
+  checkout,
+  merchantId,
+  kind,
+  option,
+  outlet,
+  onClose,
+}: {
+  checkout: CheckoutProvider;
+  merchantId: string;
+  kind: DeliveryKind;
+  option: DeliveryType;
+  outlet: Outlet;
+  onClose: () => void;
+}) {
+  const { cartProvider } = useAppProviders();
+  const answer = useWindowAnswer(() =>
+    new CheckoutProvider().getPickupTimeExpedition(
+      merchantId,
+      cartProvider.cart.map((row) => row.product_id ?? ''),
+      // Without an address yet the request goes with an empty one, as self-pickup's does.
+      checkout.region ?? new RegionModel(),
+      option.delivery_type_id ?? '',
+      outlet.outlet_id ?? '',
+    ),
+  );
+  const [time, setTime] = useState('');
+  const [expedition, setExpedition] = useState<Expedition | undefined>(undefined);
+
+  const confirm = (windows: Parameters<typeof checkDeliveryTime>[0]['windows']) => {
+    const check = checkDeliveryTime({ kind, time, expedition, windows });
+    if (!check.status) {
+      snackBar(check.message);
+      return;
+    }
+    checkout.setOutlet(outlet, option.delivery_type_id, check.expeditionTime);
+    onClose();
+  };
+
+  const placeholder = windowPlaceholder(answer);
+  let content = placeholder;
+  if (answer.phase === 'ready') {
+    const expeditions = answer.answer.list_expedition ?? [];
+    const window = todayWindow(answer.answer.pickup_time);
+    content = (
+      <>
+        {expeditions.length > 0 ? (
+          <Text style={outletStyles.heading} accessibilityRole="header">
+            Pengiriman Instan
+          </Text>
+        ) : null}
+        {expeditions.map((item, index) => {
+          const ticked = expedition?.expedition_id !== undefined && expedition.expedition_id === item.expedition_id;
+          return (
+            <Pressable
+              key={`${item.expedition_id ?? ''}:${index}`}
+              accessibilityRole="checkbox"
+              accessibilityLabel={item.expedition_name ?? ''}
+              aria-checked={ticked}
+              onPress={() => setExpedition(item)}
+              style={styles.expedition}
+              testID={`expedition.${item.expedition_id ?? index}`}
+            >
+              <MaterialIcons name="delivery-dining" size={26} color={colors.brand} />
+              <View style={styles.grow}>
+                <Text style={styles.expeditionName}>{item.expedition_name ?? ''}</Text>
+                <Text style={styles.fee}>{numberFormat(item.delivery_fee)}</Text>
+              </View>
+              <MaterialIcons name={ticked ? 'check-box' : 'check-box-outline-blank'} size={24} color={ticked ? colors.brand : colors.hint} />
+            </Pressable>
+          );
+        })}
+        {kind === '1' ? (
+          <>
+            <Text style={outletStyles.heading} accessibilityRole="header">
+              Pilih Waktu Pengiriman
+            </Text>
+            <TimeBox time={time} onPicked={({ hour, minute }) => setTime(deliveryTimeText(hour, minute))} testID="delivery-time.box" />
+            {window ? (
+              <Text style={outletStyles.available} testID="delivery-time.window">
+                {windowText(window)}
+              </Text>
+            ) : (
+              <Text style={outletStyles.unavailable} testID="delivery-time.window">
+                Waktu pengiriman saat ini tidak tersedia
+              </Text>
+            )}
+          </>
+        ) : null}
+        <PrimaryButton label="OK" onPress={() => confirm(answer.answer.pickup_time)} testID="delivery-time.ok" />
+      </>
+    );
+  }
+  return (
+    <BottomSheet visible onClose={onClose} label="Waktu Pengiriman" testID="delivery-time-sheet">
+      {content}
+    </BottomSheet>
+  );
+}
+
+/** How the order reaches the customer's address: the address, the kind, an outlet, and in its sheet a courier and a time. */
+export function DeliveryWidget({ merchantId, checkout }: { merchantId: string; checkout: CheckoutProvider }) {
+  const { cartProvider, locationProvider } = useAppProviders();
+  const { status } = useProvider(cartProvider);
+  const { region, deliveryOptions } = useProvider(checkout);
+  const mounted = useMounted();
+  const [kind, setKind] = useState<DeliveryKind>('1');
+  const [sheet, setSheet] = useState<{ option: DeliveryType; outlet: Outlet; opening: number } | null>(null);
+  const openings = useRef(0);
+
+  const load = useCallback(
+    (shown: Shown) => getDelvery(shown, merchantId, checkout.region ?? locationProvider.address, checkout, cartProvider),
+    [merchantId, checkout, cartProvider, locationProvider],
+  );
+  useFirstFrame(load);
+
+  const changeAddress = async () => {
+    const chosen = await pushForResult<RegionModel>('AddressPage');
+    if (chosen && mounted.current) getDelvery(mounted, merchantId, chosen, checkout, cartProvider);
+  };
+
+  let options = null;
+  if (status === 'processing') options = shimmerProductLine();
+  else if (deliveryOptions.length > 0) {
+    options = (
+      <View style={styles.options}>
+        <TabPair tabs={KINDS} selected={kind} onSelect={setKind} testID="delivery-kind" />
+        {deliveryOptions
+          .filter((option) => option.delivery_type_id === kind)
+          .map((option, index) =>
+            option.list_outlet.length === 0 ? (
+              <View key={`${option.delivery_type_id ?? ''}:${index}`}>{conBoxWarning(option.message ?? '')}</View>
+            ) : (
+              option.list_outlet.map((outlet, place) => (
+                <OutletCard
+                  key={`${index}:${outlet.outlet_id ?? place}`}
+                  checkout={checkout}
+                  option={option}
+                  outlet={outlet}
+                  onPress={() => setSheet({ option, outlet, opening: ++openings.current })}
+                />
+              ))
+            ),
+          )}
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.panel} testID="delivery-widget">
+      <Text style={outletStyles.heading}>Alamat Pengiriman</Text>
+      <View style={styles.addressRow}>
+        <Text style={[styles.address, !region && styles.noAddress]} testID="delivery.address">
+          {region ? (region.address ?? '') : 'Isi alamat pengirim'}
+        </Text>
+        <Pressable accessibilityRole="button" onPress={() => void changeAddress()} style={styles.change} testID="delivery.change">
+          <Text style={styles.changeText}>Ubah</Text>
+        </Pressable>
+      </View>
+      <View style={styles.separator} />
+      {options}
+      {sheet ? (
+        <DeliveryTimeSheet
+          key={sheet.opening}
+          checkout={checkout}
+          merchantId={merchantId}
+          kind={kind}
+          option={sheet.option}
+          outlet={sheet.outlet}
+          onClose={() => setSheet(null)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { gap: 10 },
+  addressRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  address: { flex: 1, fontSize: 14, color: colors.text },
+  noAddress: { color: colors.hint },
+  change: { borderWidth: 1, borderColor: colors.brand, borderRadius: 8, paddingHorizontal: 14, paddingVertical: 6 },
+  changeText: { color: colors.brand, fontWeight: '600', fontSize: 13 },
+  separator: { height: 1, backgroundColor: colors.divider },
+  options: { gap: 10 },
+  expedition: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
+  grow: { flex: 1 },
+  expeditionName: { fontSize: 14, fontWeight: '600', color: colors.text },
+  fee: { fontSize: 13, color: colors.brand },
+});
