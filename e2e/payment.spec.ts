@@ -1,16 +1,17 @@
 import type { Page } from '@playwright/test';
 
+import { fillCart, onTop, openCheckoutWithDelivery } from './support/checkout';
 import { expect, JAKARTA, test, type Backend } from './support/fixtures';
-import { completeChoice, fillCart } from './support/checkout';
-import { SEEDED } from './support/journeys';
+import { logIn, openMenu, SEEDED } from './support/journeys';
 
 test.use({ geolocation: JAKARTA, permissions: ['geolocation', 'clipboard-read', 'clipboard-write'] });
 
 const STILL_PROCESSING = 'Transaksi masih diproses. Silakan cek hasilnya di Menu Transaksi.';
 const DETAIL = '/transaction/get_detail_transaction';
 
-/** The screen on top; those beneath stay in the page, hidden. */
-const onTop = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+/** The rows of the cart store on the device (the page is opened with "?pindaru-e2e"). */
+const cartRows = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __pindaruCartStore: { getItems(): Promise<unknown[]> } }).__pindaruCartStore.getItems());
 
 function ordersOfSeeded(backend: Backend): number {
   const row = backend.server.db
@@ -21,13 +22,21 @@ function ordersOfSeeded(backend: Backend): number {
 
 /** Logged in, two products in the cart, a delivery chosen, "BAYAR" tapped: the method list is on show. */
 async function toPaymentMethods(page: Page, backend: Backend): Promise<void> {
+  await page.goto(`${backend.url}/?pindaru-e2e`);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await openMenu(page);
+  await page.getByRole('button', { name: 'Masuk' }).click();
+  await logIn(page, SEEDED.waid, SEEDED.password);
+  await expect(page.getByTestId('home-page')).toBeVisible();
   await fillCart(page, backend);
-  await completeChoice(page);
+  await openCheckoutWithDelivery(page);
+  const checked = page.waitForResponse('**/transaction/check_stock_quota');
   await page.getByText('BAYAR', { exact: true }).filter({ visible: true }).click();
+  expect((await checked).status()).toBe(200);
   await expect(page.getByText('Pilih Metode Pembayaran')).toBeVisible();
 }
 
-/** The first method line on show, and its name. */
+/** The first method line on show. */
 async function firstMethod(page: Page) {
   const line = page.getByTestId(/^payment-method\./).filter({ visible: true }).first();
   await expect(line).toBeVisible();
@@ -69,6 +78,8 @@ test('the whole road: methods grouped, an order placed and prepared, the payment
   await expect(payment.getByTestId('payment-countdown')).toHaveText('59.59');
   expect(ordersOfSeeded(backend)).toBe(before + 1);
 
+  await expect.poll(() => cartRows(page)).toEqual([]);
+
   await payment.getByRole('button', { name: 'Salin nomor' }).click();
   await expect(page.getByText('Nomor Disalin')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(number);
@@ -104,6 +115,7 @@ test('a failed order shows its reason and the list again, the cart kept', async 
   await expect(page.getByText('Stok di outlet habis saat pesanan dibuat')).toBeVisible({ timeout: 20_000 });
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('Pilih Metode Pembayaran')).toBeVisible();
+  expect(await cartRows(page)).toHaveLength(2);
 });
 
 test('a double tap on a method places one order', async ({ page, backend }) => {
