@@ -82,7 +82,7 @@ async function openMethods({ methods = [fakePaymentMethod()] }: { methods?: unkn
   server.answer('/payment/get_payment_method', 200, { data: methods });
   server.answer('/transaction/insert_transaction', 200, { data: { transaction_id: '12' } });
   await SQLHelper.createItem('7', '70', 'Roti Sobek Cokelat', 'http://127.0.0.1/r.png', 25000, 20000);
-  const app = await renderApp({ name: 'TransactionPage' });
+  const app = await renderApp({ name: 'WarningPage' });
   await act(() => app.providers.cartProvider.setCart());
   const checkout = new CheckoutProvider();
   checkout.setOutlet(Outlet.fromJson({ outlet_id: '3', outlet_name: 'Outlet Menteng', list_items: [], pickup_time: [] }), '2', undefined);
@@ -174,7 +174,7 @@ describe('PaymentMethodPage', () => {
     await tapMethod();
     detailAnswers = [...Array(19).fill(PREPARING), READY];
     await firings(20);
-    await waitFor(() => expect(routeNames()).toEqual(['TransactionPage', 'PaymentPage']));
+    await waitFor(() => expect(routeNames()).toEqual(['WarningPage', 'PaymentPage']));
     expect(screen.queryByText(STILL_PROCESSING)).toBeNull();
     expect(navigationRef.getRootState()?.routes[0]?.key).toBe(firstKey);
     expect(screen.getByText('8808081234567890')).toBeTruthy();
@@ -194,8 +194,8 @@ describe('PaymentMethodPage', () => {
     const stop = navigationRef.addListener('state', () => states.push(routeNames()));
     await release();
     stop();
-    expect(routeNames()).toEqual(['TransactionPage', 'PaymentPage']);
-    expect(states).toEqual([['TransactionPage', 'PaymentPage']]);
+    expect(routeNames()).toEqual(['WarningPage', 'PaymentPage']);
+    expect(states).toEqual([['WarningPage', 'PaymentPage']]);
     expect(emptied).toHaveBeenCalledTimes(1);
     await firings(2);
     expect(detailRequests()).toHaveLength(2);
@@ -253,7 +253,7 @@ describe('PaymentMethodPage', () => {
     await act(() => jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS));
     await release();
     await firings(3);
-    expect(routeNames()).toEqual(['TransactionPage']);
+    expect(routeNames()).toEqual(['WarningPage']);
     expect(detailRequests()).toHaveLength(1);
     expect(screen.queryByText(STILL_PROCESSING)).toBeNull();
   });

@@ -22,7 +22,7 @@ function fakeClipboard(accepts: boolean) {
 
 async function openPayment(overrides: Record<string, unknown> = {}) {
   installTestPlatform();
-  await renderApp({ name: 'TransactionPage' });
+  await renderApp({ name: 'WarningPage' });
   act(() => pushScreen({ name: 'PaymentPage', params: { transaction: fakeOrder(overrides) as TransactionJson } }));
   await act(() => jest.advanceTimersByTimeAsync(0));
   await screen.findByTestId('payment-page');
@@ -99,6 +99,6 @@ describe('PaymentPage', () => {
     await openPayment();
     fireEvent.press(screen.getByLabelText('Kembali'));
     await act(() => jest.advanceTimersByTimeAsync(0));
-    expect(routeNames()).toEqual(['TransactionPage']);
+    expect(routeNames()).toEqual(['WarningPage']);
   });
 });
