@@ -51,7 +51,7 @@ export function PaymentPage({ route }: ScreenProps<'PaymentPage'>) {
       <View style={styles.band}>
         <Text style={styles.bandLabel}>Batas Waktu</Text>
         <View style={styles.timer}>
-          <MaterialIcons name="timer" size={18} color={colors.countdown} />
+          <MaterialIcons name="timer" size={18} color={colors.amountDue} />
           <Text style={styles.countdown} testID="payment-countdown">
             {paymentCountdownText(remaining)}
           </Text>
@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
   },
   bandLabel: { fontSize: 14, color: colors.text },
   timer: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  countdown: { color: colors.countdown, fontWeight: '700', fontSize: 16 },
+  countdown: { color: colors.amountDue, fontWeight: '700', fontSize: 16 },
   body: { padding: 16, gap: 8 },
   title: { fontSize: 16, fontWeight: '700', color: colors.text },
   method: { fontSize: 14, color: colors.text, marginTop: 8 },
@@ -120,6 +120,6 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginVertical: 8 },
   totalLabel: { fontSize: 14, color: colors.text },
   total: { flexDirection: 'row', alignItems: 'center' },
-  amount: { color: colors.countdown, fontWeight: '700', fontSize: 16 },
+  amount: { color: colors.amountDue, fontWeight: '700', fontSize: 16 },
   note: { fontSize: 13, color: colors.textBody },
 });
