@@ -2,7 +2,8 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect, JAKARTA, test } from './support/fixtures';
-import { customerWithOrder, logIn, openMenu, ORDER_CUSTOMER_PASSWORD } from './support/journeys';
+import { fillCart, openCheckoutWithDelivery } from './support/checkout';
+import { customerWithOrder, logIn, openMenu, ORDER_CUSTOMER_PASSWORD, SEEDED } from './support/journeys';
 
 type Finding = { rule: string; impact: string; targets: string[] };
 
@@ -85,6 +86,27 @@ test.describe('with the device position', () => {
 
     await card.click();
     await expect(page.getByTestId('detail.history.0')).toBeVisible();
+    await picturesLoaded(page);
+    expect(await seriousFindings(page)).toEqual([]);
+  });
+
+  test('the payment method list and the payment page have no serious accessibility findings', async ({ page, openApp, backend }) => {
+    await backend.dev('POST', '/orders/next', { waid: SEEDED.waid, mode: 'prepare_now' });
+    await openApp();
+    await openMenu(page);
+    await page.getByRole('button', { name: 'Masuk' }).click();
+    await logIn(page, SEEDED.waid, SEEDED.password);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await fillCart(page, backend);
+    await openCheckoutWithDelivery(page);
+    await page.getByTestId('checkout.pay').click();
+    const line = page.getByTestId(/^payment-method\./).filter({ visible: true }).first();
+    await expect(line).toBeVisible();
+    await picturesLoaded(page);
+    expect(await seriousFindings(page)).toEqual([]);
+
+    await line.click();
+    await expect(page.getByTestId('payment-page').filter({ visible: true })).toBeVisible();
     await picturesLoaded(page);
     expect(await seriousFindings(page)).toEqual([]);
   });

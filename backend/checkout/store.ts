@@ -3,6 +3,7 @@ import type { Database, Statement } from 'better-sqlite3';
 import type { DeliveryTypeJson, ExpeditionJson, OutletJson, PickupTimeExpeditionJson, PickupTimeJson } from '@/models/checkout_models';
 
 import { distanceKm, type Position } from '../geo';
+import type { OrderCheckout, OrderCourier, OrderOutlet, OrderRegion } from '../orders/store';
 import type { DeliveryKind } from './data';
 import { jakartaDate, minutesOf, timeText } from '../jakarta_time';
 
@@ -51,7 +52,7 @@ export function feeFor(expedition: Omit<ExpeditionRow, 'id' | 'name'>, km: numbe
 }
 
 /** Reads of the checkout tables, answered in the app's own JSON types. */
-export class CheckoutStore {
+export class CheckoutStore implements OrderCheckout {
   private readonly merchant: Statement<[number], { id: number }>;
   private readonly outlets: Statement<[number], OutletRow>;
   private readonly outlet: Statement<[number, number], OutletRow>;
@@ -139,6 +140,33 @@ export class CheckoutStore {
             }),
           );
     return { pickup_time: windowsOf(outlet.hours, now), list_expedition };
+  }
+
+  /** The outlet's stock and daily windows; the order's date is never compared with the calendar. */
+  orderOutlet(merchantId: number, outletId: number): OrderOutlet | undefined {
+    const outlet = this.outlet.get(merchantId, outletId);
+    if (!outlet) return undefined;
+    return {
+      name: outlet.name,
+      address: outlet.address,
+      stock: (productId) => this.stock.get(outlet.id, productId)?.stock ?? 0,
+      windows: outlet.hours.split(',').map((range) => {
+        const [start_time, end_time] = range.split('-');
+        return { start_time, end_time };
+      }),
+    };
+  }
+
+  /** A courier of the delivery kind, priced as the options and windows quoted it, if the outlet reaches the address. */
+  orderCourier(merchantId: number, outletId: number, kind: string, expeditionId: string, region: OrderRegion): OrderCourier {
+    const outlet = this.outlet.get(merchantId, outletId);
+    if (!outlet || (kind !== '1' && kind !== '2')) return 'unknown';
+    const expedition = this.expeditions.all(kind).find((row) => String(row.id) === expeditionId);
+    if (!expedition) return 'unknown';
+    const place = this.placeOf(region);
+    const km = place === null ? null : distanceKm(place, outlet);
+    if (km !== null && km > RANGE_KM[kind]) return 'outOfRange';
+    return { name: expedition.name, delivery_fee: feeFor(expedition, km) };
   }
 
   private option(kind: OptionKind, outlets: OutletJson[]): DeliveryTypeJson {

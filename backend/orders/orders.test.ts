@@ -1,4 +1,5 @@
 import { CATALOGUE_FIXTURES } from '../catalogue/seed';
+import { CHECKOUT_FIXTURES } from '../checkout/seed';
 import { createSession } from '../accounts/sessions';
 import { SEED_CUSTOMER } from '../accounts/seed';
 import { manualClock, placeOrder, startTestServer, type Answer, type TestServer } from '../testing';
@@ -42,26 +43,34 @@ async function request(path: string, body: unknown, opts: { token?: string; key?
 
 const items = () => [
   { product_id: String(CATALOGUE_FIXTURES.productMultiline), qty: '2' },
-  // Out of stock in the catalogue, but what counts for an order is the outlet's stock.
-  { product_id: String(CATALOGUE_FIXTURES.productOutOfStock), qty: '1' },
+  { product_id: String(CATALOGUE_FIXTURES.productBuyable), qty: '1' },
 ];
+const region = { province: 'DKI Jakarta', city: 'Kota Jakarta Pusat', district: 'Gambir', sub_district: 'Gambir', address: 'Jl. Medan Merdeka Barat No. 12' };
 /** An instant delivery as the app sends it. */
 const order = (over: Json = {}): Json => ({
   delivery_type_id: '1',
   payment_method_id: PAYMENT_FIXTURES.bca,
-  outlet_id: 3,
-  province: 'DKI Jakarta',
-  city: 'Kota Jakarta Pusat',
-  district: 'Gambir',
-  sub_district: 'Gambir',
-  destination_address: 'Jl. Medan Merdeka Barat No. 12',
+  outlet_id: CHECKOUT_FIXTURES.outletNearMonas,
+  province: region.province,
+  city: region.city,
+  district: region.district,
+  sub_district: region.sub_district,
+  destination_address: region.address,
   pickup_date: '2026-12-01',
   pickup_time: '09:05',
-  expedition_id: '4',
+  expedition_id: '1',
   list_items: items(),
   ...over,
 });
 const selfPickup = (over: Json = {}) => order({ delivery_type_id: '3', expedition_id: '', pickup_time: '9:5', ...over });
+
+/** A product the Bandung merchant's first outlet has in stock. */
+const bandungProduct = () =>
+  (
+    server.db
+      .prepare('SELECT product_id FROM outlet_stock WHERE outlet_id = ? AND stock > 0 ORDER BY product_id LIMIT 1')
+      .get(CHECKOUT_FIXTURES.merchantInBandung * 10 + 1) as { product_id: number }
+  ).product_id;
 
 const insert = (token: string, body: Json = order(), key?: string) => request('/transaction/insert_transaction', body, { token, key });
 const detail = (token: string, id: unknown) => request('/transaction/get_detail_transaction', { transaction_id: Number(id) }, { token });
@@ -89,7 +98,7 @@ describe('GET /payment/get_payment_method', () => {
 
 describe('POST /transaction/check_stock_quota', () => {
   const check = (list_items: unknown, token = newCustomer().token, over: Json = {}) =>
-    request('/transaction/check_stock_quota', { merchant_id: CATALOGUE_FIXTURES.merchantNearMonas, outlet_id: 3, list_items, ...over }, { token });
+    request('/transaction/check_stock_quota', { merchant_id: CATALOGUE_FIXTURES.merchantNearMonas, outlet_id: CHECKOUT_FIXTURES.outletNearMonas, list_items, ...over }, { token });
 
   it('accepts a cart within stock and quota', async () => {
     expect((await check(items())).status).toBe(200);
@@ -108,18 +117,19 @@ describe('POST /transaction/check_stock_quota', () => {
   });
 
   it('needs a session', async () => {
-    expect((await request('/transaction/check_stock_quota', { merchant_id: 1, outlet_id: 3, list_items: items() })).status).toBe(401);
+    expect((await request('/transaction/check_stock_quota', { merchant_id: 1, outlet_id: CHECKOUT_FIXTURES.outletNearMonas, list_items: items() })).status).toBe(401);
   });
 });
 
 describe('POST /transaction/insert_transaction', () => {
   it.each([
     { name: 'an instant delivery', body: order() },
-    { name: 'an instant delivery at the first minute of the window', body: order({ pickup_time: '08:00' }) },
-    { name: 'an instant delivery at the last minute of the window', body: order({ pickup_time: '21:00' }) },
+    { name: 'an instant delivery at the first minute of the window', body: order({ pickup_time: '06:00' }) },
+    { name: 'an instant delivery at the last minute of the window', body: order({ pickup_time: '23:00' }) },
+    { name: 'a self-pickup in the second window of a split day, written "H:m"', body: selfPickup({ outlet_id: CHECKOUT_FIXTURES.outletLowStock, pickup_time: '15:0', list_items: [{ product_id: String(CATALOGUE_FIXTURES.productMultiline), qty: '1' }] }) },
     { name: 'a self-pickup written "H:m"', body: selfPickup() },
     { name: 'a self-pickup without an address', body: selfPickup({ province: null, city: null, district: null, sub_district: null, destination_address: null }) },
-    { name: 'a Sameday delivery', body: order({ delivery_type_id: '2', pickup_date: null, pickup_time: null }) },
+    { name: 'a Sameday delivery', body: order({ delivery_type_id: '2', expedition_id: '3', pickup_date: null, pickup_time: null }) },
     { name: 'a date long past, never compared with the clock', body: order({ pickup_date: '2020-01-31' }) },
   ])('places $name', async ({ body }) => {
     const answer = await insert(newCustomer().token, body);
@@ -127,13 +137,33 @@ describe('POST /transaction/insert_transaction', () => {
   });
 
   it.each([
-    { name: 'a time before the window', body: order({ pickup_time: '7:59' }), message: 'Jam harus di antara 08:00 dan 21:00' },
-    { name: 'a time after the window', body: order({ pickup_time: '21:01' }), message: 'Jam harus di antara 08:00 dan 21:00' },
-    { name: 'an hour out of range', body: order({ pickup_time: '24:00' }), message: 'Jam harus di antara 08:00 dan 21:00' },
+    { name: 'a time before the window', body: order({ pickup_time: '5:59' }), message: 'Jam harus di antara 06:00 dan 23:00' },
+    { name: 'a time after the window', body: order({ pickup_time: '23:01' }), message: 'Jam harus di antara 06:00 dan 23:00' },
+    { name: 'an hour out of range', body: order({ pickup_time: '24:00' }), message: 'Jam harus di antara 06:00 dan 23:00' },
+    {
+      name: 'a time in the midday break of a split day',
+      body: selfPickup({ outlet_id: CHECKOUT_FIXTURES.outletLowStock, pickup_time: '12:00', list_items: [{ product_id: String(CATALOGUE_FIXTURES.productMultiline), qty: '1' }] }),
+      message: 'Jam harus di antara 08:00 dan 11:00 atau 15:00 dan 21:00',
+    },
+    { name: 'more than the outlet has in stock', body: order({ outlet_id: CHECKOUT_FIXTURES.outletLowStock, list_items: [{ product_id: String(CATALOGUE_FIXTURES.productMultiline), qty: '5' }] }), message: expect.stringMatching(/^Stok .* tidak mencukupi$/) },
+    { name: 'a product the outlets have none of', body: order({ list_items: [{ product_id: String(CATALOGUE_FIXTURES.productOutOfStock), qty: '1' }] }), message: expect.stringMatching(/^Stok .* tidak mencukupi$/) },
+    { name: 'an outlet of another merchant', body: order({ outlet_id: CHECKOUT_FIXTURES.merchantAwayFromMonas * 10 + 1 }), message: 'Outlet tidak ditemukan untuk merchant ini' },
+    { name: 'a courier of the other delivery kind', body: order({ expedition_id: '3' }), message: 'Ekspedisi tidak ditemukan' },
+    {
+      name: 'an instant delivery beyond the outlet’s reach',
+      // Read when the case runs: the seeded stock is there only once the server has started.
+      get body() {
+        return order({
+          outlet_id: CHECKOUT_FIXTURES.merchantInBandung * 10 + 1,
+          list_items: [{ product_id: String(bandungProduct()), qty: '1' }],
+        });
+      },
+      message: expect.stringMatching(/tidak melayani Pengiriman Instan ke alamat ini$/),
+    },
     { name: 'no time for an instant delivery', body: order({ pickup_time: null }), message: 'Tanggal dan jam pengambilan harus diisi' },
     { name: 'an impossible date', body: order({ pickup_date: '2026-02-30' }), message: 'Tanggal pengambilan tidak valid' },
-    { name: 'a Sameday delivery with a time', body: order({ delivery_type_id: '2' }), message: 'Sameday tidak memakai tanggal dan jam' },
-    { name: 'a self-pickup with an expedition', body: selfPickup({ expedition_id: '4' }), message: 'Self pickup tidak memakai ekspedisi' },
+    { name: 'a Sameday delivery with a time', body: order({ delivery_type_id: '2', expedition_id: '3' }), message: 'Sameday tidak memakai tanggal dan jam' },
+    { name: 'a self-pickup with an expedition', body: selfPickup({ expedition_id: '1' }), message: 'Self pickup tidak memakai ekspedisi' },
     { name: 'a delivery without an expedition', body: order({ expedition_id: '' }), message: 'Ekspedisi tidak ditemukan' },
     { name: 'a delivery without an address', body: order({ destination_address: null }), message: 'Alamat pengiriman harus diisi' },
     { name: 'an unknown delivery type', body: order({ delivery_type_id: '9' }), message: 'Tipe pengiriman tidak dikenal' },
@@ -174,6 +204,23 @@ describe('POST /transaction/insert_transaction', () => {
     expect(orderCount(customer.id)).toBe(1);
   });
 
+  it('finds the order a lost answer had already placed when the same key comes again', async () => {
+    const customer = newCustomer();
+    // The route runs and commits, then the connection is cut before the answer leaves.
+    await fetch(`${server.url}/__dev/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path: '/transaction/insert_transaction', after: true, drop: true, times: 1 }),
+    });
+    await expect(insert(customer.token, order(), 'cut-off')).rejects.toThrow();
+    expect(orderCount(customer.id)).toBe(1);
+    const retry = await insert(customer.token, order(), 'cut-off');
+    expect(retry.status).toBe(200);
+    expect(orderCount(customer.id)).toBe(1);
+    const [placed] = server.db.prepare('SELECT id FROM orders WHERE customer_id = ?').all(customer.id) as { id: number }[];
+    expect(idOf(retry)).toBe(String(placed.id));
+  });
+
   it('keeps keys apart per customer and forgets them after a day', async () => {
     const [one, two] = [newCustomer(), newCustomer()];
     const mine = idOf(await insert(one.token, order(), 'shared'));
@@ -194,7 +241,9 @@ describe('preparing an order', () => {
     const placedAt = clock.now();
     const id = idOf(await insert(customer.token));
     const fresh = (await detail(customer.token, id)).body.data as Json;
-    expect(fresh).toMatchObject({ status: '1', unique_code: '0', timestamp: jakartaTime(placedAt), subtotal: '55000' });
+    const price = (id: number) => (server.db.prepare('SELECT discount_price FROM products WHERE id = ?').get(id) as { discount_price: number }).discount_price;
+    const subtotal = 2 * price(CATALOGUE_FIXTURES.productMultiline) + price(CATALOGUE_FIXTURES.productBuyable);
+    expect(fresh).toMatchObject({ status: '1', unique_code: '0', timestamp: jakartaTime(placedAt), subtotal: String(subtotal) });
     clock.advance(PREPARE_DELAY_MS - 1);
     expect(((await detail(customer.token, id)).body.data as Json).unique_code).toBe('0');
     clock.advance(1);
@@ -218,8 +267,15 @@ describe('preparing an order', () => {
       if (key === 'list_items' || key === 'list_status_change') expect(Array.isArray(value)).toBe(true);
       else expect([key, typeof value]).toEqual([key, 'string']);
     }
-    expect(listed[0]).toMatchObject({ count_item: '3', delivery_fee: '10000' });
-    expect(Number(listed[0].total_price)).toBe(Number(listed[0].subtotal) + 10000);
+    // The fee the courier was quoted at for this outlet and address.
+    const quote = await request(
+      '/pickup_option/get_pickup_time_expedition',
+      { merchant_id: String(CATALOGUE_FIXTURES.merchantNearMonas), product_id: items().map((line) => line.product_id), ...region, delivery_type_id: '1', outlet_id: String(CHECKOUT_FIXTURES.outletNearMonas) },
+      { token: customer.token },
+    );
+    const fee = ((quote.body.data as Json).list_expedition as Json[]).find((courier) => courier.expedition_id === '1')?.delivery_fee;
+    expect(listed[0]).toMatchObject({ count_item: '3', delivery_fee: String(fee) });
+    expect(Number(listed[0].total_price)).toBe(Number(listed[0].subtotal) + Number(fee));
   });
 });
 

@@ -2,7 +2,10 @@ import type { Context } from 'hono';
 
 import type { RouteModule } from '../context';
 import { HttpError, json, ok, readBody, requireCustomer, SVG_HEADERS, v, type Validator } from '../http';
-import { ANY_OUTLET, DELIVERY_TYPES, OrderStore, type OrderCheckout, type OrderOutlet } from './store';
+import type { Database } from 'better-sqlite3';
+
+import { CheckoutStore } from '../checkout/store';
+import { DELIVERY_TYPES, OrderStore, type OrderCheckout, type OrderOutlet } from './store';
 
 const MAX_ITEMS = 100;
 const MAX_KEY_LENGTH = 200;
@@ -61,13 +64,11 @@ function isCalendarDate(text: string): boolean {
   return !Number.isNaN(date.getTime()) && date.toISOString().startsWith(text);
 }
 
-/**
- * The stand-in's payments and orders. Outlets and couriers come from `checkout`; by default any outlet
- * id exists with ample stock, until the checkout tables are wired in.
- */
-export function orderRoutesWith(checkout: OrderCheckout): RouteModule {
+/** The stand-in's payments and orders. Outlets, their stock and windows, and couriers come from `checkoutOf`. */
+export function orderRoutesWith(checkoutOf: (db: Database) => OrderCheckout): RouteModule {
   return (app, ctx) => {
     const { db } = ctx;
+    const checkout = checkoutOf(db);
     const store = new OrderStore(db, ctx.now);
     const productOf = db.prepare<[number], Product>('SELECT id, merchant_id, name, discount_price, purchase_limit FROM products WHERE id = ?');
 
@@ -83,7 +84,7 @@ export function orderRoutesWith(checkout: OrderCheckout): RouteModule {
       });
       const merchant = merchantId ?? products[0].product.merchant_id;
       if (products.some(({ product }) => product.merchant_id !== merchant)) throw new HttpError(400, 'Semua produk harus dari merchant yang sama');
-      const outlet = checkout.outlet(merchant, outletId);
+      const outlet = checkout.orderOutlet(merchant, outletId);
       if (!outlet) throw new HttpError(400, 'Outlet tidak ditemukan untuk merchant ini');
       for (const { product, qty } of products) {
         if (qty > outlet.stock(product.id)) throw new HttpError(400, `Stok ${product.name} di ${outlet.name} tidak mencukupi`);
@@ -96,11 +97,14 @@ export function orderRoutesWith(checkout: OrderCheckout): RouteModule {
       if (date === null || time === null) throw new HttpError(400, 'Tanggal dan jam pengambilan harus diisi');
       if (!isCalendarDate(date)) throw new HttpError(400, 'Tanggal pengambilan tidak valid');
       const at = minutesOf(time);
-      const start = minutesOf(outlet.window.start_time);
-      const end = minutesOf(outlet.window.end_time);
-      // Inclusive at both ends; the time is never compared with the clock, only with the outlet's window.
-      if (at === null || start === null || end === null || at < start || at > end) {
-        throw new HttpError(400, `Jam harus di antara ${outlet.window.start_time} dan ${outlet.window.end_time}`);
+      // Inclusive at both ends; the time is never compared with the clock, only with the outlet's windows.
+      const inWindow = outlet.windows.some((window) => {
+        const start = minutesOf(window.start_time);
+        const end = minutesOf(window.end_time);
+        return at !== null && start !== null && end !== null && at >= start && at <= end;
+      });
+      if (!inWindow) {
+        throw new HttpError(400, `Jam harus di antara ${outlet.windows.map((window) => `${window.start_time} dan ${window.end_time}`).join(' atau ')}`);
       }
     }
 
@@ -141,11 +145,19 @@ export function orderRoutesWith(checkout: OrderCheckout): RouteModule {
         if (method.maintenance) throw new HttpError(400, `${method.name} sedang dalam pemeliharaan`);
         const type = DELIVERY_TYPES[body.delivery_type_id];
         if (!type) throw new HttpError(400, 'Tipe pengiriman tidak dikenal');
+        const region = {
+          province: body.province,
+          city: body.city,
+          district: body.district,
+          sub_district: body.sub_district,
+          address: body.destination_address,
+        };
         let deliveryFee = 0;
         if (type.courier) {
-          const expedition = checkout.expedition(merchant, body.outlet_id, body.expedition_id);
-          if (!expedition) throw new HttpError(400, 'Ekspedisi tidak ditemukan');
-          deliveryFee = expedition.delivery_fee;
+          const courier = checkout.orderCourier(merchant, body.outlet_id, body.delivery_type_id, body.expedition_id, region);
+          if (courier === 'unknown') throw new HttpError(400, 'Ekspedisi tidak ditemukan');
+          if (courier === 'outOfRange') throw new HttpError(400, `${outlet.name} tidak melayani ${type.name} ke alamat ini`);
+          deliveryFee = courier.delivery_fee;
           if ((body.destination_address ?? '').trim() === '') throw new HttpError(400, 'Alamat pengiriman harus diisi');
         } else if (body.expedition_id !== '') {
           throw new HttpError(400, 'Self pickup tidak memakai ekspedisi');
@@ -160,13 +172,7 @@ export function orderRoutesWith(checkout: OrderCheckout): RouteModule {
             paymentMethodId: method.id,
             deliveryTypeId: body.delivery_type_id,
             expeditionId: body.expedition_id,
-            region: {
-              province: body.province,
-              city: body.city,
-              district: body.district,
-              sub_district: body.sub_district,
-              address: body.destination_address,
-            },
+            region,
             pickupDate: body.pickup_date,
             pickupTime: body.pickup_time,
             deliveryFee,
@@ -219,7 +225,7 @@ export function orderRoutesWith(checkout: OrderCheckout): RouteModule {
   };
 }
 
-export const orderRoutes: RouteModule = orderRoutesWith(ANY_OUTLET);
+export const orderRoutes: RouteModule = orderRoutesWith((db) => new CheckoutStore(db));
 
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch] ?? ch);

@@ -16,26 +16,22 @@ export const KEY_LIFETIME_MS = 24 * HOUR_MS;
 
 // ---- What the checkout side knows about outlets and couriers ------------------------------
 
-/** An outlet of a merchant as an order sees it. Times are "HH:mm"; the window is inclusive. */
+/** An outlet of a merchant as an order sees it. Times are "HH:mm"; each window is inclusive at both ends. */
 export type OrderOutlet = {
   name: string;
   address: string;
   stock(productId: number): number;
-  window: { start_time: string; end_time: string };
+  windows: readonly { start_time: string; end_time: string }[];
 };
-export type OutletLookup = (merchantId: number, outletId: number) => OrderOutlet | undefined;
-export type ExpeditionLookup = (merchantId: number, outletId: number, expeditionId: string) => { name: string; delivery_fee: number } | undefined;
-export type OrderCheckout = { outlet: OutletLookup; expedition: ExpeditionLookup };
+export type OrderRegion = { province: string | null; city: string | null; district: string | null; sub_district: string | null; address: string | null };
+/** Why a courier can't take the order, or its name and fee for this outlet and address. */
+export type OrderCourier = { name: string; delivery_fee: number } | 'unknown' | 'outOfRange';
 
-/** Until the outlet tables are wired in: every outlet id above 0 exists, open all day, with ample stock. */
-export const ANY_OUTLET: OrderCheckout = {
-  outlet: (_merchantId, outletId) =>
-    outletId > 0
-      ? { name: `Outlet ${outletId}`, address: `Jl. Outlet No. ${outletId}`, stock: () => 999, window: { start_time: '08:00', end_time: '21:00' } }
-      : undefined,
-  expedition: (_merchantId, _outletId, expeditionId) =>
-    /^[1-9]\d{0,9}$/.test(expeditionId) ? { name: 'Kurir Pindaru', delivery_fee: 10_000 } : undefined,
-};
+/** The checkout tables' answers an order is checked against. */
+export interface OrderCheckout {
+  orderOutlet(merchantId: number, outletId: number): OrderOutlet | undefined;
+  orderCourier(merchantId: number, outletId: number, kind: string, expeditionId: string, region: OrderRegion): OrderCourier;
+}
 
 /** How each delivery type is placed: a courier or not, a time window or not. */
 export const DELIVERY_TYPES: Record<string, { name: string; courier: boolean; window: boolean }> = {

@@ -42,15 +42,15 @@ const fault = (path: string, rule: Record<string, unknown>) => backend.dev('POST
 
 const cart = (qty = 2) => [
   new CartModel({ product_id: '101', product_name: 'Roti', main_price: 30000, discount_price: 24500, qty }),
-  new CartModel({ product_id: '102', product_name: 'Roti Pisang', main_price: 8000, discount_price: 6000, qty: 1 }),
+  new CartModel({ product_id: '110', product_name: 'Roti Gandum', main_price: 8000, discount_price: 6000, qty: 1 }),
 ];
 const bca = new PaymentMethodModel({ payment_method_id: '1', maintenance: false });
 const region = { province: 'DKI Jakarta', city: 'Kota Jakarta Pusat', district: 'Gambir', sub_district: 'Gambir', address: 'Jl. Medan Merdeka Barat No. 12' };
 const instant: CheckoutChoice = {
   deliveryTypeId: '1',
-  outlet: { outlet_id: '3' },
+  outlet: { outlet_id: '11' },
   region,
-  expeditionTime: { expedition: { expedition_id: '4' }, date: '2026-12-01', time: '09:05' },
+  expeditionTime: { expedition: { expedition_id: '1' }, date: '2026-12-01', time: '09:05' },
 };
 
 /** The status each notification found, so a test sees the order of status changes and answers. */
@@ -83,13 +83,13 @@ describe('checkStockQuota', () => {
   it('sends ids as numbers and quantities as texts, and sets the status back', async () => {
     const provider = new TransactionProvider();
     const seen = watch(provider);
-    await expect(provider.checkStockQuota({ outlet_id: '3' }, cart(), { merchant_id: '1' })).resolves.toEqual({ status: true, message: 'Successfull' });
+    await expect(provider.checkStockQuota({ outlet_id: '11' }, cart(), { merchant_id: '1' })).resolves.toEqual({ status: true, message: 'Successfull' });
     expect(lastSent('/transaction/check_stock_quota')?.body).toEqual({
       merchant_id: 1,
-      outlet_id: 3,
+      outlet_id: 11,
       list_items: [
         { product_id: '101', qty: '2' },
-        { product_id: '102', qty: '1' },
+        { product_id: '110', qty: '1' },
       ],
     });
     expect(seen).toEqual(['processing', 'notProcessing']);
@@ -97,7 +97,7 @@ describe('checkStockQuota', () => {
 
   it("hands on the server's refusal unchanged", async () => {
     const provider = new TransactionProvider();
-    const result = await provider.checkStockQuota({ outlet_id: '3' }, cart(9), { merchant_id: '1' });
+    const result = await provider.checkStockQuota({ outlet_id: '11' }, cart(9), { merchant_id: '1' });
     expect(result).toEqual({ status: false, message: expect.stringMatching(/^Kuota Roti Tawar Susu tidak mencukupi/) });
     expect(provider.status).toBe('notProcessing');
   });
@@ -108,7 +108,7 @@ describe('doPayment', () => {
     {
       name: 'an instant delivery',
       choice: instant,
-      expected: { delivery_type_id: '1', pickup_date: '2026-12-01', pickup_time: '09:05', expedition_id: '4', destination_address: region.address },
+      expected: { delivery_type_id: '1', pickup_date: '2026-12-01', pickup_time: '09:05', expedition_id: '1', destination_address: region.address },
     },
     {
       name: 'a Sameday delivery',
@@ -117,7 +117,7 @@ describe('doPayment', () => {
     },
     {
       name: 'a self-pickup without region',
-      choice: { deliveryTypeId: '3', outlet: { outlet_id: '3' }, expeditionTime: { expedition: {}, date: '2026-12-01', time: '9:5' } },
+      choice: { deliveryTypeId: '3', outlet: { outlet_id: '11' }, expeditionTime: { expedition: {}, date: '2026-12-01', time: '9:5' } },
       expected: { delivery_type_id: '3', province: null, destination_address: null, pickup_time: '9:5', expedition_id: '' },
     },
   ] satisfies { name: string; choice: CheckoutChoice; expected: Record<string, unknown> }[])(
@@ -142,7 +142,7 @@ describe('doPayment', () => {
         'expedition_id',
         'list_items',
       ]);
-      expect(request?.body).toMatchObject({ payment_method_id: 1, outlet_id: 3, list_items: [{ product_id: '101', qty: '2' }, { product_id: '102', qty: '1' }], ...expected });
+      expect(request?.body).toMatchObject({ payment_method_id: 1, outlet_id: 11, list_items: [{ product_id: '101', qty: '2' }, { product_id: '110', qty: '1' }], ...expected });
       expect(request?.headers['Idempotency-Key']).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
       expect(Object.keys(request?.headers ?? {})).toEqual(['Content-Type', 'Accept', 'Authorization', 'version', 'platform', 'Idempotency-Key']);
       expect(seen).toEqual(['processing']);
@@ -187,6 +187,20 @@ describe('doPayment', () => {
     expect(platform.cloud.crashEntries).toEqual([]);
   });
 
+  it('makes one order of a tap whose answer was lost after the order was placed and the tap after it', async () => {
+    const orders = () => (backend.server.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
+    const before = orders();
+    await fault('/transaction/insert_transaction', { after: true, drop: true });
+    const provider = new TransactionProvider();
+    await expect(provider.doPayment(instant, bca, cart())).resolves.toEqual({ status: false, message: 'Gagal melakukan request' });
+    expect(orders()).toBe(before + 1);
+    const again = await provider.doPayment(instant, bca, cart());
+    expect(again).toMatchObject({ status: true });
+    expect(orders()).toBe(before + 1);
+    const [placed] = backend.server.db.prepare('SELECT id FROM orders ORDER BY id DESC LIMIT 1').all() as { id: number }[];
+    expect(again.status && again.transactionID).toBe(String(placed.id));
+  });
+
   it('shares the pending key between providers, so two taps at once make one order', async () => {
     await fault('/transaction/insert_transaction', { status: 502, body: 'gateway' });
     const provider = new TransactionProvider();
@@ -214,7 +228,10 @@ describe('getDetailTransaction', () => {
     const placed = await provider.doPayment(instant, bca, cart());
     const seen = watch(provider);
     const result = await provider.getDetailTransaction(placed.status ? placed.transactionID : undefined);
-    expect(result.status && result.transDetail).toMatchObject({ status: '1', isBeingPrepared: false, total_price: '65000' });
+    const price = (id: number) => (backend.server.db.prepare('SELECT discount_price FROM products WHERE id = ?').get(id) as { discount_price: number }).discount_price;
+    const order = result.status ? result.transDetail : undefined;
+    expect(order).toMatchObject({ status: '1', isBeingPrepared: false, subtotal: String(2 * price(101) + price(110)) });
+    expect(Number(order?.total_price)).toBe(Number(order?.subtotal) + Number(order?.delivery_fee));
     expect([provider.status, seen]).toEqual(['processing', []]);
   });
 
@@ -265,7 +282,7 @@ describe('failure reports and console lines', () => {
   type Case = { name: string; path: string; run: (p: TransactionProvider) => Promise<unknown>; line: RegExp; api: string; console: string };
   it.each([
     { name: 'getPaymentMethod', path: '/payment/get_payment_method', run: (p) => p.getPaymentMethod(), line: /^API URL : \/payment\/get_payment_method \| RESP CODE : 503 \| RESP : busy$/, api: 'payment method', console: 'RESPONSE CODE : 503' },
-    { name: 'checkStockQuota', path: '/transaction/check_stock_quota', run: (p) => p.checkStockQuota({ outlet_id: '3' }, cart(), { merchant_id: '1' }), line: /^API URL : \/transaction\/check_stock_quota \| REQ DATA : - \| RESP CODE : 503/, api: 'transaction', console: 'RESPONSE checkStockQuota : busy' },
+    { name: 'checkStockQuota', path: '/transaction/check_stock_quota', run: (p) => p.checkStockQuota({ outlet_id: '11' }, cart(), { merchant_id: '1' }), line: /^API URL : \/transaction\/check_stock_quota \| REQ DATA : - \| RESP CODE : 503/, api: 'transaction', console: 'RESPONSE checkStockQuota : busy' },
     { name: 'doPayment', path: '/transaction/insert_transaction', run: (p) => p.doPayment(instant, bca, cart()), line: /^API URL : \/transaction\/insert_transaction \| REQ DATA : \{"delivery_type_id":"1","payment_method_id":1,/, api: 'payment', console: 'RESPONSE : busy' },
     { name: 'getTransaction', path: '/transaction/get_transaction', run: (p) => p.getTransaction(), line: /^API URL : \/transaction\/get_transaction \| REQ DATA : - \| RESP CODE : 503/, api: 'transaction', console: 'RESPONSE : busy' },
     { name: 'getDetailTransaction', path: '/transaction/get_detail_transaction', run: (p) => p.getDetailTransaction('5'), line: /^API URL : \/transaction\/get_detail_transaction \| REQ DATA : \{"transaction_id":5\} \| RESP CODE : 503/, api: 'detail transaction', console: 'RESPONSE : busy' },

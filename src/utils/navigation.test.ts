@@ -6,7 +6,7 @@ import { renderApp, routeNames } from '../../test/render_app';
 
 import { MerchantModel, type MerchantJson } from '@/models/merchant_model';
 import { ProductProvider } from '@/providers/product_provider';
-import { handed, handedCount, handOver, popScreens, pushScreen, replaceWith, resetTo, type ScreenName } from '@/utils/navigation';
+import { handed, handedCount, handOver, navigationRef, popScreens, pushScreen, replaceWith, resetAboveFirst, resetTo, type ScreenName } from '@/utils/navigation';
 import { openMerchant } from '@/widget/merchant_tile';
 
 const merchant: MerchantJson = MerchantModel.fromJson(fakeMerchant({ merchant_name: 'Toko Handed' })).toJson();
@@ -31,6 +31,7 @@ describe('handing objects to a screen', () => {
     { how: 'a pop', close: () => act(() => popScreens(1)), left: ['TransactionPage'] },
     { how: 'a replacement', close: () => act(() => replaceWith({ name: 'NotificationPage' })), left: ['TransactionPage', 'NotificationPage'] },
     { how: 'a reset', close: () => act(() => resetTo({ name: 'WarningPage' })), left: ['WarningPage'] },
+    { how: 'a reset above the first screen', close: () => act(() => resetAboveFirst({ name: 'NotificationPage' })), left: ['TransactionPage', 'NotificationPage'] },
   ] satisfies { how: string; close: () => void; left: ScreenName[] }[])('reaches the screen and is released when it closes by $how', async ({ close, left }) => {
     const { key, value } = await openWithHandedObject();
     expect(handed(key)).toBe(value);
@@ -55,5 +56,17 @@ describe('handing objects to a screen', () => {
     fireEvent.press(screen.getByLabelText('Kembali'));
     await waitFor(() => expect(routeNames()).toEqual(['TransactionPage']));
     expect(handedCount()).toBe(0);
+  });
+
+  it('keeps the first screen as it was, with its key and parameters, when the stack is reset above it', async () => {
+    await renderApp({ name: 'MerchantPage', params: { merchant } });
+    await screen.findByText('Toko Handed');
+    const [first] = navigationRef.getRootState()?.routes ?? [];
+    act(() => pushScreen({ name: 'NotificationPage' }));
+    act(() => pushScreen({ name: 'TransactionPage' }));
+    act(() => resetAboveFirst({ name: 'NotificationPage' }));
+    await waitFor(() => expect(routeNames()).toEqual(['MerchantPage', 'NotificationPage']));
+    const [kept] = navigationRef.getRootState()?.routes ?? [];
+    expect([kept.key, kept.params]).toEqual([first.key, first.params]);
   });
 });

@@ -1,4 +1,11 @@
-import { CommonActions, createNavigationContainerRef, NavigationRouteContext, StackActions } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  NavigationRouteContext,
+  StackActions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useContext, useEffect, useRef } from 'react';
 import { BackHandler, Platform } from 'react-native';
@@ -65,6 +72,22 @@ export function resetTo(destination: Destination): void {
 export function replaceWith(destination: Destination): void {
   if (!navigationRef.isReady()) return;
   navigationRef.dispatch(StackActions.replace(destination.name, destination.params));
+}
+
+/**
+ * Keeps only the first screen of the stack, as it is (same route object and key, so it isn't mounted again
+ * and its loads don't rerun), and puts `destination` above it; every screen between is closed.
+ */
+export function resetAboveFirst(destination: Destination): void {
+  if (!navigationRef.isReady()) return;
+  const first = navigationRef.getRootState()?.routes[0];
+  if (first === undefined) {
+    resetTo(destination);
+    return;
+  }
+  // Same key and parameters: the navigator keeps that screen mounted as it is.
+  const routes: PartialState<NavigationState>['routes'] = [{ key: first.key, name: first.name, params: first.params }, destination];
+  navigationRef.dispatch(CommonActions.reset({ index: 1, routes }));
 }
 
 export function pushScreen(destination: Destination): void {

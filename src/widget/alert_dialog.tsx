@@ -37,6 +37,10 @@ class DialogController extends ChangeNotifier {
       this.notifyListeners();
     });
   }
+
+  closeAll(): void {
+    for (const dialog of [...this.queue]) dialog.close();
+  }
 }
 
 export const dialogController = new DialogController();
@@ -59,6 +63,16 @@ export function alertDialogHTML(text: string): Promise<void> {
     ),
     false,
   );
+}
+
+/** The payment screens' message: looks and behaves like `alertDialogHTML`. */
+export function alertDialogPayment(message: string): Promise<void> {
+  return alertDialogHTML(message);
+}
+
+/** Closes every open dialog, for a move that leaves the screens they were opened over. */
+export function closeAllDialogs(): void {
+  dialogController.closeAll();
 }
 
 /**

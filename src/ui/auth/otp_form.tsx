@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { HelpAppBar } from '@/widget/app_bar';
@@ -7,44 +7,13 @@ import { Screen } from '@/widget/screen';
 import { snackBar } from '@/widget/snackbar';
 import { TextLink } from '@/widget/text_link';
 import { useBusy } from '@/widget/use_busy';
+import { useCountdown } from '@/widget/use_countdown';
 import { colors } from '@/widget/theme';
 
 export const OTP_LENGTH = 6;
 export const OTP_SECONDS = 60;
 
 type Outcome = { status: boolean; message: string };
-
-/** Seconds left before a new code may be asked for; ticks once a second and stops at zero or on close. */
-export function useCountdown(start: number) {
-  const [remaining, setRemaining] = useState(start);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-
-  const stop = useCallback(() => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
-  }, []);
-
-  const startTimer = useCallback(() => {
-    stop();
-    timer.current = setInterval(() => setRemaining((value) => (value > 0 ? value - 1 : 0)), 1000);
-  }, [stop]);
-
-  const restart = useCallback(() => {
-    setRemaining(start);
-    startTimer();
-  }, [start, startTimer]);
-
-  useEffect(() => {
-    startTimer();
-    return stop;
-  }, [startTimer, stop]);
-
-  useEffect(() => {
-    if (remaining === 0) stop();
-  }, [remaining, stop]);
-
-  return { remaining, restart };
-}
 
 export function countdownText(remaining: number): string {
   const two = (n: number) => String(n).padStart(2, '0');
