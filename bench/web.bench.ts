@@ -264,6 +264,17 @@ async function cannedMerchants(server: Server, count: number): Promise<string> {
   return JSON.stringify({ ...answer, data });
 }
 
+/**
+ * Home's work after its logos: the cart store opens once home has its merchants and the page is idle (a
+ * worker and its WebAssembly). A tap that lands in it measures what start left over, not the list, and
+ * made the list's samples fall in two groups a second apart.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).some((entry) => entry.name.includes('.wasm') && entry.responseEnd > 0), undefined, { timeout: STEP_MS });
+  await sleep(500);
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => resolve(undefined), { timeout: 2000 })));
+}
+
 type ListFigures = { tapMs: number; fps?: number; slowShare?: number; idleFps?: number };
 
 async function frames(page: Page, during: () => Promise<void>): Promise<{ fps: number; slowShare: number }> {
@@ -292,6 +303,7 @@ async function merchantList(browser: Browser, server: Server, body: string, coun
     await watchPictures(page, 'home-merchants', 6);
     await page.goto(`${server.url}/`);
     await readyAt(page);
+    await settled(page);
     // Only the list's own request gets the canned answer: home's has finished by now.
     await server.faults([{ path: '/merchant/get_merchant', status: 200, body, content_type: 'application/json; charset=utf-8' }]);
     const cdp = await context.newCDPSession(page);
