@@ -267,10 +267,11 @@ async function cannedMerchants(server: Server, count: number): Promise<string> {
 /**
  * Home's work after its logos: the cart store opens once home has its merchants and the page is idle (a
  * worker and its WebAssembly). A tap that lands in it measures what start left over, not the list, and
- * made the list's samples fall in two groups a second apart.
+ * made the list's samples fall in two groups a second apart. `wasm` is the wait for the WebAssembly's
+ * answer, set up before the page opened.
  */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).some((entry) => entry.name.includes('.wasm') && entry.responseEnd > 0), undefined, { timeout: STEP_MS });
+async function settled(page: Page, wasm: Promise<unknown>): Promise<void> {
+  await wasm;
   await sleep(500);
   await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => resolve(undefined), { timeout: 2000 })));
 }
@@ -301,9 +302,10 @@ async function merchantList(browser: Browser, server: Server, body: string, coun
   try {
     const page = await context.newPage();
     await watchPictures(page, 'home-merchants', 6);
+    const wasm = page.waitForResponse((response) => response.url().endsWith('.wasm'), { timeout: STEP_MS });
     await page.goto(`${server.url}/`);
     await readyAt(page);
-    await settled(page);
+    await settled(page, wasm);
     // Only the list's own request gets the canned answer: home's has finished by now.
     await server.faults([{ path: '/merchant/get_merchant', status: 200, body, content_type: 'application/json; charset=utf-8' }]);
     const cdp = await context.newCDPSession(page);
