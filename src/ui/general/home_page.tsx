@@ -62,7 +62,8 @@ function MerchantGrid() {
   return (
     <View style={styles.grid} testID="home-merchants">
       {merchants.slice(0, HOME_GRID_COUNT).map((merchant, index) => (
-        <MerchantTile key={`${merchant.merchant_id ?? ''}:${index}`} merchant={merchant} size="33.333%" />
+        // On the first screen: the logos load as the tiles are drawn.
+        <MerchantTile key={`${merchant.merchant_id ?? ''}:${index}`} merchant={merchant} size="33.333%" near />
       ))}
     </View>
   );
