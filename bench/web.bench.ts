@@ -785,12 +785,19 @@ async function heapRows(browser: Browser, app: Server, rows: Row[]): Promise<voi
 
 async function lighthouseRows(app: Server, rows: Row[]): Promise<void> {
   const scores: { performance: number; accessibility: number; usedPosition: boolean }[] = [];
-  for (let i = 0; i < LIGHTHOUSE_RUNS; i += 1) {
-    try {
-      scores.push(await lighthouseHome(app));
-    } catch (error) {
-      console.error(`bench: Lighthouse run ${i + 1} failed: ${String(error)}`);
+  // Home as a customer's app loads it: with the development document the developer console is on, and
+  // Lighthouse's debugger connection receives every console line, large answers included.
+  await app.faults([customerConfig(app)]);
+  try {
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i += 1) {
+      try {
+        scores.push(await lighthouseHome(app));
+      } catch (error) {
+        console.error(`bench: Lighthouse run ${i + 1} failed: ${String(error)}`);
+      }
     }
+  } finally {
+    await app.faults([]);
   }
   const positioned = scores.every((s) => s.usedPosition) ? '' : ' (position not used in every run)';
   rows.push([`Lighthouse mobile performance, home (geolocation granted)${positioned}`, show(scores.map((s) => s.performance), '', 0), '', '']);
