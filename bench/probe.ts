@@ -194,7 +194,7 @@ async function main(): Promise<void> {
         await page.getByRole('button', { name: 'Lihat Semua' }).click();
         await page.waitForFunction(() => {
           const imgs = [...document.querySelectorAll<HTMLImageElement>('[data-testid="merchants-grid"] img')].filter((img) => img.getBoundingClientRect().top < innerHeight);
-          return imgs.length >= 6 && imgs.every((img) => img.complete && img.naturalWidth > 0);
+          return imgs.length >= 6 && imgs.every((img) => img.alt.startsWith('Merchant ') && img.complete && img.naturalWidth > 0);
         });
       };
       if (mode === 'list') {

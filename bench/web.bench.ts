@@ -318,7 +318,10 @@ async function merchantList(browser: Browser, server: Server, body: string, coun
         const started = performance.now();
         const check = () => {
           const pictures = [...document.querySelectorAll<HTMLImageElement>('[data-testid="merchants-grid"] img')].filter((img) => img.getBoundingClientRect().top < innerHeight);
-          if (pictures.length >= shown && pictures.every((img) => img.complete && img.naturalWidth > 0)) window.__benchReady = performance.now();
+          // The list first draws the merchants home already holds, before its own request goes: only the
+          // canned ones ("Merchant n") count.
+          const canned = pictures.every((img) => img.alt.startsWith('Merchant '));
+          if (pictures.length >= shown && canned && pictures.every((img) => img.complete && img.naturalWidth > 0)) window.__benchReady = performance.now();
           else if (performance.now() - started < limit) requestAnimationFrame(check);
         };
         requestAnimationFrame(check);
