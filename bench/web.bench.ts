@@ -333,7 +333,7 @@ async function merchantList(browser: Browser, server: Server, body: string, coun
     const tap = Number(await page.evaluate(() => window.__benchTap));
     const figures: ListFigures = { tapMs: ready - tap };
     if (scroll) {
-      const idle = await frames(page, () => sleep(1000));
+      await sleep(1000);
       const box = await page.getByTestId('merchants-grid').boundingBox();
       if (box) await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height, 600) / 2);
       const moving = await frames(page, async () => {
@@ -342,6 +342,9 @@ async function merchantList(browser: Browser, server: Server, body: string, coun
           await sleep(60);
         }
       });
+      // Idle once the list has drawn what it draws ahead: the page's own floor, not the list's work.
+      await sleep(1000);
+      const idle = await frames(page, () => sleep(1000));
       Object.assign(figures, { fps: moving.fps, slowShare: moving.slowShare, idleFps: idle.fps });
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
