@@ -39,11 +39,10 @@ test('a guest with a position sees the home screen, all merchants, and the avail
   const all = await merchantsNearMonas(backend.url, 200);
   const first = all.slice(0, 6).map((m) => m.merchant_id);
   for (const id of first) await expect(home.getByTestId(`merchant.${id}`)).toBeVisible();
-  // Logos on the first screen and in the list's drawn rows load as they are drawn, not a frame later.
-  await expect(home.locator('img[loading="lazy"]')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Lihat Semua' }).click();
   await expect(page.getByTestId('merchants-grid')).toBeVisible();
+  // The list's drawn rows are near the screen already: their logos load as they are drawn, not a frame later.
   await expect(page.getByTestId('merchants-grid').locator('img').first()).toBeVisible();
   await expect(page.getByTestId('merchants-grid').locator('img[loading="lazy"]')).toHaveCount(0);
   const withMessage = all.find((m) => unavailable(m) && m.message);

@@ -11,9 +11,8 @@ import { colors } from '@/widget/theme';
  * animating its own spinner costs frames while it scrolls. Its
  * frame has the size the caller gives, so nothing moves when the picture arrives. Pictures load when near the
  * screen, except an `eager` one (the largest of the first screen), which is also fetched first, and a `near`
- * one, which its caller knows is on or near the screen (a row of a virtualised list, the first screen's
- * grid): waiting for the browser to find it near the screen as well, a frame after it is drawn, only keeps
- * its spinner up longer.
+ * one, which its caller knows is on or near the screen (a row of a virtualised list): waiting for the browser
+ * to find it near the screen as well, a frame after it is drawn, only keeps its spinner up longer.
  */
 /** How long a picture may load before its spinner shows. */
 export const SPINNER_DELAY_MS = 300;

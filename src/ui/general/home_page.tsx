@@ -62,8 +62,7 @@ function MerchantGrid() {
   return (
     <View style={styles.grid} testID="home-merchants">
       {merchants.slice(0, HOME_GRID_COUNT).map((merchant, index) => (
-        // On the first screen: the logos load as the tiles are drawn.
-        <MerchantTile key={`${merchant.merchant_id ?? ''}:${index}`} merchant={merchant} size="33.333%" near />
+        <MerchantTile key={`${merchant.merchant_id ?? ''}:${index}`} merchant={merchant} size="33.333%" />
       ))}
     </View>
   );
