@@ -19,6 +19,14 @@ const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 /** Cold browser contexts per figure; Lighthouse runs are slower, so they have their own count. */
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+/** The groups of figures to take (`BENCH_ONLY=start,list`); all of them when unset. */
+const FIGURE_GROUPS = ['jest', 'start', 'list', 'cart', 'heap', 'lighthouse'] as const;
+type FigureGroup = (typeof FIGURE_GROUPS)[number];
+const ONLY = new Set((process.env.BENCH_ONLY ?? FIGURE_GROUPS.join(',')).split(',').map((group) => group.trim()));
+for (const group of ONLY) if (!(FIGURE_GROUPS as readonly string[]).includes(group)) throw new Error(`BENCH_ONLY: no figures called "${group}" (${FIGURE_GROUPS.join(', ')})`);
+const wanted = (group: FigureGroup) => ONLY.has(group);
+/** Another build folder to measure as it is (an earlier build kept for a before/after run); unset, dist/ built when stale. */
+const OTHER_BUILD = process.env.BENCH_DIST;
 /** Longest wait for any one thing the page should show. */
 const STEP_MS = 60_000;
 const MONAS = { latitude: -6.1754, longitude: 106.8272 };
@@ -256,6 +264,18 @@ async function cannedMerchants(server: Server, count: number): Promise<string> {
   return JSON.stringify({ ...answer, data });
 }
 
+/**
+ * Home's work after its logos: the cart store opens once home has its merchants and the page is idle (a
+ * worker and its WebAssembly). A tap that lands in it measures what start left over, not the list, and
+ * made the list's samples fall in two groups a second apart. `wasm` is the wait for the WebAssembly's
+ * answer, set up before the page opened.
+ */
+async function settled(page: Page, wasm: Promise<unknown>): Promise<void> {
+  await wasm;
+  await sleep(500);
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => resolve(undefined), { timeout: 2000 })));
+}
+
 type ListFigures = { tapMs: number; fps?: number; slowShare?: number; idleFps?: number };
 
 async function frames(page: Page, during: () => Promise<void>): Promise<{ fps: number; slowShare: number }> {
@@ -282,8 +302,10 @@ async function merchantList(browser: Browser, server: Server, body: string, coun
   try {
     const page = await context.newPage();
     await watchPictures(page, 'home-merchants', 6);
+    const wasm = page.waitForResponse((response) => response.url().endsWith('.wasm'), { timeout: STEP_MS });
     await page.goto(`${server.url}/`);
     await readyAt(page);
+    await settled(page, wasm);
     // Only the list's own request gets the canned answer: home's has finished by now.
     await server.faults([{ path: '/merchant/get_merchant', status: 200, body, content_type: 'application/json; charset=utf-8' }]);
     const cdp = await context.newCDPSession(page);
@@ -296,7 +318,10 @@ async function merchantList(browser: Browser, server: Server, body: string, coun
         const started = performance.now();
         const check = () => {
           const pictures = [...document.querySelectorAll<HTMLImageElement>('[data-testid="merchants-grid"] img')].filter((img) => img.getBoundingClientRect().top < innerHeight);
-          if (pictures.length >= shown && pictures.every((img) => img.complete && img.naturalWidth > 0)) window.__benchReady = performance.now();
+          // The list first draws the merchants home already holds, before its own request goes: only the
+          // canned ones ("Merchant n") count.
+          const canned = pictures.every((img) => img.alt.startsWith('Merchant '));
+          if (pictures.length >= shown && canned && pictures.every((img) => img.complete && img.naturalWidth > 0)) window.__benchReady = performance.now();
           else if (performance.now() - started < limit) requestAnimationFrame(check);
         };
         requestAnimationFrame(check);
@@ -308,7 +333,7 @@ async function merchantList(browser: Browser, server: Server, body: string, coun
     const tap = Number(await page.evaluate(() => window.__benchTap));
     const figures: ListFigures = { tapMs: ready - tap };
     if (scroll) {
-      const idle = await frames(page, () => sleep(1000));
+      await sleep(1000);
       const box = await page.getByTestId('merchants-grid').boundingBox();
       if (box) await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height, 600) / 2);
       const moving = await frames(page, async () => {
@@ -317,6 +342,9 @@ async function merchantList(browser: Browser, server: Server, body: string, coun
           await sleep(60);
         }
       });
+      // Idle once the list has drawn what it draws ahead: the page's own floor, not the list's work.
+      await sleep(1000);
+      const idle = await frames(page, () => sleep(1000));
       Object.assign(figures, { fps: moving.fps, slowShare: moving.slowShare, idleFps: idle.fps });
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -638,18 +666,19 @@ const signed = (n: number) => (n > 0 ? `+${n}` : String(n));
 
 async function main(): Promise<void> {
   const { compressBuild, DIST, ensureWebBuild } = await import('../scripts/web_build.mjs');
-  const grid = jestBench();
-  ensureWebBuild();
+  const grid = wanted('jest') ? jestBench() : [];
+  if (OTHER_BUILD === undefined) ensureWebBuild();
+  const appDist = OTHER_BUILD === undefined ? DIST : path.resolve(OTHER_BUILD);
   const blankDist = blankTemplateBuild(compressBuild);
 
-  const app = await serve(DIST);
+  const app = await serve(appDist);
   const blank = await serve(blankDist);
   const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
-  const rows: [string, string, string, string][] = [];
+  const rows: Row[] = [];
   try {
     const start: Record<number, { app: number[]; floor: number[]; ratio: number[] }> = {};
     let scripts: Script[] = [];
-    for (const delay of [0, 100]) {
+    for (const delay of wanted('start') ? [0, 100] : []) {
       start[delay] = { app: [], floor: [], ratio: [] };
       await app.faults(slowChain(delay));
       await blank.faults(slowChain(delay));
@@ -664,95 +693,121 @@ async function main(): Promise<void> {
       await app.faults([]);
       await blank.faults([]);
     }
-    for (const delay of [0, 100]) {
+    for (const delay of wanted('start') ? [0, 100] : []) {
       const label = delay === 0 ? 'navigation → home\'s first six logos painted' : 'the same, every chain answer 100 ms late';
       rows.push([label, show(start[delay].app, 'ms'), `blank paint + chain: ${show(start[delay].floor, 'ms')}`, show(start[delay].ratio, '', 2)]);
     }
 
-    const blankScripts = await appScriptsOfBlank(browser, blank);
-    const byKind = (kind: Script['kind']) => gzipBytes(DIST, scripts.filter((s) => s.kind === kind).map((s) => s.url));
-    const blankJs = gzipBytes(blankDist, blankScripts);
-    const pageJs = byKind('page js');
-    rows.push([
-      'gzip JS before home is usable',
-      `${kb(pageJs)} (+${kb(byKind('worker js'))} worker, +${kb(byKind('wasm'))} wasm)`,
-      `blank template ${kb(blankJs)}`,
-      (pageJs / blankJs).toFixed(2),
-    ]);
-
-    const six = await cannedMerchants(app, 6);
-    const many = await cannedMerchants(app, 200);
-    const small: ListFigures[] = [];
-    const large: ListFigures[] = [];
-    for (let i = 0; i < RUNS; i += 1) {
-      small.push(await merchantList(browser, app, six, 6, false));
-      large.push(await merchantList(browser, app, many, 200, true));
-    }
-    const smallMs = small.map((f) => f.tapMs);
-    const largeMs = large.map((f) => f.tapMs);
-    rows.push([
-      `200-merchant list vs 6, tap → logos painted, CPU ×${CPU_SLOWDOWN}`,
-      `200: ${show(largeMs, 'ms')}`,
-      `6: ${show(smallMs, 'ms')}`,
-      (stat(largeMs).median / stat(smallMs).median).toFixed(2),
-    ]);
-    const pick = (key: 'fps' | 'slowShare' | 'idleFps') => large.map((f) => f[key] ?? 0);
-    rows.push([
-      `scrolling 200 merchants, CPU ×${CPU_SLOWDOWN}`,
-      `mean ${show(pick('fps'), 'fps', 1)}, ${show(pick('slowShare').map((s) => s * 100), '%', 0)} of frames > 27 ms`,
-      `idle ${show(pick('idleFps'), 'fps', 1)}`,
-      (stat(pick('fps')).median / stat(pick('idleFps')).median).toFixed(2),
-    ]);
-
-    const taps: Record<number, number[]> = Object.fromEntries(CART_SIZES.map((rows) => [rows, []]));
-    for (let i = 0; i < RUNS; i += 1) for (const rows of CART_SIZES) taps[rows].push(await addToCart(browser, app, rows));
-    const [few, lots] = CART_SIZES;
-    rows.push([
-      `add-to-cart tap → badge updated, ${lots} rows in the cart vs ${few}`,
-      `${lots}: ${show(taps[lots], 'ms')}`,
-      `${few}: ${show(taps[few], 'ms')}`,
-      (stat(taps[lots]).median / stat(taps[few]).median).toFixed(2),
-    ]);
-
-    const readings = await screenCycles(browser, app);
-    const [, warm, long] = readings;
-    rows.push([
-      `JS heap after ${long.cycles} open/close cycles of merchant and product screens vs ${warm.cycles}`,
-      `${long.cycles}: ${mb(long.bytes)}`,
-      `${warm.cycles}: ${mb(warm.bytes)}`,
-      (long.bytes / warm.bytes).toFixed(2),
-    ]);
-    const handles = (key: keyof Live) => readings.map((r) => r.live[key]).join(' → ');
-    rows.push([
-      `live handles on home: before → after ${warm.cycles} → after ${long.cycles} cycles`,
-      `timeouts ${handles('timeouts')}, intervals ${handles('intervals')}, animation frames ${handles('frames')}; listeners ${handles('listeners')}, on detached nodes ${handles('detachedListeners')}`,
-      '',
-      `${long.cycles} vs ${warm.cycles}: ${signed(total(long.live) - total(warm.live))}`,
-    ]);
+    if (wanted('start')) await gzipRow(browser, blank, blankDist, appDist, scripts, rows);
+    if (wanted('list')) await listRows(browser, app, rows);
+    if (wanted('cart')) await cartRow(browser, app, rows);
+    if (wanted('heap')) await heapRows(browser, app, rows);
   } finally {
     await browser.close();
   }
-
-  const scores: { performance: number; accessibility: number; usedPosition: boolean }[] = [];
-  for (let i = 0; i < LIGHTHOUSE_RUNS; i += 1) {
-    try {
-      scores.push(await lighthouseHome(app));
-    } catch (error) {
-      console.error(`bench: Lighthouse run ${i + 1} failed: ${String(error)}`);
-    }
-  }
-  const positioned = scores.every((s) => s.usedPosition) ? '' : ' (position not used in every run)';
-  rows.push([`Lighthouse mobile performance, home (geolocation granted)${positioned}`, show(scores.map((s) => s.performance), '', 0), '', '']);
-  rows.push(['Lighthouse accessibility, home', show(scores.map((s) => s.accessibility), '', 0), '', '']);
+  if (wanted('lighthouse')) await lighthouseRows(app, rows);
   for (const line of grid) rows.push([`Jest merchant grid: ${line.replace(/:.*/, '')}`, line.replace(/^[^:]*: /, ''), '', '']);
 
   await app.close();
   await blank.close();
   for (const dir of [app.dataDir, blank.dataDir]) fs.rmSync(dir, { recursive: true, force: true });
 
-  const header = `figures: median (min-max) of ${RUNS} cold contexts, Lighthouse of ${scores.length}; ${new Date().toISOString().slice(0, 10)}, nproc ${os.availableParallelism()}`;
+  const lighthouseCount = wanted('lighthouse') ? `, Lighthouse of ${LIGHTHOUSE_RUNS}` : '';
+  const header = `figures: median (min-max) of ${RUNS} cold contexts${lighthouseCount}; ${new Date().toISOString().slice(0, 10)}, nproc ${os.availableParallelism()}`;
   const table = ['| figure | measured | floor | ratio |', '|---|---|---|---|', ...rows.map((row) => `| ${row.join(' | ')} |`)];
   process.stdout.write(`\n${header}\n\n${table.join('\n')}\n`);
+}
+
+type Row = [string, string, string, string];
+
+async function gzipRow(browser: Browser, blank: Server, blankDist: string, dist: string, scripts: Script[], rows: Row[]): Promise<void> {
+  const blankScripts = await appScriptsOfBlank(browser, blank);
+  const byKind = (kind: Script['kind']) => gzipBytes(dist, scripts.filter((s) => s.kind === kind).map((s) => s.url));
+  const blankJs = gzipBytes(blankDist, blankScripts);
+  const pageJs = byKind('page js');
+  rows.push([
+    'gzip JS before home is usable',
+    `${kb(pageJs)} (+${kb(byKind('worker js'))} worker, +${kb(byKind('wasm'))} wasm)`,
+    `blank template ${kb(blankJs)}`,
+    (pageJs / blankJs).toFixed(2),
+  ]);
+}
+
+async function listRows(browser: Browser, app: Server, rows: Row[]): Promise<void> {
+  const six = await cannedMerchants(app, 6);
+  const many = await cannedMerchants(app, 200);
+  const small: ListFigures[] = [];
+  const large: ListFigures[] = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    small.push(await merchantList(browser, app, six, 6, false));
+    large.push(await merchantList(browser, app, many, 200, true));
+  }
+  const smallMs = small.map((f) => f.tapMs);
+  const largeMs = large.map((f) => f.tapMs);
+  rows.push([
+    `200-merchant list vs 6, tap → logos painted, CPU ×${CPU_SLOWDOWN}`,
+    `200: ${show(largeMs, 'ms')}`,
+    `6: ${show(smallMs, 'ms')}`,
+    (stat(largeMs).median / stat(smallMs).median).toFixed(2),
+  ]);
+  const pick = (key: 'fps' | 'slowShare' | 'idleFps') => large.map((f) => f[key] ?? 0);
+  rows.push([
+    `scrolling 200 merchants, CPU ×${CPU_SLOWDOWN}`,
+    `mean ${show(pick('fps'), 'fps', 1)}, ${show(pick('slowShare').map((s) => s * 100), '%', 0)} of frames > 27 ms`,
+    `idle ${show(pick('idleFps'), 'fps', 1)}`,
+    (stat(pick('fps')).median / stat(pick('idleFps')).median).toFixed(2),
+  ]);
+}
+
+async function cartRow(browser: Browser, app: Server, rows: Row[]): Promise<void> {
+  const taps: Record<number, number[]> = Object.fromEntries(CART_SIZES.map((count) => [count, []]));
+  for (let i = 0; i < RUNS; i += 1) for (const count of CART_SIZES) taps[count].push(await addToCart(browser, app, count));
+  const [few, lots] = CART_SIZES;
+  rows.push([
+    `add-to-cart tap → badge updated, ${lots} rows in the cart vs ${few}`,
+    `${lots}: ${show(taps[lots], 'ms')}`,
+    `${few}: ${show(taps[few], 'ms')}`,
+    (stat(taps[lots]).median / stat(taps[few]).median).toFixed(2),
+  ]);
+}
+
+async function heapRows(browser: Browser, app: Server, rows: Row[]): Promise<void> {
+  const readings = await screenCycles(browser, app);
+  const [, warm, long] = readings;
+  rows.push([
+    `JS heap after ${long.cycles} open/close cycles of merchant and product screens vs ${warm.cycles}`,
+    `${long.cycles}: ${mb(long.bytes)}`,
+    `${warm.cycles}: ${mb(warm.bytes)}`,
+    (long.bytes / warm.bytes).toFixed(2),
+  ]);
+  const handles = (key: keyof Live) => readings.map((r) => r.live[key]).join(' → ');
+  rows.push([
+    `live handles on home: before → after ${warm.cycles} → after ${long.cycles} cycles`,
+    `timeouts ${handles('timeouts')}, intervals ${handles('intervals')}, animation frames ${handles('frames')}; listeners ${handles('listeners')}, on detached nodes ${handles('detachedListeners')}`,
+    '',
+    `${long.cycles} vs ${warm.cycles}: ${signed(total(long.live) - total(warm.live))}`,
+  ]);
+}
+
+async function lighthouseRows(app: Server, rows: Row[]): Promise<void> {
+  const scores: { performance: number; accessibility: number; usedPosition: boolean }[] = [];
+  // Home as a customer's app loads it: with the development document the developer console is on, and
+  // Lighthouse's debugger connection receives every console line, large answers included.
+  await app.faults([customerConfig(app)]);
+  try {
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i += 1) {
+      try {
+        scores.push(await lighthouseHome(app));
+      } catch (error) {
+        console.error(`bench: Lighthouse run ${i + 1} failed: ${String(error)}`);
+      }
+    }
+  } finally {
+    await app.faults([]);
+  }
+  const positioned = scores.every((s) => s.usedPosition) ? '' : ' (position not used in every run)';
+  rows.push([`Lighthouse mobile performance, home (geolocation granted)${positioned}`, show(scores.map((s) => s.performance), '', 0), '', '']);
+  rows.push(['Lighthouse accessibility, home', show(scores.map((s) => s.accessibility), '', 0), '', '']);
 }
 
 /** The scripts the blank template's page fetches before its first paint. */

@@ -32,16 +32,17 @@ export const DESATURATE = Platform.select<{ tile: ViewStyle; overlay: boolean }>
 
 /**
  * A merchant's logo padded inside a grey rounded border; unavailable merchants are drawn grey. Memoised: a
- * long list redraws only the tiles whose merchant changed. `virtualised` when a virtualised list draws it.
+ * long list redraws only the tiles whose merchant changed. `near` when its caller knows it is drawn on or near
+ * the screen, so its logo loads at once.
  */
 export const MerchantTile = memo(function MerchantTile({
   merchant,
   size,
-  virtualised = false,
+  near = false,
 }: {
   merchant: MerchantModel;
   size: DimensionValue;
-  virtualised?: boolean;
+  near?: boolean;
 }) {
   const unavailable = !merchant.isAvailable;
   return (
@@ -58,7 +59,7 @@ export const MerchantTile = memo(function MerchantTile({
           uri={merchant.merchant_logo}
           style={styles.logo}
           contentFit="contain"
-          virtualised={virtualised}
+          near={near}
           accessibilityLabel={merchant.merchant_name ?? 'Merchant'}
         />
         {unavailable && DESATURATE.overlay ? <View style={styles.saturation} pointerEvents="none" testID="merchant-grey" /> : null}

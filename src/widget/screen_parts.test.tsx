@@ -99,6 +99,19 @@ describe('NetworkImage', () => {
     },
   );
 
+  // The browser loads a lazy picture only once it finds it near the screen, a frame after it is drawn.
+  it.each([
+    { name: 'an ordinary picture', props: {}, loading: 'lazy', priority: 'normal' },
+    { name: 'one its caller knows is near the screen', props: { near: true }, loading: 'eager', priority: 'normal' },
+    { name: 'the first screen\'s largest', props: { eager: true }, loading: 'eager', priority: 'high' },
+  ] satisfies { name: string; props: { near?: boolean; eager?: boolean }; loading: 'lazy' | 'eager'; priority: 'normal' | 'high' }[])(
+    'loads $name $loading with $priority priority',
+    ({ props, loading, priority }) => {
+      render(<NetworkImage uri="http://127.0.0.1/logo.png" accessibilityLabel="Logo" {...props} />);
+      expect(screen.getByLabelText('Logo').props).toMatchObject({ loading, priority });
+    },
+  );
+
   it('shows the failure icon at once, and no spinner, without an address', () => {
     jest.useFakeTimers();
     render(<NetworkImage uri={undefined} accessibilityLabel="Logo" />);

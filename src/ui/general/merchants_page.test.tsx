@@ -1,4 +1,5 @@
 import { screen, waitFor } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { fakeMerchant } from '../../../test/fixtures';
 import { fakeServerForFile } from '../../../test/fake_server';
@@ -19,6 +20,12 @@ describe('MerchantsPage', () => {
     const drawn = screen.getAllByRole('button').filter((button) => /^Merchant \d+$/.test(String(button.props.accessibilityLabel)));
     expect(drawn.length).toBeGreaterThanOrEqual(15);
     expect(drawn.length).toBeLessThan(60);
+    // The first draw covers the screen with whole rows of square tiles and draws no row beyond it.
+    const { width, height } = Dimensions.get('window');
+    const tile = (width - 12) / 3;
+    const rows = drawn.length / 3;
+    expect(rows * tile).toBeGreaterThanOrEqual(height);
+    expect((rows - 1) * tile).toBeLessThan(height);
     expect(screen.queryByRole('button', { name: 'Merchant 200' })).toBeNull();
   });
 

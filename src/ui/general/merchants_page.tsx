@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { FlatList, Image, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { FlatList, Image, Platform, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { useAppProviders } from '@/providers/app_providers';
 import type { MerchantModel } from '@/models/merchant_model';
@@ -19,8 +19,15 @@ export const MERCHANTS_PAGE_LIMIT = 200;
 const COLUMNS = 3;
 const GRID_PADDING = 6;
 
+/**
+ * Screens drawn ahead either side, counting the one in view. Phones keep three either side; a page holds
+ * the rows of a few hundred merchants cheaply, so the web draws about ten screens ahead while the list
+ * rests and scrolling through 200 merchants mounts nothing.
+ */
+const WINDOW_SCREENS = Platform.OS === 'web' ? 21 : 7;
+
 const keyOf = (item: MerchantModel, index: number) => `${item.merchant_id ?? ''}:${index}`;
-const renderTile: ListRenderItem<MerchantModel> = ({ item }) => <MerchantTile merchant={item} size="33.333%" virtualised />;
+const renderTile: ListRenderItem<MerchantModel> = ({ item }) => <MerchantTile merchant={item} size="33.333%" near />;
 
 export function MerchantsPage() {
   const { merchantProvider, locationProvider } = useAppProviders();
@@ -40,8 +47,11 @@ export function MerchantsPage() {
   useFirstFrame(load);
 
   // Rows are square cells a third of the page wide, so the list knows every row's place without measuring it.
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const rowHeight = (width - 2 * GRID_PADDING) / COLUMNS;
+  // The list counts rows, not tiles: the first draw fills the screen and no more, so a long list's first
+  // frame costs about what a short one's does.
+  const screenRows = Math.max(1, Math.ceil(height / rowHeight));
   const rowLayout = useCallback(
     (_: ArrayLike<MerchantModel> | null | undefined, index: number) => ({ length: rowHeight, offset: GRID_PADDING + rowHeight * index, index }),
     [rowHeight],
@@ -61,7 +71,7 @@ export function MerchantsPage() {
         <View style={styles.grid}>{shimmerMerchant(15)}</View>
       ) : (
         // Virtualised: only the rows near the screen are drawn, so 200 tiles cost about what a few do. The
-        // window of three screens either side is drawn ahead while the list rests, so scrolling mounts little.
+        // window either side is drawn ahead while the list rests, so scrolling mounts little.
         <FlatList
           data={merchants}
           numColumns={COLUMNS}
@@ -69,8 +79,8 @@ export function MerchantsPage() {
           renderItem={renderTile}
           getItemLayout={rowLayout}
           contentContainerStyle={styles.grid}
-          initialNumToRender={15}
-          windowSize={7}
+          initialNumToRender={screenRows}
+          windowSize={WINDOW_SCREENS}
           testID="merchants-grid"
         />
       )}
