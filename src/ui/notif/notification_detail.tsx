@@ -44,9 +44,10 @@ export function NotificationDetail({ route }: ScreenProps<'NotificationDetail'>)
     );
   } else if (announcement !== null) {
     const { image_url: picture, title, body: text } = announcement.detail_notif_admin;
+    // An empty title would leave the picture without any text for a screen reader.
     body = (
       <ScrollView contentContainerStyle={styles.content}>
-        {picture ? <NetworkImage uri={picture} style={styles.picture} contentFit="contain" accessibilityLabel={title ?? 'Gambar pengumuman'} eager /> : null}
+        {picture ? <NetworkImage uri={picture} style={styles.picture} contentFit="contain" accessibilityLabel={title || 'Gambar pengumuman'} eager /> : null}
         <View style={styles.texts}>
           <Text style={styles.title}>{title ?? ''}</Text>
           <Text style={styles.body}>{text ?? ''}</Text>

@@ -180,6 +180,19 @@ describe('NotificationDetail', () => {
     expect(platform.cloud.analyticsEvents).toEqual([{ name: 'view_page', params: { report_notif_detail: 'user' } }]);
   });
 
+  it('gives the picture of an announcement without title a text of its own', async () => {
+    customerWith([]);
+    await backend.dev('POST', '/faults', {
+      path: '/notification/get_detail_notification_admin',
+      status: 200,
+      body: JSON.stringify({ result: 'OK', data: { title: '', body: 'Aplikasi diperbarui', image_url: `${backend.url}/images/pengumuman.png` } }),
+      content_type: 'application/json',
+    });
+    await renderApp({ name: 'NotificationDetail', params: { id: '1' } });
+    expect(await screen.findByText('Aplikasi diperbarui')).toBeTruthy();
+    expect(screen.getAllByLabelText('Gambar pengumuman')).toHaveLength(1);
+  });
+
   it("shows the backend's message in the middle for an unknown announcement", async () => {
     customerWith([]);
     await renderApp({ name: 'NotificationDetail', params: { id: '999' } });
