@@ -285,6 +285,8 @@ describe('TransactionDetailPage', () => {
       { url: 'intent://scan#Intent;end', refused: false, handed: false, failed: true },
       { url: 'http://', refused: false, handed: false, failed: true },
       { url: ' https://kurir.example', refused: false, handed: false, failed: true },
+      { url: 'https://kurir.example\u0000.lain.example/lacak', refused: false, handed: false, failed: true },
+      { url: 'https://kurir.example/lacak/A1\u0007', refused: false, handed: false, failed: true },
     ] satisfies { url: string; refused: boolean; handed: boolean; failed: boolean }[])(
       '$url (platform refuses: $refused)',
       async ({ url, refused, handed, failed }) => {
