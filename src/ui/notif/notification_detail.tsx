@@ -9,6 +9,7 @@ import { GoogleAnalyticsEventUtil } from '@/utils/google_analytics_event';
 import { handed, type ScreenProps } from '@/utils/navigation';
 import type { Shown } from '@/utils/use_mounted';
 import { AppBar } from '@/widget/app_bar';
+import { CentredMessage } from '@/widget/centred_message';
 import { NetworkImage } from '@/widget/network_image';
 import { Screen } from '@/widget/screen';
 import { colors } from '@/widget/theme';
@@ -37,11 +38,7 @@ export function NotificationDetail({ route }: ScreenProps<'NotificationDetail'>)
 
   let body = null;
   if (announcement !== null && !announcement.status) {
-    body = (
-      <View style={styles.centre}>
-        <Text style={styles.centreText}>{announcement.message}</Text>
-      </View>
-    );
+    body = <CentredMessage text={announcement.message} />;
   } else if (announcement !== null) {
     const { image_url: picture, title, body: text } = announcement.detail_notif_admin;
     // An empty title would leave the picture without any text for a screen reader.
@@ -70,6 +67,4 @@ const styles = StyleSheet.create({
   texts: { padding: 16, gap: 12 },
   title: { fontSize: 18, fontWeight: '700', color: colors.text },
   body: { fontSize: 14, lineHeight: 21, color: colors.textBody, textAlign: 'justify' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  centreText: { fontSize: 15, color: colors.textBody, textAlign: 'center' },
 });

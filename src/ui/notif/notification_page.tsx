@@ -8,6 +8,7 @@ import { formatDateTimeWib } from '@/utils/date_format';
 import { handOver, pushScreen } from '@/utils/navigation';
 import { useMounted, type Shown } from '@/utils/use_mounted';
 import { AppBar } from '@/widget/app_bar';
+import { CentredMessage } from '@/widget/centred_message';
 import { Screen } from '@/widget/screen';
 import { colors } from '@/widget/theme';
 import { useFirstFrame } from '@/widget/use_first_frame';
@@ -34,14 +35,6 @@ function NotifRow({ entry, onPress }: { entry: NotifModel; onPress: () => void }
       </View>
       <Text style={styles.body}>{entry.body ?? ''}</Text>
     </Pressable>
-  );
-}
-
-function Centred({ text }: { text: string }) {
-  return (
-    <View style={styles.centre}>
-      <Text style={styles.centreText}>{text}</Text>
-    </View>
   );
 }
 
@@ -73,9 +66,9 @@ export function NotificationPage() {
 
   let body;
   if (inbox === null) body = null;
-  else if (!inbox.status) body = <Centred text={inbox.message} />;
-  else if (inbox.notif === undefined) body = <Centred text="sukses" />;
-  else if (inbox.notif.length === 0) body = <Centred text="No Data" />;
+  else if (!inbox.status) body = <CentredMessage text={inbox.message} />;
+  else if (inbox.notif === undefined) body = <CentredMessage text="sukses" />;
+  else if (inbox.notif.length === 0) body = <CentredMessage text="No Data" />;
   else {
     body = (
       <FlatList
@@ -104,6 +97,4 @@ const styles = StyleSheet.create({
   time: { fontSize: 12, color: colors.textLabel },
   body: { fontSize: 14, color: colors.textBody },
   separator: { height: 1, backgroundColor: colors.divider },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  centreText: { fontSize: 15, color: colors.textBody, textAlign: 'center' },
 });
