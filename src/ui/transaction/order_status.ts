@@ -14,6 +14,9 @@ export type StatusElement =
   | { kind: 'deadline'; deadline: string }
   | { kind: 'label'; text: string; tone: OrderTone };
 
+/** A text the backend sent and did not leave empty. */
+export const present = (text: string | undefined): text is string => text !== undefined && text !== '';
+
 const isBeingPrepared = (order: OrderState) => order.status === '1' && order.unique_code === '0';
 
 function toneOf(status: string | undefined): OrderTone {
@@ -36,7 +39,7 @@ export function statusBanner(order: OrderState | undefined): { text: string; ton
   if (isBeingPrepared(order)) return { text: 'Sedang Diproses', tone: 'info' };
   if (order.status === '1') {
     const deadline = order.maximum_payment_time;
-    return { text: deadline === undefined || deadline === '' ? '' : `Bayar Sebelum ${formatDateTimeWib(deadline)}`, tone: 'info' };
+    return { text: present(deadline) ? `Bayar Sebelum ${formatDateTimeWib(deadline)}` : '', tone: 'info' };
   }
   return { text: latest, tone: toneOf(order.status) };
 }

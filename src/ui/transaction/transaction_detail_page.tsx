@@ -5,7 +5,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import type { ListStatusChangeModel, TransactionModel } from '@/models/transaction_model';
 import { markNotifRead } from '@/providers/notif_provider';
 import { TransactionProvider } from '@/providers/transaction_provider';
-import { orderLine, rupiah, statusBanner, type OrderTone } from '@/ui/transaction/order_status';
+import { orderLine, present, rupiah, statusBanner, type OrderTone } from '@/ui/transaction/order_status';
 import { formatDateTimeWib } from '@/utils/date_format';
 import { GoogleAnalyticsEventUtil } from '@/utils/google_analytics_event';
 import { handed, type ScreenProps } from '@/utils/navigation';
@@ -19,8 +19,6 @@ import { colors } from '@/widget/theme';
 import { useLatestLoad } from '@/widget/use_latest_load';
 
 const BANNER_TINTS: Record<OrderTone, string> = { info: colors.orderInfo, paid: colors.orderPaid, cancelled: colors.alertDark };
-
-const present = (text: string | undefined): text is string => text !== undefined && text !== '';
 
 /** Only http(s) addresses are handed to the platform; whatever can't be opened tells the customer so. */
 function openTracker(url: string): void {

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 
 import type { TransactionModel } from '@/models/transaction_model';
 import { TransactionProvider } from '@/providers/transaction_provider';
-import { rupiah, statusElement, type OrderTone } from '@/ui/transaction/order_status';
+import { present, rupiah, statusElement, type OrderTone } from '@/ui/transaction/order_status';
 import { formatDateTime } from '@/utils/date_format';
 import { GoogleAnalyticsEventUtil } from '@/utils/google_analytics_event';
 import { pushScreen } from '@/utils/navigation';
@@ -87,7 +87,7 @@ function OrderCard({ order, testID }: { order: TransactionModel; testID: string 
         <View style={styles.shrink}>
           <Text style={styles.muted}>Detail Pembayaran</Text>
           <Text style={styles.bold}>{`${order.payment_method_name ?? ''} ${order.account_number ?? ''}`}</Text>
-          {account === undefined || account === '' ? null : <Text style={styles.muted}>{account}</Text>}
+          {present(account) ? <Text style={styles.muted}>{account}</Text> : null}
         </View>
       </View>
       <View style={styles.divider} />
