@@ -153,6 +153,8 @@ describe('TransactionPage', () => {
     await loadsSettled();
     expect(currentRoute()).toBe('TransactionDetailPage');
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ transactionId: opened });
+    // Opened from the list, the detail has no inbox entry to mark read.
+    expect(fake.server.requests.map((request) => request.url)).toEqual(['/transaction/get_transaction', '/transaction/get_detail_transaction']);
   });
 });
 
