@@ -24,18 +24,18 @@ const onTop = (page: Page, testId: string) => page.getByTestId(testId).filter({ 
 const rupiah = (amount: number) => `Rp. ${String(amount).replace(/\B(?=(\d{3})+(?!\d))/g, '.')}`;
 const wallTime = (stamp: string) => stamp.replace(/^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}).*$/, '$3-$2-$1 $4:$5');
 
-/** A finger pulling the content down from near its top, as on a phone's touch screen. */
-async function pullDown(page: Page, area: Locator): Promise<void> {
+/** A finger pulling the content down from near its top, as on a phone's touch screen; the browser may cancel the touch instead of its end. */
+async function pullDown(page: Page, area: Locator, finish: 'touchEnd' | 'touchCancel' = 'touchEnd'): Promise<void> {
   const box = await area.boundingBox();
   if (box === null) throw new Error('nothing to pull');
   const x = box.x + box.width / 2;
   const y = box.y + 40;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] });
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel', at: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchStart' || type === 'touchMove' ? [{ x, y: at }] : [] });
   await touch('touchStart', y);
   for (let step = 1; step <= 10; step += 1) await touch('touchMove', y + step * 30);
-  await touch('touchEnd', y + 300);
+  await touch(finish, y + 300);
   await cdp.detach();
 }
 
@@ -124,4 +124,31 @@ test('a mouse pulled down over a card refreshes the list without opening the car
   await expect(onTop(page, `order.${newer}`)).toBeVisible();
   await expect(onTop(page, 'transaction-page')).toBeVisible();
   await expect(page.getByTestId('transaction-detail-page')).toHaveCount(0);
+});
+
+test('a pull whose touch the browser cancels refreshes nothing; the next pull does', async ({ page, backend }) => {
+  const { waid } = await customerWithOrder(backend);
+  await page.goto(`${backend.url}/`);
+  await openMenu(page);
+  await page.getByRole('button', { name: 'Masuk' }).click();
+  await logIn(page, waid, PASSWORD);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await openMenu(page);
+  const opened = page.waitForResponse((response) => response.url().endsWith('/transaction/get_transaction'));
+  await page.getByRole('button', { name: 'Pesanan Saya' }).click();
+  await opened;
+  const list = onTop(page, 'transaction-list');
+  await expect(list.getByTestId(/^order\.\d+$/)).toHaveCount(1);
+
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/transaction/get_transaction')) asked.push(request.url());
+  });
+  await pullDown(page, list, 'touchCancel');
+  await expect(onTop(page, 'transaction-list.pull')).toHaveCount(0);
+  // A refresh of the cancelled pull would go out before the next pull's, so counting after that one settles it.
+  const refreshed = page.waitForResponse((response) => response.url().endsWith('/transaction/get_transaction'));
+  await pullDown(page, list);
+  await refreshed;
+  expect(asked).toHaveLength(1);
 });

@@ -52,6 +52,11 @@ export function PullRefreshScrollView({ onRefresh, contentContainerStyle, testID
       show(0);
       if (reached) latest.current();
     };
+    // A touch the browser took over (a system gesture, a dialog) was never let go: it springs back and refreshes nothing.
+    const cancel = () => {
+      startY = null;
+      show(0);
+    };
     const touchStart = (event: TouchEvent) => start(event.touches[0]?.clientY ?? 0);
     const touchMove = (event: TouchEvent) => move(event.touches[0]?.clientY ?? 0, event);
     const mouseDown = (event: MouseEvent) => {
@@ -61,7 +66,7 @@ export function PullRefreshScrollView({ onRefresh, contentContainerStyle, testID
     node.addEventListener('touchstart', touchStart, { passive: true });
     node.addEventListener('touchmove', touchMove, { passive: false });
     node.addEventListener('touchend', end);
-    node.addEventListener('touchcancel', end);
+    node.addEventListener('touchcancel', cancel);
     node.addEventListener('mousedown', mouseDown);
     window.addEventListener('mousemove', mouseMove);
     window.addEventListener('mouseup', end);
@@ -69,7 +74,7 @@ export function PullRefreshScrollView({ onRefresh, contentContainerStyle, testID
       node.removeEventListener('touchstart', touchStart);
       node.removeEventListener('touchmove', touchMove);
       node.removeEventListener('touchend', end);
-      node.removeEventListener('touchcancel', end);
+      node.removeEventListener('touchcancel', cancel);
       node.removeEventListener('mousedown', mouseDown);
       window.removeEventListener('mousemove', mouseMove);
       window.removeEventListener('mouseup', end);
