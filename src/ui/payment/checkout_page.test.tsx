@@ -300,6 +300,24 @@ describe('CheckoutPage', () => {
     expect(isGreen()).toBe(true);
   });
 
+  it.each([
+    { name: 'Delivery', tab: '1', options: '/pickup_option/get_delivery_option' },
+    { name: 'Self Pickup', tab: '2', options: '/pickup_option/get_self_pickup_option' },
+  ] satisfies { name: string; tab: '1' | '2'; options: string }[])('tapping "$name" while it is selected keeps its panel as it is', async ({ tab, options }) => {
+    await openCheckout();
+    if (tab === '2') {
+      fireEvent.press(screen.getByTestId('checkout.tab.2'));
+      await loadsSettled();
+    } else {
+      fireEvent.press(screen.getByTestId('delivery-kind.2'));
+    }
+    const asked = requestsTo(options).length;
+    fireEvent.press(screen.getByTestId(`checkout.tab.${tab}`));
+    await loadsSettled();
+    expect(requestsTo(options)).toHaveLength(asked);
+    if (tab === '1') expect(screen.getByTestId('delivery-kind.2').props.accessibilityState).toMatchObject({ selected: true });
+  });
+
   it('without an address the line asks for one, and the delivery sheet asks with the empty region', async () => {
     await openCheckout({ positionAddress: null });
     expect(screen.getByTestId('delivery.address').props.children).toBe('Isi alamat pengirim');
