@@ -182,6 +182,28 @@ describe('PaymentMethodPage', () => {
     expect(await SQLHelper.getItems()).toEqual([]);
   });
 
+  it('a further order placed after the timeout is not ended by the late answer of the earlier one', async () => {
+    await openMethods();
+    await tapMethod();
+    await firings(19);
+    // The answer to the request sent at the timeout is held until a further order is waiting.
+    detailAnswers = [{ status: 200, body: { data: fakeOrder({ status: '7', message_failed: 'Stok habis di outlet' }) } }];
+    holding = true;
+    await firings(1);
+    expect(screen.getByText(STILL_PROCESSING)).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+    fireEvent.press(screen.getByTestId('payment-method.2'));
+    await act(() => networkSettled(held.length));
+    expect(insertRequests()).toHaveLength(2);
+    expect(screen.getByText('Sedang Diproses')).toBeTruthy();
+    await release();
+    expect(screen.queryByText('Stok habis di outlet')).toBeNull();
+    expect(screen.getByText('Sedang Diproses')).toBeTruthy();
+    detailAnswers = [READY];
+    await firings(1);
+    await waitFor(() => expect(routeNames()).toEqual(['WarningPage', 'PaymentPage']));
+  });
+
   it('navigates once when two overlapping answers both say ready', async () => {
     const { providers } = await openMethods();
     const emptied = jest.spyOn(providers.cartProvider, 'deleteAllCart');

@@ -167,6 +167,9 @@ export function PaymentMethodPage({ route }: ScreenProps<'PaymentMethodPage'>) {
     // A second tap while the order is being placed would place another.
     if (placing.current || transactionProvider.status === StatusLoadingTransaction.processing) return;
     placing.current = true;
+    // An earlier order's poll, left with its last request after the timeout, would end this one's wait.
+    for (const stop of polls.current) stop();
+    polls.current.clear();
     try {
       const result = await transactionProvider.doPayment(checkoutProvider, method, cartProvider.cart);
       if (!shown.current) return;
