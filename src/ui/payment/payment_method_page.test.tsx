@@ -134,6 +134,31 @@ describe('PaymentMethodPage', () => {
     expect(screen.queryByText('E-Wallet')).toBeNull();
   });
 
+  it.each([
+    { name: 'while the screen is shown says so in a message', leave: false, shown: true },
+    { name: 'after the screen closed tells nothing', leave: true, shown: false },
+  ] satisfies { name: string; leave: boolean; shown: boolean }[])('a method list that fails $name', async ({ leave, shown }) => {
+    const platform = installTestPlatform();
+    platform.storage.entries.set('base_url', server.url);
+    platform.storage.entries.set('token', 'token-of-siti');
+    server.answer('/payment/get_payment_method', 400, { message: 'Metode pembayaran tidak tersedia' });
+    await renderApp({ name: 'WarningPage' });
+    server.pause();
+    act(() =>
+      pushScreen({
+        name: 'PaymentMethodPage',
+        params: { checkoutProvider: handOver(new CheckoutProvider()), transactionProvider: handOver(new TransactionProvider()) },
+      }),
+    );
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    await act(() => server.arrived(1));
+    if (leave) act(() => popScreens(1));
+    server.resume();
+    await settled();
+    expect(routeNames()).toEqual(leave ? ['WarningPage'] : ['WarningPage', 'PaymentMethodPage']);
+    expect(screen.queryByText('Metode pembayaran tidak tersedia') !== null).toBe(shown);
+  });
+
   it('polls every three seconds with the counter 3, 6, … and shows the timeout at the twentieth firing', async () => {
     await openMethods();
     await tapMethod();

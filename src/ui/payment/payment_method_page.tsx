@@ -153,12 +153,11 @@ export function PaymentMethodPage({ route }: ScreenProps<'PaymentMethodPage'>) {
     if (!firstFrame.current) return;
     setLoading(true);
     void new TransactionProvider().getPaymentMethod().then((result) => {
-      if (result.status) {
-        if (firstFrame.current) setMethods(result.paymentMetod);
-      } else {
-        snackBar(result.message);
-      }
-      if (firstFrame.current) setLoading(false);
+      // A list the customer has already left tells nothing on the screen beneath.
+      if (!firstFrame.current) return;
+      if (result.status) setMethods(result.paymentMetod);
+      else snackBar(result.message);
+      setLoading(false);
     });
   }, []);
   useFirstFrame(load);
