@@ -357,6 +357,25 @@ describe('CheckoutPage', () => {
     expect(screen.getByTestId('checkout.total').props.children).toBe('Rp. 6.000');
   });
 
+  it('of two overlapping option requests after quantity changes, only the newer answer is shown', async () => {
+    await openCheckout({ delivery: [option('1', [outlet('11')])] });
+    const path = '/pickup_option/get_delivery_option';
+    const before = requestsTo(path).length;
+    server.pause();
+    fireEvent.press(screen.getByTestId('checkout.row.1.plus'));
+    fireEvent.press(screen.getByTestId('checkout.row.1.plus'));
+    await waitFor(() => expect(requestsTo(path)).toHaveLength(before + 2), { timeout: 3000 });
+    // The newer request is answered first; the older one, for a count already gone, comes last.
+    server.answer(path, 200, okEnvelope([option('1', [outlet('11')])]));
+    act(() => server.resume(1));
+    await waitFor(() => expect(screen.getByTestId('outlet.1.11')).toBeTruthy());
+    server.answer(path, 200, okEnvelope([option('1', [outlet('11', { is_disable: true })])]));
+    server.resume();
+    await loadsSettled();
+    expect(screen.queryByText(STOCK_WARNING)).toBeNull();
+    expect(screen.getByTestId('outlet.1.11').props.accessibilityState).toMatchObject({ disabled: false });
+  });
+
   it('"−" on the last row of one empties the cart into "No Data" without a bottom bar, and asks for no options', async () => {
     const { checkout } = await openCheckout({ rows: 1 });
     act(() => checkout.setOutlet(Outlet.fromJson(outlet('11'), 'outlet'), '1', new ExpeditionTime()));
