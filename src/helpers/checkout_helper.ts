@@ -3,7 +3,7 @@ import type { RegionModel } from '@/models/region_model';
 import type { CartProvider, DeliveryOptionPath } from '@/providers/cart_provider';
 import type { CheckoutProvider } from '@/providers/checkout_provider';
 import { devLog } from '@/utils/dev_console';
-import { localToday } from '@/utils/local_today';
+import { localToday, twoDigits } from '@/utils/local_today';
 import { snackBar } from '@/widget/snackbar';
 
 export const DELIVERY_OPTION_PATH = '/pickup_option/get_delivery_option' satisfies DeliveryOptionPath;
@@ -96,11 +96,9 @@ export function isWithinWindow(time: string, window: PickupTime): boolean {
   return afterStart && beforeEnd;
 }
 
-const pad = (value: number) => String(value).padStart(2, '0');
-
 /** A delivery time as the delivery sheet writes it: "09:05". */
 export function deliveryTimeText(hour: number, minute: number): string {
-  return `${pad(hour)}:${pad(minute)}`;
+  return `${twoDigits(hour)}:${twoDigits(minute)}`;
 }
 
 /** A pickup time as the pickup sheet writes it, without leading zeros: "9:5". */
