@@ -318,6 +318,16 @@ describe('CheckoutPage', () => {
     if (tab === '1') expect(screen.getByTestId('delivery-kind.2').props.accessibilityState).toMatchObject({ selected: true });
   });
 
+  it('"Ubah" tapped twice opens one address list', async () => {
+    await openCheckout();
+    // The second tap lands while the list is still sliding in over the panel.
+    const change = screen.getByTestId('delivery.change');
+    fireEvent.press(change);
+    fireEvent.press(change);
+    await loadsSettled();
+    expect(routeNames()).toEqual(['CheckoutPage', 'AddressPage']);
+  });
+
   it('without an address the line asks for one, and the delivery sheet asks with the empty region', async () => {
     await openCheckout({ positionAddress: null });
     expect(screen.getByTestId('delivery.address').props.children).toBe('Isi alamat pengirim');

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -131,9 +131,17 @@ export function DeliveryWidget({ merchantId, checkout }: { merchantId: string; c
   );
   useFirstFrame(load);
 
+  // One address list at a time: a second tap while it opens would stack another one.
+  const choosingAddress = useRef(false);
   const changeAddress = async () => {
-    const chosen = await pushForResult<RegionModel>('AddressPage');
-    if (chosen && mounted.current) getDelvery(mounted, merchantId, chosen, checkout, cartProvider);
+    if (choosingAddress.current) return;
+    choosingAddress.current = true;
+    try {
+      const chosen = await pushForResult<RegionModel>('AddressPage');
+      if (chosen && mounted.current) getDelvery(mounted, merchantId, chosen, checkout, cartProvider);
+    } finally {
+      choosingAddress.current = false;
+    }
   };
 
   let options = null;
