@@ -38,8 +38,9 @@ const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
  * run: a few turns of the event loop with nothing in flight, so an answer that starts another
  * request (or storage work) is waited for too.
  */
-export async function networkSettled(): Promise<void> {
-  for (let quiet = 0; quiet < 5; quiet = inFlight === 0 ? quiet + 1 : 0) await turn();
+export async function networkSettled(held = 0): Promise<void> {
+  // `held`: requests a test keeps unanswered on purpose, which are not waited for.
+  for (let quiet = 0; quiet < 5; quiet = inFlight === held ? quiet + 1 : 0) await turn();
 }
 
 /**

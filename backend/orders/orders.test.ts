@@ -190,6 +190,10 @@ describe('POST /transaction/insert_transaction', () => {
 
   it('places the order even when the client gave up on the answer, and the retry with its key finds it', async () => {
     const customer = newCustomer();
+    // The route runs and commits, then its answer is held: the client gives up while it waits.
+    const dev = (path: string, body: Json) =>
+      fetch(`${server.url}/__dev/faults${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    await dev('', { path: '/transaction/insert_transaction', after: true, pause: true, times: 1 });
     const gaveUp = new AbortController();
     const sent = fetch(`${server.url}/transaction/insert_transaction`, {
       method: 'POST',
@@ -197,11 +201,17 @@ describe('POST /transaction/insert_transaction', () => {
       body: JSON.stringify(order()),
       signal: gaveUp.signal,
     });
+    const held = async () => ((await (await fetch(`${server.url}/__dev/faults/held`)).json()) as { held: number }).held;
+    while ((await held()) < 1) await new Promise((resolve) => setImmediate(resolve));
+    expect(orderCount(customer.id)).toBe(1);
     gaveUp.abort();
-    await sent.catch(() => undefined);
+    await expect(sent).rejects.toThrow();
+    await dev('/release', {});
     const retry = await insert(customer.token, order(), 'lost');
     expect(retry.status).toBe(200);
     expect(orderCount(customer.id)).toBe(1);
+    const [placed] = server.db.prepare('SELECT id FROM orders WHERE customer_id = ?').all(customer.id) as { id: number }[];
+    expect(idOf(retry)).toBe(String(placed.id));
   });
 
   it('finds the order a lost answer had already placed when the same key comes again', async () => {

@@ -3,7 +3,7 @@ import type { RegionModel } from '@/models/region_model';
 import type { CartProvider, DeliveryOptionPath } from '@/providers/cart_provider';
 import type { CheckoutProvider } from '@/providers/checkout_provider';
 import { devLog } from '@/utils/dev_console';
-import { localToday } from '@/utils/local_today';
+import { localToday, twoDigits } from '@/utils/local_today';
 import { snackBar } from '@/widget/snackbar';
 
 export const DELIVERY_OPTION_PATH = '/pickup_option/get_delivery_option' satisfies DeliveryOptionPath;
@@ -14,16 +14,26 @@ export type ScreenContext = { readonly current: boolean };
 
 const optionsJson = (options: readonly DeliveryType[]) => JSON.stringify(options.map((option) => option.toJson()));
 
+/** The newest options request of each checkout per path; an older answer arriving after it is stale. */
+const newestRequest = new WeakMap<CheckoutProvider, Map<DeliveryOptionPath, number>>();
+let requestCount = 0;
+
 function requestOptions(
   screen: ScreenContext,
   merchantId: string,
   region: RegionModel | undefined,
+  checkout: CheckoutProvider,
   cart: CartProvider,
   path: DeliveryOptionPath,
   received: (options: DeliveryType[]) => void,
 ): void {
+  const newest = newestRequest.get(checkout) ?? new Map<DeliveryOptionPath, number>();
+  newestRequest.set(checkout, newest);
+  const mine = ++requestCount;
+  newest.set(path, mine);
   void cart.getDeliveryType(merchantId, cart.cart, path, region).then((result) => {
-    if (!screen.current) return;
+    // Answers can overtake each other: one for an earlier count or address must not replace a newer one.
+    if (!screen.current || newest.get(path) !== mine) return;
     if (result.status) received(result.deliveryType);
     else snackBar(result.message);
   });
@@ -38,7 +48,7 @@ export function getDelvery(
   cart: CartProvider,
 ): void {
   checkout.setRegion(region);
-  requestOptions(screen, merchantId, region, cart, DELIVERY_OPTION_PATH, (options) => {
+  requestOptions(screen, merchantId, region, checkout, cart, DELIVERY_OPTION_PATH, (options) => {
     devLog(`DELIVERY TYPE : ${optionsJson(options)}`);
     checkout.setDelivery(options);
   });
@@ -52,7 +62,7 @@ export function getSelfPickup(
   checkout: CheckoutProvider,
   cart: CartProvider,
 ): void {
-  requestOptions(screen, merchantId, region, cart, SELF_PICKUP_OPTION_PATH, (options) => {
+  requestOptions(screen, merchantId, region, checkout, cart, SELF_PICKUP_OPTION_PATH, (options) => {
     devLog(`SELFPICKUP TYPE : ${optionsJson(options)}`);
     checkout.setSelfPickup(options);
   });
@@ -86,11 +96,9 @@ export function isWithinWindow(time: string, window: PickupTime): boolean {
   return afterStart && beforeEnd;
 }
 
-const pad = (value: number) => String(value).padStart(2, '0');
-
 /** A delivery time as the delivery sheet writes it: "09:05". */
 export function deliveryTimeText(hour: number, minute: number): string {
-  return `${pad(hour)}:${pad(minute)}`;
+  return `${twoDigits(hour)}:${twoDigits(minute)}`;
 }
 
 /** A pickup time as the pickup sheet writes it, without leading zeros: "9:5". */

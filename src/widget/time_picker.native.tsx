@@ -34,6 +34,8 @@ function AndroidTimePicker({ visible, initial, onConfirm, onCancel }: Props) {
       is24Hour: true,
       onValueChange: (_event, date) => latest.current.onConfirm(timeOf(date)),
       onDismiss: () => latest.current.onCancel(),
+      // A dialog that never opened must not leave the box waiting for it.
+      onError: () => latest.current.onCancel(),
     });
     return () => {
       void DateTimePickerAndroid.dismiss('time');

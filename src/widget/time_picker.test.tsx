@@ -1,4 +1,6 @@
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { TimePicker as NativeTimePicker } from '@/widget/time_picker.native';
 import { TimePicker as WebTimePicker } from '@/widget/time_picker.web';
@@ -65,4 +67,34 @@ describe('the phone time picker on iOS', () => {
     render(<NativeTimePicker visible initial={{ hour: 7, minute: 45 }} onConfirm={jest.fn()} onCancel={jest.fn()} />);
     expect(screen.getByTestId('time-picker.native').props).toMatchObject({ locale: 'en_GB', displayIOS: 'spinner', mode: 'time' });
   });
+});
+
+describe('the phone time picker on Android', () => {
+  afterEach(() => jest.restoreAllMocks());
+  type Params = Parameters<typeof DateTimePickerAndroid.open>[0];
+  const at = (hour: number, minute: number) => {
+    const date = new Date();
+    date.setHours(hour, minute, 0, 0);
+    return date;
+  };
+
+  it.each([
+    { name: 'a confirmed time is handed back', answer: (params: Params) => params.onValueChange?.({ nativeEvent: { timestamp: at(9, 5).getTime(), utcOffset: 0 } }, at(9, 5)), confirmed: { hour: 9, minute: 5 }, cancelled: 0 },
+    { name: 'a dismissed dialog hands back nothing', answer: (params: Params) => params.onDismiss?.(), confirmed: null, cancelled: 1 },
+    { name: 'a dialog that fails to open counts as cancelled, so the box can open it again', answer: (params: Params) => params.onError?.(new Error('no activity')), confirmed: null, cancelled: 1 },
+  ] satisfies { name: string; answer: (params: Params) => void; confirmed: { hour: number; minute: number } | null; cancelled: number }[])(
+    '$name',
+    ({ answer, confirmed, cancelled }) => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      const open = jest.spyOn(DateTimePickerAndroid, 'open').mockImplementation(answer);
+      const onConfirm = jest.fn();
+      const onCancel = jest.fn();
+      render(<NativeTimePicker visible initial={{ hour: 7, minute: 45 }} onConfirm={onConfirm} onCancel={onCancel} />);
+      expect(open).toHaveBeenCalledWith(expect.objectContaining({ mode: 'time', is24Hour: true }));
+      expect(open.mock.calls[0][0].value.getHours()).toBe(7);
+      if (confirmed) expect(onConfirm).toHaveBeenCalledWith(confirmed);
+      else expect(onConfirm).not.toHaveBeenCalled();
+      expect(onCancel).toHaveBeenCalledTimes(cancelled);
+    },
+  );
 });

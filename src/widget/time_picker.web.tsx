@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { twoDigits } from '@/utils/local_today';
 import { colors } from '@/widget/theme';
 
 interface TimeOfDay {
@@ -11,7 +12,6 @@ interface TimeOfDay {
 const ROW = 44;
 const HOURS = Array.from({ length: 24 }, (_, hour) => hour);
 const MINUTES = Array.from({ length: 60 }, (_, minute) => minute);
-const two = (value: number) => String(value).padStart(2, '0');
 
 function Column({ kind, values, chosen, onChoose }: { kind: 'hour' | 'minute'; values: number[]; chosen: number; onChoose: (value: number) => void }) {
   const list = useRef<ScrollView>(null);
@@ -27,13 +27,13 @@ function Column({ kind, values, chosen, onChoose }: { kind: 'hour' | 'minute'; v
         <Pressable
           key={value}
           accessibilityRole="button"
-          accessibilityLabel={`${name} ${two(value)}`}
+          accessibilityLabel={`${name} ${twoDigits(value)}`}
           aria-selected={value === chosen}
           onPress={() => onChoose(value)}
           style={[styles.row, value === chosen && styles.chosenRow]}
-          testID={`time-picker.${kind}.${two(value)}`}
+          testID={`time-picker.${kind}.${twoDigits(value)}`}
         >
-          <Text style={[styles.rowText, value === chosen && styles.chosenText]}>{two(value)}</Text>
+          <Text style={[styles.rowText, value === chosen && styles.chosenText]}>{twoDigits(value)}</Text>
         </Pressable>
       ))}
     </ScrollView>
@@ -48,7 +48,7 @@ function Lists({ initial, onConfirm, onCancel }: { initial: TimeOfDay; onConfirm
     <View style={styles.scrim}>
       <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessibilityRole="button" accessibilityLabel="Batal" />
       <View style={styles.card} testID="time-picker">
-        <Text style={styles.shown} accessibilityRole="header">{`${two(hour)}:${two(minute)}`}</Text>
+        <Text style={styles.shown} accessibilityRole="header">{`${twoDigits(hour)}:${twoDigits(minute)}`}</Text>
         <View style={styles.columns}>
           <Column kind="hour" values={HOURS} chosen={hour} onChoose={setHour} />
           <Text style={styles.colon}>:</Text>

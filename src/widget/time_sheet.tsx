@@ -1,10 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, Text } from 'react-native';
 
-import type { PickupTimeExpedition } from '@/models/checkout_models';
+import type { TimeCheck } from '@/helpers/checkout_helper';
+import type { DeliveryType, Outlet, PickupTimeExpedition } from '@/models/checkout_models';
+import type { RegionModel } from '@/models/region_model';
 import type { ResultMap } from '@/models/result_map';
+import { useAppProviders } from '@/providers/app_providers';
+import { CheckoutProvider } from '@/providers/checkout_provider';
 import { outletStyles } from '@/widget/outlet_card';
+import { snackBar } from '@/widget/snackbar';
 import { colors } from '@/widget/theme';
 import { TimePicker, type TimeOfDay } from '@/widget/time_picker';
 
@@ -31,6 +36,41 @@ export function useWindowAnswer(request: () => Promise<ResultMap<'pickupTimeExpe
     };
   }, [ask]);
   return answer;
+}
+
+/** The windows and couriers of one outlet under one option for the cart, asked once as its sheet opens. */
+export function useOutletWindows(merchantId: string, option: DeliveryType, outlet: Outlet, region: RegionModel): WindowAnswer {
+  const { cartProvider } = useAppProviders();
+  return useWindowAnswer(() =>
+    new CheckoutProvider().getPickupTimeExpedition(
+      merchantId,
+      cartProvider.cart.map((row) => row.product_id ?? ''),
+      region,
+      option.delivery_type_id ?? '',
+      outlet.outlet_id ?? '',
+    ),
+  );
+}
+
+/** A sheet's "OK": a passed check becomes the choice and closes the sheet; a refused one shows its message above it. */
+export function confirmChoice(check: TimeCheck, checkout: CheckoutProvider, option: DeliveryType, outlet: Outlet, close: () => void): void {
+  if (!check.status) {
+    snackBar(check.message);
+    return;
+  }
+  checkout.setOutlet(outlet, option.delivery_type_id, check.expeditionTime);
+  close();
+}
+
+/** The outlet whose sheet is open; each opening is a new sheet (`opening` is its key), starting with nothing chosen. */
+export function useOutletSheet() {
+  const [sheet, setSheet] = useState<{ option: DeliveryType; outlet: Outlet; opening: number } | null>(null);
+  const openings = useRef(0);
+  return {
+    sheet,
+    open: (option: DeliveryType, outlet: Outlet) => setSheet({ option, outlet, opening: ++openings.current }),
+    close: () => setSheet(null),
+  };
 }
 
 /** The spinner or failure text standing in for a sheet's content; null once the answer is there. */

@@ -300,6 +300,34 @@ describe('CheckoutPage', () => {
     expect(isGreen()).toBe(true);
   });
 
+  it.each([
+    { name: 'Delivery', tab: '1', options: '/pickup_option/get_delivery_option' },
+    { name: 'Self Pickup', tab: '2', options: '/pickup_option/get_self_pickup_option' },
+  ] satisfies { name: string; tab: '1' | '2'; options: string }[])('tapping "$name" while it is selected keeps its panel as it is', async ({ tab, options }) => {
+    await openCheckout();
+    if (tab === '2') {
+      fireEvent.press(screen.getByTestId('checkout.tab.2'));
+      await loadsSettled();
+    } else {
+      fireEvent.press(screen.getByTestId('delivery-kind.2'));
+    }
+    const asked = requestsTo(options).length;
+    fireEvent.press(screen.getByTestId(`checkout.tab.${tab}`));
+    await loadsSettled();
+    expect(requestsTo(options)).toHaveLength(asked);
+    if (tab === '1') expect(screen.getByTestId('delivery-kind.2').props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  it('"Ubah" tapped twice opens one address list', async () => {
+    await openCheckout();
+    // The second tap lands while the list is still sliding in over the panel.
+    const change = screen.getByTestId('delivery.change');
+    fireEvent.press(change);
+    fireEvent.press(change);
+    await loadsSettled();
+    expect(routeNames()).toEqual(['CheckoutPage', 'AddressPage']);
+  });
+
   it('without an address the line asks for one, and the delivery sheet asks with the empty region', async () => {
     await openCheckout({ positionAddress: null });
     expect(screen.getByTestId('delivery.address').props.children).toBe('Isi alamat pengirim');
@@ -337,6 +365,25 @@ describe('CheckoutPage', () => {
     ]);
     expect(screen.getByTestId('checkout.row.1.qty').props.children).toBe(3);
     expect(screen.getByTestId('checkout.total').props.children).toBe('Rp. 6.000');
+  });
+
+  it('of two overlapping option requests after quantity changes, only the newer answer is shown', async () => {
+    await openCheckout({ delivery: [option('1', [outlet('11')])] });
+    const path = '/pickup_option/get_delivery_option';
+    const before = requestsTo(path).length;
+    server.pause();
+    fireEvent.press(screen.getByTestId('checkout.row.1.plus'));
+    fireEvent.press(screen.getByTestId('checkout.row.1.plus'));
+    await waitFor(() => expect(requestsTo(path)).toHaveLength(before + 2), { timeout: 3000 });
+    // The newer request is answered first; the older one, for a count already gone, comes last.
+    server.answer(path, 200, okEnvelope([option('1', [outlet('11')])]));
+    act(() => server.resume(1));
+    await waitFor(() => expect(screen.getByTestId('outlet.1.11')).toBeTruthy());
+    server.answer(path, 200, okEnvelope([option('1', [outlet('11', { is_disable: true })])]));
+    server.resume();
+    await loadsSettled();
+    expect(screen.queryByText(STOCK_WARNING)).toBeNull();
+    expect(screen.getByTestId('outlet.1.11').props.accessibilityState).toMatchObject({ disabled: false });
   });
 
   it('"−" on the last row of one empties the cart into "No Data" without a bottom bar, and asks for no options', async () => {

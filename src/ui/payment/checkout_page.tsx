@@ -191,6 +191,8 @@ export function CheckoutPage({ route }: ScreenProps<'CheckoutPage'>) {
   );
 
   const selectTab = (next: Tab) => {
+    // Tapping the tab on show selects nothing new: its panel keeps its kind and asks nothing again.
+    if (next === tabNow.current) return;
     tabNow.current = next;
     setTab(next);
     setPanelRound((round) => round + 1);

@@ -12,7 +12,7 @@ import {
 import type { DeliveryType, Expedition, Outlet } from '@/models/checkout_models';
 import { RegionModel } from '@/models/region_model';
 import { useAppProviders } from '@/providers/app_providers';
-import { CheckoutProvider } from '@/providers/checkout_provider';
+import type { CheckoutProvider } from '@/providers/checkout_provider';
 import { pushForResult } from '@/utils/navigation';
 import { useMounted, type Shown } from '@/utils/use_mounted';
 import { useProvider } from '@/utils/use_provider';
@@ -22,9 +22,8 @@ import { numberFormat } from '@/widget/number_format';
 import { OutletCard, TabPair, outletStyles } from '@/widget/outlet_card';
 import { PrimaryButton } from '@/widget/primary_button';
 import { shimmerProductLine } from '@/widget/shimmer';
-import { snackBar } from '@/widget/snackbar';
 import { colors } from '@/widget/theme';
-import { TimeBox, useWindowAnswer, windowPlaceholder, windowText } from '@/widget/time_sheet';
+import { confirmChoice, TimeBox, useOutletSheet, useOutletWindows, windowPlaceholder, windowText } from '@/widget/time_sheet';
 import { useFirstFrame } from '@/widget/use_first_frame';
 
 const KINDS = [
@@ -48,29 +47,13 @@ function DeliveryTimeSheet({
   outlet: Outlet;
   onClose: () => void;
 }) {
-  const { cartProvider } = useAppProviders();
-  const answer = useWindowAnswer(() =>
-    new CheckoutProvider().getPickupTimeExpedition(
-      merchantId,
-      cartProvider.cart.map((row) => row.product_id ?? ''),
-      // Without an address yet the request goes with an empty one, as self-pickup's does.
-      checkout.region ?? new RegionModel(),
-      option.delivery_type_id ?? '',
-      outlet.outlet_id ?? '',
-    ),
-  );
+  // Without an address yet the request goes with an empty one, as self-pickup's does.
+  const answer = useOutletWindows(merchantId, option, outlet, checkout.region ?? new RegionModel());
   const [time, setTime] = useState('');
   const [expedition, setExpedition] = useState<Expedition | undefined>(undefined);
 
-  const confirm = (windows: Parameters<typeof checkDeliveryTime>[0]['windows']) => {
-    const check = checkDeliveryTime({ kind, time, expedition, windows });
-    if (!check.status) {
-      snackBar(check.message);
-      return;
-    }
-    checkout.setOutlet(outlet, option.delivery_type_id, check.expeditionTime);
-    onClose();
-  };
+  const confirm = (windows: Parameters<typeof checkDeliveryTime>[0]['windows']) =>
+    confirmChoice(checkDeliveryTime({ kind, time, expedition, windows }), checkout, option, outlet, onClose);
 
   const placeholder = windowPlaceholder(answer);
   let content = placeholder;
@@ -140,8 +123,7 @@ export function DeliveryWidget({ merchantId, checkout }: { merchantId: string; c
   const { region, deliveryOptions } = useProvider(checkout);
   const mounted = useMounted();
   const [kind, setKind] = useState<DeliveryKind>('1');
-  const [sheet, setSheet] = useState<{ option: DeliveryType; outlet: Outlet; opening: number } | null>(null);
-  const openings = useRef(0);
+  const { sheet, open, close } = useOutletSheet();
 
   const load = useCallback(
     (shown: Shown) => getDelvery(shown, merchantId, checkout.region ?? locationProvider.address, checkout, cartProvider),
@@ -149,9 +131,17 @@ export function DeliveryWidget({ merchantId, checkout }: { merchantId: string; c
   );
   useFirstFrame(load);
 
+  // One address list at a time: a second tap while it opens would stack another one.
+  const choosingAddress = useRef(false);
   const changeAddress = async () => {
-    const chosen = await pushForResult<RegionModel>('AddressPage');
-    if (chosen && mounted.current) getDelvery(mounted, merchantId, chosen, checkout, cartProvider);
+    if (choosingAddress.current) return;
+    choosingAddress.current = true;
+    try {
+      const chosen = await pushForResult<RegionModel>('AddressPage');
+      if (chosen && mounted.current) getDelvery(mounted, merchantId, chosen, checkout, cartProvider);
+    } finally {
+      choosingAddress.current = false;
+    }
   };
 
   let options = null;
@@ -172,7 +162,7 @@ export function DeliveryWidget({ merchantId, checkout }: { merchantId: string; c
                   checkout={checkout}
                   option={option}
                   outlet={outlet}
-                  onPress={() => setSheet({ option, outlet, opening: ++openings.current })}
+                  onPress={() => open(option, outlet)}
                 />
               ))
             ),
@@ -202,7 +192,7 @@ export function DeliveryWidget({ merchantId, checkout }: { merchantId: string; c
           kind={kind}
           option={sheet.option}
           outlet={sheet.outlet}
-          onClose={() => setSheet(null)}
+          onClose={close}
         />
       ) : null}
     </View>

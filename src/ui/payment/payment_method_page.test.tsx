@@ -134,6 +134,31 @@ describe('PaymentMethodPage', () => {
     expect(screen.queryByText('E-Wallet')).toBeNull();
   });
 
+  it.each([
+    { name: 'while the screen is shown says so in a message', leave: false, shown: true },
+    { name: 'after the screen closed tells nothing', leave: true, shown: false },
+  ] satisfies { name: string; leave: boolean; shown: boolean }[])('a method list that fails $name', async ({ leave, shown }) => {
+    const platform = installTestPlatform();
+    platform.storage.entries.set('base_url', server.url);
+    platform.storage.entries.set('token', 'token-of-siti');
+    server.answer('/payment/get_payment_method', 400, { message: 'Metode pembayaran tidak tersedia' });
+    await renderApp({ name: 'WarningPage' });
+    server.pause();
+    act(() =>
+      pushScreen({
+        name: 'PaymentMethodPage',
+        params: { checkoutProvider: handOver(new CheckoutProvider()), transactionProvider: handOver(new TransactionProvider()) },
+      }),
+    );
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    await act(() => server.arrived(1));
+    if (leave) act(() => popScreens(1));
+    server.resume();
+    await settled();
+    expect(routeNames()).toEqual(leave ? ['WarningPage'] : ['WarningPage', 'PaymentMethodPage']);
+    expect(screen.queryByText('Metode pembayaran tidak tersedia') !== null).toBe(shown);
+  });
+
   it('polls every three seconds with the counter 3, 6, … and shows the timeout at the twentieth firing', async () => {
     await openMethods();
     await tapMethod();
@@ -180,6 +205,28 @@ describe('PaymentMethodPage', () => {
     expect(screen.getByText('8808081234567890')).toBeTruthy();
     await waitFor(() => expect(providers.cartProvider.cartResult.totalQty).toBe(0));
     expect(await SQLHelper.getItems()).toEqual([]);
+  });
+
+  it('a further order placed after the timeout is not ended by the late answer of the earlier one', async () => {
+    await openMethods();
+    await tapMethod();
+    await firings(19);
+    // The answer to the request sent at the timeout is held until a further order is waiting.
+    detailAnswers = [{ status: 200, body: { data: fakeOrder({ status: '7', message_failed: 'Stok habis di outlet' }) } }];
+    holding = true;
+    await firings(1);
+    expect(screen.getByText(STILL_PROCESSING)).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+    fireEvent.press(screen.getByTestId('payment-method.2'));
+    await act(() => networkSettled(held.length));
+    expect(insertRequests()).toHaveLength(2);
+    expect(screen.getByText('Sedang Diproses')).toBeTruthy();
+    await release();
+    expect(screen.queryByText('Stok habis di outlet')).toBeNull();
+    expect(screen.getByText('Sedang Diproses')).toBeTruthy();
+    detailAnswers = [READY];
+    await firings(1);
+    await waitFor(() => expect(routeNames()).toEqual(['WarningPage', 'PaymentPage']));
   });
 
   it('navigates once when two overlapping answers both say ready', async () => {

@@ -153,12 +153,11 @@ export function PaymentMethodPage({ route }: ScreenProps<'PaymentMethodPage'>) {
     if (!firstFrame.current) return;
     setLoading(true);
     void new TransactionProvider().getPaymentMethod().then((result) => {
-      if (result.status) {
-        if (firstFrame.current) setMethods(result.paymentMetod);
-      } else {
-        snackBar(result.message);
-      }
-      if (firstFrame.current) setLoading(false);
+      // A list the customer has already left tells nothing on the screen beneath.
+      if (!firstFrame.current) return;
+      if (result.status) setMethods(result.paymentMetod);
+      else snackBar(result.message);
+      setLoading(false);
     });
   }, []);
   useFirstFrame(load);
@@ -167,6 +166,9 @@ export function PaymentMethodPage({ route }: ScreenProps<'PaymentMethodPage'>) {
     // A second tap while the order is being placed would place another.
     if (placing.current || transactionProvider.status === StatusLoadingTransaction.processing) return;
     placing.current = true;
+    // An earlier order's poll, left with its last request after the timeout, would end this one's wait.
+    for (const stop of polls.current) stop();
+    polls.current.clear();
     try {
       const result = await transactionProvider.doPayment(checkoutProvider, method, cartProvider.cart);
       if (!shown.current) return;

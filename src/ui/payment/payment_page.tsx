@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { clipboard } from '@/utils/clipboard';
+import { twoDigits } from '@/utils/local_today';
 import type { ScreenProps } from '@/utils/navigation';
 import { useMounted } from '@/utils/use_mounted';
 import { AppBar, IconButton } from '@/widget/app_bar';
@@ -16,8 +17,7 @@ export const PAYMENT_SECONDS = 3600;
 
 /** Whole minutes and the seconds left over, two digits each: 60.00, 59.59, …, 00.00. */
 export function paymentCountdownText(remaining: number): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(Math.floor(remaining / 60))}.${two(remaining % 60)}`;
+  return `${twoDigits(Math.floor(remaining / 60))}.${twoDigits(remaining % 60)}`;
 }
 
 /** The amount to show: only a whole number written in digits counts, anything else shows as none. */

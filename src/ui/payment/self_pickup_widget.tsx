@@ -1,21 +1,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { checkPickupTime, getSelfPickup, pickupTimeText, todayWindow } from '@/helpers/checkout_helper';
 import type { DeliveryType, Outlet, PickupTime } from '@/models/checkout_models';
 import { RegionModel } from '@/models/region_model';
 import { useAppProviders } from '@/providers/app_providers';
-import { CheckoutProvider } from '@/providers/checkout_provider';
+import type { CheckoutProvider } from '@/providers/checkout_provider';
 import type { Shown } from '@/utils/use_mounted';
 import { useProvider } from '@/utils/use_provider';
 import { BottomSheet } from '@/widget/bottom_sheet';
 import { OutletCard, OutletPicture, outletStyles } from '@/widget/outlet_card';
 import { PrimaryButton } from '@/widget/primary_button';
 import { shimmerProductLine } from '@/widget/shimmer';
-import { snackBar } from '@/widget/snackbar';
 import { colors } from '@/widget/theme';
-import { TimeBox, useWindowAnswer, windowPlaceholder, windowText } from '@/widget/time_sheet';
+import { confirmChoice, TimeBox, useOutletSheet, useOutletWindows, windowPlaceholder, windowText } from '@/widget/time_sheet';
 import { useFirstFrame } from '@/widget/use_first_frame';
 
 const FAST_DELIVERY_PICTURE = require('../../../assets/images/fast-delivery.png');
@@ -44,32 +43,15 @@ function PickupTimeSheet({
   outlet: Outlet;
   onClose: () => void;
 }) {
-  const { cartProvider } = useAppProviders();
   // A pickup has no address: the windows are asked for with an empty one.
-  const answer = useWindowAnswer(() =>
-    new CheckoutProvider().getPickupTimeExpedition(
-      merchantId,
-      cartProvider.cart.map((row) => row.product_id ?? ''),
-      new RegionModel(),
-      option.delivery_type_id ?? '',
-      outlet.outlet_id ?? '',
-    ),
-  );
+  const answer = useOutletWindows(merchantId, option, outlet, new RegionModel());
   const [time, setTime] = useState('');
 
   let content = windowPlaceholder(answer);
   if (answer.phase === 'ready') {
     const windows = answer.answer.pickup_time;
     const window = todayWindow(windows);
-    const confirm = () => {
-      const check = checkPickupTime({ time, windows });
-      if (!check.status) {
-        snackBar(check.message);
-        return;
-      }
-      checkout.setOutlet(outlet, option.delivery_type_id, check.expeditionTime);
-      onClose();
-    };
+    const confirm = () => confirmChoice(checkPickupTime({ time, windows }), checkout, option, outlet, onClose);
     content = (
       <>
         <Text style={outletStyles.heading} accessibilityRole="header">
@@ -116,8 +98,7 @@ export function SelfPickupWidget({ merchantId, checkout }: { merchantId: string;
   const { cartProvider, locationProvider } = useAppProviders();
   const { status } = useProvider(cartProvider);
   const { selfPickupOptions } = useProvider(checkout);
-  const [sheet, setSheet] = useState<{ option: DeliveryType; outlet: Outlet; opening: number } | null>(null);
-  const openings = useRef(0);
+  const { sheet, open, close } = useOutletSheet();
 
   const load = useCallback(
     (shown: Shown) => getSelfPickup(shown, merchantId, locationProvider.address, checkout, cartProvider),
@@ -137,7 +118,7 @@ export function SelfPickupWidget({ merchantId, checkout }: { merchantId: string;
             checkout={checkout}
             option={option}
             outlet={outlet}
-            onPress={() => setSheet({ option, outlet, opening: ++openings.current })}
+            onPress={() => open(option, outlet)}
           >
             <PickupTimes outlet={outlet} />
           </OutletCard>
@@ -156,7 +137,7 @@ export function SelfPickupWidget({ merchantId, checkout }: { merchantId: string;
           merchantId={merchantId}
           option={sheet.option}
           outlet={sheet.outlet}
-          onClose={() => setSheet(null)}
+          onClose={close}
         />
       ) : null}
     </View>
