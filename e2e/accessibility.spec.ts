@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, JAKARTA, test } from './support/fixtures';
 import { fillCart, openCheckoutWithDelivery } from './support/checkout';
-import { customerWithOrder, logIn, openMenu, ORDER_CUSTOMER_PASSWORD, SEEDED } from './support/journeys';
+import { customerWithOrder, logInFromMenu, openMenu, ORDER_CUSTOMER_PASSWORD, SEEDED } from './support/journeys';
 
 type Finding = { rule: string; impact: string; targets: string[] };
 
@@ -73,10 +73,7 @@ test.describe('with the device position', () => {
   test('the order list and an order detail have no serious accessibility findings', async ({ page, openApp, backend }) => {
     const { waid, orderId } = await customerWithOrder(backend);
     await openApp();
-    await openMenu(page);
-    await page.getByRole('button', { name: 'Masuk' }).click();
-    await logIn(page, waid, ORDER_CUSTOMER_PASSWORD);
-    await expect(page.getByTestId('home-page')).toBeVisible();
+    await logInFromMenu(page, waid, ORDER_CUSTOMER_PASSWORD);
     await openMenu(page);
     await page.getByRole('button', { name: 'Pesanan Saya' }).click();
     const card = page.getByTestId(`order.${orderId}`);
@@ -93,10 +90,7 @@ test.describe('with the device position', () => {
   test('the payment method list and the payment page have no serious accessibility findings', async ({ page, openApp, backend }) => {
     await backend.dev('POST', '/orders/next', { waid: SEEDED.waid, mode: 'prepare_now' });
     await openApp();
-    await openMenu(page);
-    await page.getByRole('button', { name: 'Masuk' }).click();
-    await logIn(page, SEEDED.waid, SEEDED.password);
-    await expect(page.getByTestId('home-page')).toBeVisible();
+    await logInFromMenu(page);
     await fillCart(page, backend);
     await openCheckoutWithDelivery(page);
     await page.getByTestId('checkout.pay').click();

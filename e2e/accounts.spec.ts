@@ -1,5 +1,5 @@
 import { expect, JAKARTA, test } from './support/fixtures';
-import { expectNoBackArrow, field, freshNumber, lastOtp, logIn, openMenu, pauseClock, SEEDED, takesTapAtItsCentre } from './support/journeys';
+import { expectNoBackArrow, field, freshNumber, lastOtp, logIn, logInFromMenu, openMenu, pauseClock, SEEDED, takesTapAtItsCentre } from './support/journeys';
 import { readSecureEntry } from './support/secure_storage';
 
 test.use({ geolocation: JAKARTA, permissions: ['geolocation'] });
@@ -22,10 +22,7 @@ test('a guest reaches the login screen from the menu, logs in, sees the header a
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expectNoBackArrow(page);
 
-  await openMenu(page);
-  await page.getByRole('button', { name: 'Masuk' }).click();
-  await logIn(page, SEEDED.waid, SEEDED.password);
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await logInFromMenu(page);
   await expectNoBackArrow(page);
   await openMenu(page);
   await page.getByRole('button', { name: 'Logout' }).click();

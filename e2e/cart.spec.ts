@@ -3,7 +3,7 @@ import type { MerchantJson } from '@/models/merchant_model';
 import type { ProductJson } from '@/models/product_model';
 import { CATALOGUE_FIXTURES } from '../backend/catalogue/seed';
 import { expect, JAKARTA, test, type Backend } from './support/fixtures';
-import { logIn, openMenu, SEEDED } from './support/journeys';
+import { logInFromMenu } from './support/journeys';
 import type { Page } from '@playwright/test';
 
 test.use({ geolocation: JAKARTA, permissions: ['geolocation'] });
@@ -48,10 +48,7 @@ test('a logged-in customer fills the cart of one merchant, is asked before anoth
 
   await page.goto(`${backend.url}/?pindaru-e2e`);
   await expect(page.getByTestId('home-page')).toBeVisible();
-  await openMenu(page);
-  await page.getByRole('button', { name: 'Masuk' }).click();
-  await logIn(page, SEEDED.waid, SEEDED.password);
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await logInFromMenu(page);
 
   await openMerchantFromHome(page, first);
   const add = page.getByTestId(`product.${product}.add`);

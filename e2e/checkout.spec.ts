@@ -5,7 +5,7 @@ import type { RegionJson } from '@/models/region_model';
 import { CHECKOUT_FIXTURES } from '../backend/checkout/seed';
 import { chooseDelivery, fillCart, onTop, openCheckout, openCheckoutWithDelivery, pickTime, rupiah, shownWindow } from './support/checkout';
 import { expect, JAKARTA, test, type Backend } from './support/fixtures';
-import { field, logIn, openMenu, SEEDED } from './support/journeys';
+import { field, logInFromMenu } from './support/journeys';
 
 // The device's clock reads Jakarta time, as a customer's phone does, so "today" matches the stand-in's windows at every hour.
 test.use({ geolocation: JAKARTA, permissions: ['geolocation'] });
@@ -21,10 +21,7 @@ async function post<T>(backend: Backend, path: string, body: object): Promise<T>
 async function loggedInAtHome(page: Page, backend: Backend): Promise<void> {
   await page.goto(`${backend.url}/?pindaru-e2e`);
   await expect(page.getByTestId('home-page')).toBeVisible();
-  await openMenu(page);
-  await page.getByRole('button', { name: 'Masuk' }).click();
-  await logIn(page, SEEDED.waid, SEEDED.password);
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await logInFromMenu(page);
 }
 
 /** The device's own date, as the sheets compare windows with it. */

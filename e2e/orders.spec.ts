@@ -5,7 +5,7 @@ import type { TransactionJson } from '@/models/transaction_model';
 import { CATALOGUE_FIXTURES } from '../backend/catalogue/seed';
 import { placeOrder } from '../backend/testing';
 import { expect, JAKARTA, test, type Backend } from './support/fixtures';
-import { customerWithOrder, logIn, openMenu, ORDER_CUSTOMER_PASSWORD as PASSWORD, ORDER_ITEMS as ITEMS } from './support/journeys';
+import { customerWithOrder, logInFromMenu, openMenu, ORDER_CUSTOMER_PASSWORD as PASSWORD, ORDER_ITEMS as ITEMS } from './support/journeys';
 
 test.use({ geolocation: JAKARTA, permissions: ['geolocation'] });
 
@@ -46,10 +46,7 @@ test('a customer follows an order from the list to its detail, sees it paid afte
 
   await page.goto(`${backend.url}/`);
   await expect(page.getByTestId('home-page')).toBeVisible();
-  await openMenu(page);
-  await page.getByRole('button', { name: 'Masuk' }).click();
-  await logIn(page, waid, PASSWORD);
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await logInFromMenu(page, waid, PASSWORD);
   await openMenu(page);
   await page.getByRole('button', { name: 'Pesanan Saya' }).click();
 
@@ -103,10 +100,7 @@ test('a customer follows an order from the list to its detail, sees it paid afte
 test('a mouse pulled down over a card refreshes the list without opening the card', async ({ page, backend }) => {
   const { waid, token, orderId } = await customerWithOrder(backend);
   await page.goto(`${backend.url}/`);
-  await openMenu(page);
-  await page.getByRole('button', { name: 'Masuk' }).click();
-  await logIn(page, waid, PASSWORD);
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await logInFromMenu(page, waid, PASSWORD);
   await openMenu(page);
   await page.getByRole('button', { name: 'Pesanan Saya' }).click();
   const card = onTop(page, `order.${orderId}`);
@@ -129,10 +123,7 @@ test('a mouse pulled down over a card refreshes the list without opening the car
 test('a pull whose touch the browser cancels refreshes nothing; the next pull does', async ({ page, backend }) => {
   const { waid } = await customerWithOrder(backend);
   await page.goto(`${backend.url}/`);
-  await openMenu(page);
-  await page.getByRole('button', { name: 'Masuk' }).click();
-  await logIn(page, waid, PASSWORD);
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await logInFromMenu(page, waid, PASSWORD);
   await openMenu(page);
   const opened = page.waitForResponse((response) => response.url().endsWith('/transaction/get_transaction'));
   await page.getByRole('button', { name: 'Pesanan Saya' }).click();

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { fillCart, onTop, openCheckoutWithDelivery } from './support/checkout';
 import { expect, JAKARTA, test, type Backend } from './support/fixtures';
-import { logIn, openMenu, SEEDED } from './support/journeys';
+import { logInFromMenu, SEEDED } from './support/journeys';
 
 test.use({ geolocation: JAKARTA, permissions: ['geolocation', 'clipboard-read', 'clipboard-write'] });
 
@@ -24,10 +24,7 @@ function ordersOfSeeded(backend: Backend): number {
 async function toPaymentMethods(page: Page, backend: Backend): Promise<void> {
   await page.goto(`${backend.url}/?pindaru-e2e`);
   await expect(page.getByTestId('home-page')).toBeVisible();
-  await openMenu(page);
-  await page.getByRole('button', { name: 'Masuk' }).click();
-  await logIn(page, SEEDED.waid, SEEDED.password);
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await logInFromMenu(page);
   await fillCart(page, backend);
   await openCheckoutWithDelivery(page);
   const checked = page.waitForResponse('**/transaction/check_stock_quota');

@@ -25,6 +25,14 @@ export async function logIn(page: Page, waid: string, password: string): Promise
   await page.getByRole('button', { name: 'MASUK' }).click();
 }
 
+/** From home through the side menu's "Masuk", back on home logged in. */
+export async function logInFromMenu(page: Page, waid: string = SEEDED.waid, password: string = SEEDED.password): Promise<void> {
+  await openMenu(page);
+  await page.getByRole('button', { name: 'Masuk' }).click();
+  await logIn(page, waid, password);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
 /** The last one-time code the backend "sent over WhatsApp" to a number. */
 export async function lastOtp(backend: Backend, waid: string): Promise<string> {
   const answer = (await backend.dev('GET', `/otp/${encodeURIComponent(waid)}`)) as { data: { otp: string } };
