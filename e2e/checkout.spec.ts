@@ -87,6 +87,8 @@ test('delivery: the address can be changed, a time outside the window is refused
   await expect(card.getByTestId('outlet.choice.time')).toHaveText(`Waktu Pengiriman ${await deviceToday(page)} ${choice.time} WIB`);
   await expect(card).toContainText(choice.expeditionName);
   await expect(card).toContainText(rupiah(choice.fee));
+  // A screen reader hears the card's whole content (address, stock, choice), not just the outlet's name.
+  await expect(card).toHaveAccessibleName(new RegExp(`Waktu Pengiriman ${await deviceToday(page)} ${choice.time} WIB`));
   await expect(page.getByTestId('checkout.total')).toHaveText(rupiah(cart.subtotal + choice.fee));
 
   // Sameday shows the same options filtered; the choice stays and keeps "BAYAR" green.

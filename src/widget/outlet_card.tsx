@@ -78,7 +78,6 @@ export function OutletCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={outlet.outlet_name ?? 'Outlet'}
       aria-disabled={!outlet.isSelectable}
       aria-selected={chosen}
       disabled={!outlet.isSelectable}
