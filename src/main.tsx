@@ -66,8 +66,9 @@ export async function startApp(): Promise<AppProviders> {
   devLog(PERMISSION_LINES[permission] ?? 'User declined or has not accepted permission');
   registerBackgroundMessageHandler();
   const providers = createAppProviders();
-  // The chain's requests need not wait for the start page to be drawn.
-  startChainEarly(providers);
+  // The chain's requests need not wait for the start page to be drawn; a task later, so the push stream opened
+  // above still goes out first.
+  setTimeout(() => startChainEarly(providers), 0);
   return providers;
 }
 
