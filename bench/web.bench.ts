@@ -393,6 +393,11 @@ async function lighthouseHome(server: Server): Promise<{ performance: number; ac
       );
       const lhr = result?.lhr;
       if (!lhr) throw new Error('Lighthouse gave no result');
+      // A run whose metrics Lighthouse couldn't compute has no score: it failed, it didn't score 0.
+      if (typeof lhr.categories.performance?.score !== 'number') {
+        const failed = Object.values(lhr.audits).find((audit) => audit.scoreDisplayMode === 'error' && audit.errorMessage);
+        throw new Error(`no performance score (${lhr.runtimeError?.code ?? failed?.errorMessage ?? 'no reason given'})`);
+      }
       const requests = (lhr.audits['network-requests']?.details as { items?: { url?: string }[] } | undefined)?.items ?? [];
       return {
         performance: Math.round((lhr.categories.performance?.score ?? 0) * 100),

@@ -139,6 +139,8 @@ test.describe('with the device position', () => {
     const focusable = () => page.getByTestId('banner-pages').locator('[tabindex="0"]');
 
     await expect.poll(selected).toBe(0);
+    // The row starts on the first banner, past the copy of the last.
+    await expect.poll(() => pages.evaluate((element) => element.scrollLeft)).toBe(width);
     await expect(focusable()).toHaveCount(1);
     await expect(focusable()).toHaveAccessibleName('Promo 1');
     const box = await pages.boundingBox();

@@ -97,12 +97,36 @@ export async function runStartChain(providers: {
   return { name: 'HomePage' };
 }
 
+type StartProviders = Parameters<typeof runStartChain>[0];
+
+let early: { providers: StartProviders; destination: Promise<Destination> } | null = null;
+// Once a start page has run, a chain started early would only repeat its requests.
+let startPageRan = false;
+
+/**
+ * Runs the start chain now, while the start page is still being drawn; the start page then takes its answer
+ * instead of running the chain itself. The chain's requests go out in the same order either way.
+ */
+export function startChainEarly(providers: StartProviders): void {
+  if (startPageRan) return;
+  early ??= { providers, destination: runStartChain(providers) };
+}
+
+/** The early chain's answer when it ran for these state objects, else a chain run now; an answer is taken once. */
+function takeStartChain(providers: StartProviders): Promise<Destination> {
+  const taken = early;
+  early = null;
+  startPageRan = true;
+  const same = taken?.providers.profileProvider === providers.profileProvider && taken.providers.locationProvider === providers.locationProvider;
+  return same && taken ? taken.destination : runStartChain(providers);
+}
+
 export function InitPage() {
   const { profileProvider, locationProvider } = useAppProviders();
 
   useEffect(() => {
     let shown = true;
-    void runStartChain({ profileProvider, locationProvider }).then((destination) => {
+    void takeStartChain({ profileProvider, locationProvider }).then((destination) => {
       if (shown) resetTo(destination);
     });
     return () => {

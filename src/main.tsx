@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { InitPage } from '@/init';
+import { InitPage, startChainEarly } from '@/init';
 import { AppProvidersScope, createAppProviders, type AppProviders } from '@/providers/app_providers';
 import { AppUpdate } from '@/ui/general/app_update_page';
 import { HomePage } from '@/ui/general/home_page';
@@ -65,7 +65,11 @@ export async function startApp(): Promise<AppProviders> {
     .catch((): AuthorizationStatus => 'denied');
   devLog(PERMISSION_LINES[permission] ?? 'User declined or has not accepted permission');
   registerBackgroundMessageHandler();
-  return createAppProviders();
+  const providers = createAppProviders();
+  // The chain's requests need not wait for the start page to be drawn; a task later, so the push stream opened
+  // above still goes out first.
+  setTimeout(() => startChainEarly(providers), 0);
+  return providers;
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
+  type ViewStyle,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -15,6 +17,16 @@ import { colors } from '@/widget/theme';
 /** The touch area of a dot; the dot itself stays small inside it. */
 export const DOT_TOUCH = 44;
 const DOT_BOTTOM = 8;
+
+/**
+ * A browser that can put a scroll row on a chosen child at its first layout (CSS `scroll-initial-target`) places
+ * the row on its first page by itself; a scroll from here would force the page's layout in the middle of its
+ * first render.
+ */
+const PLACES_ITSELF =
+  Platform.OS === 'web' && typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('scroll-initial-target', 'nearest');
+// Not a style React Native knows; the web build passes it on to the page as it is.
+const INITIAL_TARGET = { scrollInitialTarget: 'nearest' } as unknown as ViewStyle;
 
 /** A page: its item, the item's place in the data, and whether this is the copy at either end of the row. */
 export type CarouselItem<T> = { item: T; index: number; copy: boolean };
@@ -64,8 +76,13 @@ export function Carousel<T>({
   const jumpTo = useCallback((page: number, animated: boolean) => scroller.current?.scrollTo({ x: page * width, y: 0, animated }), [width]);
 
   // Only a new width or a new set of pages moves the row; swipes move it themselves.
+  const placed = useRef(false);
   useEffect(() => {
-    jumpTo(firstPage + Math.min(currentRef.current, Math.max(count - 1, 0)), false);
+    const page = firstPage + Math.min(currentRef.current, Math.max(count - 1, 0));
+    const first = !placed.current;
+    placed.current = true;
+    if (first && PLACES_ITSELF && page === firstPage) return;
+    jumpTo(page, false);
   }, [jumpTo, firstPage, count]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -110,7 +127,7 @@ export function Carousel<T>({
           const entry = { item: data[index], index, copy };
           const shown = index === current && !copy;
           const key = `${copy ? `copy${page}:` : ''}${keyOf(entry.item, index)}`;
-          const size = { width, height };
+          const size = page === firstPage && PLACES_ITSELF ? [{ width, height }, INITIAL_TARGET] : { width, height };
           return onPressItem ? (
             <Pressable
               key={key}

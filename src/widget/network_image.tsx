@@ -1,9 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image, type ImageContentFit } from 'expo-image';
-import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image } from 'expo-image';
+import { useMemo } from 'react';
+import { StyleSheet } from 'react-native';
 
-import { colors } from '@/widget/theme';
+import { PictureFrame, usePictureState, type NetworkImageProps } from '@/widget/network_image_frame';
+
+export { SPINNER_DELAY_MS } from '@/widget/network_image_frame';
 
 /**
  * A picture from the network, cached on the device, with a spinner while loading and an icon on failure. The
@@ -14,34 +15,10 @@ import { colors } from '@/widget/theme';
  * one, which its caller knows is on or near the screen (a row of a virtualised list): waiting for the browser
  * to find it near the screen as well, a frame after it is drawn, only keeps its spinner up longer.
  */
-/** How long a picture may load before its spinner shows. */
-export const SPINNER_DELAY_MS = 300;
-
-export function NetworkImage({
-  uri,
-  style,
-  contentFit = 'cover',
-  accessibilityLabel,
-  eager = false,
-  near = false,
-}: {
-  uri: string | undefined;
-  style?: StyleProp<ViewStyle>;
-  contentFit?: ImageContentFit;
-  /** The picture's alternative text (the web's `alt`). */
-  accessibilityLabel: string;
-  eager?: boolean;
-  near?: boolean;
-}) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(uri ? 'loading' : 'failed');
-  const [slow, setSlow] = useState(false);
-  useEffect(() => {
-    if (state !== 'loading') return undefined;
-    const timer = setTimeout(() => setSlow(true), SPINNER_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [state]);
+export function NetworkImage({ uri, style, contentFit = 'cover', accessibilityLabel, eager = false, near = false }: NetworkImageProps) {
+  const { state, setState, slow } = usePictureState(uri);
   // The same element while only the spinner's state changes, so a picture that loads redraws the spinner
-  // alone and not the picture beneath it (on the web a tree of its own for each picture).
+  // alone and not the picture beneath it.
   const picture = useMemo(
     () =>
       uri ? (
@@ -57,18 +34,11 @@ export function NetworkImage({
           onError={() => setState('failed')}
         />
       ) : null,
-    [uri, contentFit, accessibilityLabel, eager, near],
+    [uri, contentFit, accessibilityLabel, eager, near, setState],
   );
   return (
-    <View style={[styles.frame, style]}>
+    <PictureFrame style={style} state={state} slow={slow}>
       {picture}
-      {state === 'loading' && slow ? <ActivityIndicator color={colors.brand} style={styles.center} testID="picture-spinner" /> : null}
-      {state === 'failed' ? <MaterialIcons name="error-outline" size={24} color={colors.hint} style={styles.center} testID="picture-failed" /> : null}
-    </View>
+    </PictureFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  frame: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  center: { position: 'absolute' },
-});

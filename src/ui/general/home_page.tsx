@@ -61,8 +61,9 @@ function MerchantGrid() {
   if (status === 'processing') return shimmerMerchant(HOME_GRID_COUNT);
   return (
     <View style={styles.grid} testID="home-merchants">
+      {/* The grid's six logos are on or just below the first screen: they load at once, not when found near it. */}
       {merchants.slice(0, HOME_GRID_COUNT).map((merchant, index) => (
-        <MerchantTile key={`${merchant.merchant_id ?? ''}:${index}`} merchant={merchant} size="33.333%" />
+        <MerchantTile key={`${merchant.merchant_id ?? ''}:${index}`} merchant={merchant} size="33.333%" near />
       ))}
     </View>
   );
