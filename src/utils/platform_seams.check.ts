@@ -22,6 +22,9 @@ import type * as secureStorageWeb from '@/utils/secure_storage_platform.web';
 import type * as urlLauncher from '@/utils/url_launcher_platform';
 import type * as urlLauncherNative from '@/utils/url_launcher_platform.native';
 import type * as urlLauncherWeb from '@/utils/url_launcher_platform.web';
+import type * as networkImage from '@/widget/network_image';
+import type * as networkImageNative from '@/widget/network_image.native';
+import type * as networkImageWeb from '@/widget/network_image.web';
 import type * as pasteListener from '@/widget/paste_listener';
 import type * as pasteListenerNative from '@/widget/paste_listener.native';
 import type * as pasteListenerWeb from '@/widget/paste_listener.web';
@@ -43,6 +46,7 @@ export type PlatformSeams = [
   Seam<typeof randomUuid, typeof randomUuidNative, typeof randomUuidWeb>,
   Seam<typeof secureStorage, typeof secureStorageNative, typeof secureStorageWeb>,
   Seam<typeof urlLauncher, typeof urlLauncherNative, typeof urlLauncherWeb>,
+  Seam<typeof networkImage, typeof networkImageNative, typeof networkImageWeb>,
   Seam<typeof pasteListener, typeof pasteListenerNative, typeof pasteListenerWeb>,
   Seam<typeof pullRefresh, typeof pullRefreshNative, typeof pullRefreshWeb>,
   Seam<typeof timePicker, typeof timePickerNative, typeof timePickerWeb>,
