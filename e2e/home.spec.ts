@@ -42,9 +42,13 @@ test('a guest with a position sees the home screen, all merchants, and the avail
 
   await page.getByRole('button', { name: 'Lihat Semua' }).click();
   await expect(page.getByTestId('merchants-grid')).toBeVisible();
-  // The list's drawn rows are near the screen already: their logos load as they are drawn, not a frame later.
+  // The first screen's logos load as they are drawn, not when the browser finds them near the screen.
   await expect(page.getByTestId('merchants-grid').locator('img').first()).toBeVisible();
-  await expect(page.getByTestId('merchants-grid').locator('img[loading="lazy"]')).toHaveCount(0);
+  const lazyOnScreen = await page
+    .getByTestId('merchants-grid')
+    .locator('img')
+    .evaluateAll((pictures) => pictures.filter((picture) => picture.getBoundingClientRect().top < window.innerHeight && picture.getAttribute('loading') === 'lazy').length);
+  expect(lazyOnScreen).toBe(0);
   const withMessage = all.find((m) => unavailable(m) && m.message);
   const withoutMessage = all.find((m) => unavailable(m) && !m.message);
   expect(withMessage && withoutMessage).toBeTruthy();

@@ -27,7 +27,6 @@ const GRID_PADDING = 6;
 const WINDOW_SCREENS = Platform.OS === 'web' ? 21 : 7;
 
 const keyOf = (item: MerchantModel, index: number) => `${item.merchant_id ?? ''}:${index}`;
-const renderTile: ListRenderItem<MerchantModel> = ({ item }) => <MerchantTile merchant={item} size="33.333%" near />;
 
 export function MerchantsPage() {
   const { merchantProvider, locationProvider } = useAppProviders();
@@ -52,6 +51,13 @@ export function MerchantsPage() {
   // The list counts rows, not tiles: the first draw fills the screen and no more, so a long list's first
   // frame costs about what a short one's does.
   const screenRows = Math.max(1, Math.ceil(height / rowHeight));
+  // The first screen's logos load as they are drawn; those of the rows drawn ahead wait until the browser
+  // finds them near the screen, so they don't compete with the ones on show.
+  const firstScreen = screenRows * COLUMNS;
+  const renderTile = useCallback<ListRenderItem<MerchantModel>>(
+    ({ item, index }) => <MerchantTile merchant={item} size="33.333%" near={index < firstScreen} />,
+    [firstScreen],
+  );
   const rowLayout = useCallback(
     (_: ArrayLike<MerchantModel> | null | undefined, index: number) => ({ length: rowHeight, offset: GRID_PADDING + rowHeight * index, index }),
     [rowHeight],
