@@ -2,14 +2,12 @@ import type { Context } from 'hono';
 
 import type { RouteModule } from '../context';
 import { parsePosition } from '../geo';
-import { HttpError, json, readBody, requireCustomer, v, type Validator } from '../http';
+import { HttpError, json, ok, readBody, requireCustomer, v, type Validator } from '../http';
 import { CheckoutStore, type CartItem, type OptionKind } from './store';
 
 const MAX_CART_LINES = 200;
 const NO_MERCHANT = 'Merchant tidak ditemukan';
 const NO_PRODUCT = 'Produk tidak ditemukan';
-
-const ok = <T extends object>(rest: T) => ({ result: 'OK', message: 'Successfull', ...rest });
 
 const idText = v.string({ pattern: /^[1-9]\d{0,9}$/, hint: 'tidak valid' });
 const qtyText = v.string({ pattern: /^[1-9]\d{0,4}$/, hint: 'harus berupa bilangan bulat positif' });
@@ -64,12 +62,12 @@ export const checkoutRoutes: RouteModule = (app, ctx) => {
 
   app.post('/pickup_option/get_delivery_option', async (c) => {
     const { merchantId, items, region: address } = await readOptions(c);
-    return json(c, 200, ok({ data: store.deliveryOptions(merchantId, items, address, ctx.now()) }));
+    return json(c, 200, ok(store.deliveryOptions(merchantId, items, address, ctx.now())));
   });
 
   app.post('/pickup_option/get_self_pickup_option', async (c) => {
     const { merchantId, items } = await readOptions(c);
-    return json(c, 200, ok({ data: store.selfPickupOptions(merchantId, items, ctx.now()) }));
+    return json(c, 200, ok(store.selfPickupOptions(merchantId, items, ctx.now())));
   });
 
   app.post('/pickup_option/check_available_self_pickup', async (c) => {
@@ -80,7 +78,7 @@ export const checkoutRoutes: RouteModule = (app, ctx) => {
     // Without a position nobody is near an outlet; that is an answer, not an error.
     const position = parsePosition(body.latitude, body.longitude);
     const near = position !== null && store.isNearAnOutlet(merchantId, position);
-    return json(c, 200, ok({ is_available: near ? 1 : 0 }));
+    return json(c, 200, { ...ok(undefined), is_available: near ? 1 : 0 });
   });
 
   app.post('/pickup_option/get_pickup_time_expedition', async (c) => {
@@ -91,6 +89,6 @@ export const checkoutRoutes: RouteModule = (app, ctx) => {
     const kind = body.delivery_type_id as OptionKind;
     const data = store.pickupTimeExpedition(merchantId, Number(body.outlet_id), kind, body, ctx.now());
     if (!data) throw new HttpError(400, 'Outlet tidak ditemukan');
-    return json(c, 200, ok({ data }));
+    return json(c, 200, ok(data));
   });
 };

@@ -4,7 +4,9 @@ import type { RouteModule } from '../context';
 import { HttpError, json, ok, readBody, requireCustomer, SVG_HEADERS, v, type Validator } from '../http';
 import type { Database } from 'better-sqlite3';
 
+import { escapeXml } from '../catalogue/svg';
 import { CheckoutStore } from '../checkout/store';
+import { minutesOf } from '../jakarta_time';
 import { DELIVERY_TYPES, OrderStore, type OrderCheckout, type OrderOutlet } from './store';
 
 const MAX_ITEMS = 100;
@@ -53,10 +55,9 @@ const moveBody = v.object({ status: v.string({ pattern: /^(5|6|7|shipped)$/, hin
 type Product = { id: number; merchant_id: number; name: string; discount_price: number; purchase_limit: number };
 
 /** Minutes since midnight of "H:m" or "HH:mm"; null for an hour or minute out of range. */
-export function minutesOf(time: string): number | null {
+function minutesInDay(time: string): number | null {
   const [hour, minute] = time.split(':').map(Number);
-  if (!(hour >= 0 && hour <= 23 && minute >= 0 && minute <= 59)) return null;
-  return hour * 60 + minute;
+  return hour >= 0 && hour <= 23 && minute >= 0 && minute <= 59 ? minutesOf(time) : null;
 }
 
 function isCalendarDate(text: string): boolean {
@@ -96,11 +97,11 @@ export function orderRoutesWith(checkoutOf: (db: Database) => OrderCheckout): Ro
     function checkWindow(outlet: OrderOutlet, date: string | null, time: string | null): void {
       if (date === null || time === null) throw new HttpError(400, 'Tanggal dan jam pengambilan harus diisi');
       if (!isCalendarDate(date)) throw new HttpError(400, 'Tanggal pengambilan tidak valid');
-      const at = minutesOf(time);
+      const at = minutesInDay(time);
       // Inclusive at both ends; the time is never compared with the clock, only with the outlet's windows.
       const inWindow = outlet.windows.some((window) => {
-        const start = minutesOf(window.start_time);
-        const end = minutesOf(window.end_time);
+        const start = minutesInDay(window.start_time);
+        const end = minutesInDay(window.end_time);
         return at !== null && start !== null && end !== null && at >= start && at <= end;
       });
       if (!inWindow) {
@@ -227,11 +228,8 @@ export function orderRoutesWith(checkoutOf: (db: Database) => OrderCheckout): Ro
 
 export const orderRoutes: RouteModule = orderRoutesWith((db) => new CheckoutStore(db));
 
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch] ?? ch);
-
 function logoSvg(name: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="48" viewBox="0 0 96 48"><rect width="96" height="48" rx="8" fill="#E8F5EC"/><text x="48" y="29" font-family="sans-serif" font-size="11" font-weight="bold" fill="#1B9741" text-anchor="middle">${escapeHtml(name.split(' ')[0])}</text></svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="48" viewBox="0 0 96 48"><rect width="96" height="48" rx="8" fill="#E8F5EC"/><text x="48" y="29" font-family="sans-serif" font-size="11" font-weight="bold" fill="#1B9741" text-anchor="middle">${escapeXml(name.split(' ')[0])}</text></svg>`;
 }
 
 function trackingPage(order: ReturnType<OrderStore['tracking']> | null): string {
@@ -239,9 +237,9 @@ function trackingPage(order: ReturnType<OrderStore['tracking']> | null): string 
     order === null || order === undefined
       ? '<p>Pengiriman tidak ditemukan.</p>'
       : `<h1>Pesanan #${order.id}</h1>
-         <p>${escapeHtml(order.merchant)} - ${escapeHtml(order.outlet)}</p>
-         ${order.address ? `<p>Tujuan: ${escapeHtml(order.address)}</p>` : ''}
-         <ol>${order.history.map((entry) => `<li><b>${escapeHtml(entry.status_text ?? '')}</b> <span>${escapeHtml(entry.timestamp ?? '')} WIB</span></li>`).join('')}</ol>`;
+         <p>${escapeXml(order.merchant)} - ${escapeXml(order.outlet)}</p>
+         ${order.address ? `<p>Tujuan: ${escapeXml(order.address)}</p>` : ''}
+         <ol>${order.history.map((entry) => `<li><b>${escapeXml(entry.status_text ?? '')}</b> <span>${escapeXml(entry.timestamp ?? '')} WIB</span></li>`).join('')}</ol>`;
   return `<!doctype html><html lang="id"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Lacak Pesanan</title><style>body{font-family:sans-serif;margin:16px;color:#222}h1{color:#1B9741;font-size:20px}li{margin:6px 0}span{color:#666}</style>
 </head><body>${body}</body></html>`;

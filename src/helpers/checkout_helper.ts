@@ -4,14 +4,13 @@ import type { CartProvider, DeliveryOptionPath } from '@/providers/cart_provider
 import type { CheckoutProvider } from '@/providers/checkout_provider';
 import { devLog } from '@/utils/dev_console';
 import { localToday, twoDigits } from '@/utils/local_today';
+import type { Shown } from '@/utils/use_mounted';
 import { snackBar } from '@/widget/snackbar';
 
 export const DELIVERY_OPTION_PATH = '/pickup_option/get_delivery_option' satisfies DeliveryOptionPath;
 export const SELF_PICKUP_OPTION_PATH = '/pickup_option/get_self_pickup_option' satisfies DeliveryOptionPath;
 
 /** Whether the asking screen is still shown (a `useMounted` ref): a later answer changes nothing. */
-export type ScreenContext = { readonly current: boolean };
-
 const optionsJson = (options: readonly DeliveryType[]) => JSON.stringify(options.map((option) => option.toJson()));
 
 /** The newest options request of each checkout per path; an older answer arriving after it is stale. */
@@ -19,7 +18,7 @@ const newestRequest = new WeakMap<CheckoutProvider, Map<DeliveryOptionPath, numb
 let requestCount = 0;
 
 function requestOptions(
-  screen: ScreenContext,
+  screen: Shown,
   merchantId: string,
   region: RegionModel | undefined,
   checkout: CheckoutProvider,
@@ -41,7 +40,7 @@ function requestOptions(
 
 /** Stores the address at once, so the panel shows it while the delivery options are on their way. */
 export function getDelvery(
-  screen: ScreenContext,
+  screen: Shown,
   merchantId: string,
   region: RegionModel | undefined,
   checkout: CheckoutProvider,
@@ -56,7 +55,7 @@ export function getDelvery(
 
 /** The region is sent to find the outlets but not kept: the delivery address stays as it was. */
 export function getSelfPickup(
-  screen: ScreenContext,
+  screen: Shown,
   merchantId: string,
   region: RegionModel | undefined,
   checkout: CheckoutProvider,

@@ -104,10 +104,6 @@ export function popScreens(count: number): void {
 const waiting = new Map<string, (value: unknown) => void>();
 let nextResultKey = 1;
 
-function holdsResultKey(route: { params?: object }, resultKey: string): boolean {
-  return route.params !== undefined && 'resultKey' in route.params && route.params.resultKey === resultKey;
-}
-
 /**
  * Pushes a screen and waits for what it hands back when it closes. However it closes without handing
  * anything (back action, browser back, a cleared stack), the opener gets undefined once it is gone.
@@ -118,7 +114,7 @@ export function pushForResult<T>(name: 'AddressPage' | 'AddressFormPage'): Promi
   return new Promise<T | undefined>((resolve) => {
     let seen = false;
     const stopWatching = navigationRef.addListener('state', () => {
-      const present = navigationRef.getRootState()?.routes.some((route) => holdsResultKey(route, resultKey)) ?? false;
+      const present = navigationRef.getRootState()?.routes.some((route) => routeHolds(route, resultKey)) ?? false;
       if (present) seen = true;
       else if (seen) settleResult(resultKey, undefined);
     });

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { twoDigits } from '@/utils/local_today';
 import { HelpAppBar } from '@/widget/app_bar';
 import { usePasteListener } from '@/widget/paste_listener';
 import { Screen } from '@/widget/screen';
@@ -16,8 +17,7 @@ export const OTP_SECONDS = 60;
 type Outcome = { status: boolean; message: string };
 
 export function countdownText(remaining: number): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(Math.floor(remaining / 60))}:${two(remaining % 60)}`;
+  return `${twoDigits(Math.floor(remaining / 60))}:${twoDigits(remaining % 60)}`;
 }
 
 /**
