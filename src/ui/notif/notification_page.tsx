@@ -6,7 +6,7 @@ import type { ResultMap } from '@/models/result_map';
 import { NotifProvider } from '@/providers/notif_provider';
 import { formatDateTimeWib } from '@/utils/date_format';
 import { handOver, pushScreen } from '@/utils/navigation';
-import { useMounted, type Shown } from '@/utils/use_mounted';
+import type { Shown } from '@/utils/use_mounted';
 import { AppBar } from '@/widget/app_bar';
 import { CentredMessage } from '@/widget/centred_message';
 import { Screen } from '@/widget/screen';
@@ -39,7 +39,6 @@ function NotifRow({ entry, onPress }: { entry: NotifModel; onPress: () => void }
 }
 
 export function NotificationPage() {
-  const mounted = useMounted();
   const [inbox, setInbox] = useState<Inbox | null>(null);
 
   // The list loads when the screen opens and again each time an opened entry was marked read.
@@ -55,7 +54,7 @@ export function NotificationPage() {
     if (screen === null) return;
     const id = entry.reff_id ?? '0';
     const onRead = handOver((read: boolean) => {
-      if (read && mounted.current) reload();
+      if (read) reload();
     });
     if (screen === 'TransactionDetailPage') {
       pushScreen({ name: screen, params: { transactionId: id, notificationId: entry.notification_id, onRead } });
