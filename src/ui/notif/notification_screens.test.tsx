@@ -127,8 +127,8 @@ describe('NotificationPage', () => {
 
       fireEvent.press(screen.getByTestId(`notification-row-${ids[0]}`));
       expect(await screen.findByText(/^Nikmati potongan ongkos kirim/)).toBeTruthy();
-      await loadsSettled();
-      expect(inboxLoads(console.lines)).toBe(2);
+      // The inbox reloads on the frame after the entry was marked read.
+      await waitFor(() => expect(inboxLoads(console.lines)).toBe(2));
       act(() => navigationRef.goBack());
       expect(rowStyle(ids[0]).backgroundColor).toBe(colors.page);
 
@@ -156,7 +156,7 @@ describe('the order detail opened from the inbox', () => {
       await loadsSettled();
       expect(console.lines.filter((line) => line === `DATA REQUEST : {"notification_id":${ids[0]}}`)).toHaveLength(1);
       expect(console.lines).toContain('DATA REQUEST : {"transaction_id":999999}');
-      expect(inboxLoads(console.lines)).toBe(2);
+      await waitFor(() => expect(inboxLoads(console.lines)).toBe(2));
     } finally {
       console.restore();
     }
