@@ -16,6 +16,7 @@ import { devLog } from '@/utils/dev_console';
 import { installE2eNavigation, navigationRef, type Destination, type RootStackParamList } from '@/utils/navigation';
 import { handleForegroundMessage, installNotificationService, registerBackgroundMessageHandler } from '@/utils/notification_service';
 import { useMounted } from '@/utils/use_mounted';
+import { preloadSecureStorage } from '@/utils/secure_storage';
 import { installWebHistory } from '@/utils/web_history';
 import { DialogHost } from '@/widget/alert_dialog';
 import { ErrorBoundary } from '@/widget/error_boundary';
@@ -53,6 +54,7 @@ const PERMISSION_LINES: Partial<Record<AuthorizationStatus, string>> = {
 
 /** The entry point's steps, in their order; resolves with the app-wide state objects. */
 export async function startApp(): Promise<AppProviders> {
+  preloadSecureStorage();
   try {
     await cloud().init();
   } catch (error) {

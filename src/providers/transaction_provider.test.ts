@@ -5,6 +5,7 @@ import { fakeOrder } from '../../test/order_fixtures';
 import { logInSeededCustomer } from '../../test/session';
 import { CartModel } from '@/models/cart_model';
 import { PaymentMethodModel } from '@/models/payment_method_model';
+import { BaseUrlPreference } from '@/preferences/base_url_preference';
 import { TransactionProvider, type CheckoutChoice } from '@/providers/transaction_provider';
 
 type Sent = { path: string; headers: Record<string, string>; body: unknown };
@@ -30,7 +31,7 @@ afterAll(async () => {
 let platform: ReturnType<typeof installTestPlatform>;
 beforeEach(async () => {
   platform = installTestPlatform();
-  platform.storage.entries.set('base_url', backend.url);
+  await new BaseUrlPreference().saveBaseurl(backend.url);
   logInSeededCustomer(platform, backend);
   sent = [];
   await backend.dev('DELETE', '/faults');
@@ -157,10 +158,10 @@ describe('doPayment', () => {
     await expect(provider.doPayment(instant, bca, cart())).resolves.toMatchObject({ status: false });
     const unknown = keyOfLast();
     // A lost connection: nothing listens there any more.
-    platform.storage.entries.set('base_url', 'http://127.0.0.1:9');
+    await new BaseUrlPreference().saveBaseurl('http://127.0.0.1:9');
     await expect(provider.doPayment(instant, bca, cart())).resolves.toMatchObject({ status: false });
     expect(keyOfLast()).toBe(unknown);
-    platform.storage.entries.set('base_url', backend.url);
+    await new BaseUrlPreference().saveBaseurl(backend.url);
     const placed = await provider.doPayment(instant, bca, cart());
     expect(keyOfLast()).toBe(unknown);
     // Settled: the next tap is a further order, under a new key.

@@ -3,7 +3,7 @@ import { MemorySecureStorage } from '../../test/secure_storage_memory';
 import { ProfileModel } from '@/models/auth_model';
 import { AuthPreference } from '@/preferences/auth_preference';
 import { ProfilePreference } from '@/preferences/profile_preference';
-import { OrderedSecureStorage, type SecureStorage } from '@/utils/secure_storage';
+import { OrderedSecureStorage, preloadSecureStorage, secureStorage, setSecureStorage, type SecureStorage } from '@/utils/secure_storage';
 
 /** A layer whose operations finish in reverse order of their delays, like an unordered async store. */
 class JitteryStorage implements SecureStorage {
@@ -48,6 +48,98 @@ describe('OrderedSecureStorage', () => {
     const next = storage.write('profile', '{}');
     await expect(failed).rejects.toThrow('cannot decrypt');
     await expect(next).resolves.toBeUndefined();
+  });
+});
+
+/** A memory layer that records the reads reaching it and can hold or fail its writes. */
+class CountingStorage extends MemorySecureStorage {
+  reads: string[] = [];
+  failWrites = false;
+  /** Writes then never finish, like a store still opening. */
+  holdWrites = false;
+  override async read(key: string) {
+    this.reads.push(key);
+    return super.read(key);
+  }
+  override async write(key: string, value: string) {
+    if (this.holdWrites) await new Promise<void>(() => undefined);
+    if (this.failWrites) throw new Error('disk full');
+    return super.write(key, value);
+  }
+}
+
+describe('OrderedSecureStorage remembers what it wrote and read', () => {
+  it('reads a value it wrote, or a key it deleted, without asking the layer', async () => {
+    const layer = new CountingStorage();
+    const storage = new OrderedSecureStorage(layer);
+    void storage.write('base_url', 'http://new');
+    void storage.delete('token');
+    await expect(storage.read('base_url')).resolves.toBe('http://new');
+    await expect(storage.read('token')).resolves.toBeNull();
+    expect(layer.reads).toEqual([]);
+  });
+
+  it('asks the layer once for a key read twice, and keeps its answer', async () => {
+    const layer = new CountingStorage();
+    layer.entries.set('token', 'tok');
+    const storage = new OrderedSecureStorage(layer);
+    const both = await Promise.all([storage.read('token'), storage.read('token')]);
+    await expect(storage.read('token')).resolves.toBe('tok');
+    expect(both).toEqual(['tok', 'tok']);
+    expect(layer.reads).toEqual(['token']);
+  });
+
+  it('gives a read issued after a write the written value, even while an older read is still open', async () => {
+    const layer = new CountingStorage();
+    layer.entries.set('token', 'old');
+    const storage = new OrderedSecureStorage(layer);
+    const before = storage.read('token');
+    void storage.write('token', 'new');
+    const after = storage.read('token');
+    await expect(before).resolves.toBe('old');
+    await expect(after).resolves.toBe('new');
+    await expect(storage.read('token')).resolves.toBe('new');
+  });
+
+  it('does not remember a failed read, so a broken entry fails again', async () => {
+    const layer = new CountingStorage();
+    layer.breakEntry('token');
+    const storage = new OrderedSecureStorage(layer);
+    await expect(storage.read('token')).rejects.toThrow('cannot decrypt');
+    await expect(storage.read('token')).rejects.toThrow('cannot decrypt');
+    expect(layer.reads).toEqual(['token', 'token']);
+  });
+
+  it('forgets a value whose write failed and reads what the layer kept', async () => {
+    const layer = new CountingStorage();
+    layer.entries.set('base_url', 'http://kept');
+    layer.failWrites = true;
+    const storage = new OrderedSecureStorage(layer);
+    await expect(storage.write('base_url', 'http://lost')).rejects.toThrow('disk full');
+    await expect(storage.read('base_url')).resolves.toBe('http://kept');
+  });
+
+  it('forgets everything when every entry is deleted', async () => {
+    const layer = new CountingStorage();
+    const storage = new OrderedSecureStorage(layer);
+    void storage.write('token', 'tok');
+    await storage.deleteAll();
+    layer.entries.set('token', 'from elsewhere');
+    await expect(storage.read('token')).resolves.toBe('from elsewhere');
+  });
+
+  it('a preloaded key is read without waiting for a write issued before the read', async () => {
+    const layer = new CountingStorage();
+    layer.entries.set('token', 'tok');
+    setSecureStorage(layer);
+    preloadSecureStorage();
+    layer.holdWrites = true;
+    let written = false;
+    void secureStorage().write('base_url', 'http://backend').then(() => (written = true));
+    // Without the preload this read would wait behind the held write.
+    await expect(secureStorage().read('token')).resolves.toBe('tok');
+    expect(written).toBe(false);
+    await expect(secureStorage().read('base_url')).resolves.toBe('http://backend');
   });
 });
 
