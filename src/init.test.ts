@@ -106,15 +106,15 @@ describe('start chain', () => {
     expect(device.positionReads).toBe(1);
   });
 
-  it('drops a rejected token and its profile, and skips the position', async () => {
-    const { platform, device, run } = setUp();
+  it('drops a rejected token and its profile, and goes home without a position', async () => {
+    const { platform, providers, run } = setUp();
     platform.storage.entries.set('token', 'unknown-token');
     platform.storage.entries.set('profile', '{"nama":"Siti","hpnumber":null}');
     await expect(run()).resolves.toEqual({ name: 'HomePage' });
     await new Promise((resolve) => setImmediate(resolve));
     expect(platform.storage.entries.has('token')).toBe(false);
     expect(platform.storage.entries.has('profile')).toBe(false);
-    expect(device.positionReads).toBe(0);
+    expect(providers.locationProvider.location).toBeUndefined();
   });
 
   it('continues as a guest when the stored profile is not JSON, removing the corrupt session', async () => {
@@ -135,6 +135,42 @@ describe('start chain', () => {
     await expect(run()).resolves.toEqual({ name: 'HomePage' });
     expect([...platform.storage.entries.keys()]).toEqual(['base_url']);
     expect(platform.storage.entries.get('base_url')).toBe(backend.url);
+  });
+
+  it('reads a position it needs no question for while the version check is still open, and only once', async () => {
+    const { device, providers, run } = setUp();
+    const console = captureConsole();
+    let linesAtRead: string[] = [];
+    const read = device.getCurrentPosition.bind(device);
+    device.getCurrentPosition = () => {
+      linesAtRead = [...console.lines];
+      return read();
+    };
+    try {
+      await expect(run()).resolves.toEqual({ name: 'HomePage' });
+    } finally {
+      console.restore();
+    }
+    expect(linesAtRead).not.toContainEqual(expect.stringMatching(/^IS ERROR CHECK VERSION/));
+    expect(device.positionReads).toBe(1);
+    expect(providers.locationProvider.location).toEqual({ latitude: -6.2, longitude: 106.816666 });
+  });
+
+  it.each([
+    { name: 'an early read that failed', set: { position: new Error('no fix yet') }, prompts: 0 },
+    { name: 'a permission only asked for in order', set: { permission: 'denied', answer: 'granted' }, prompts: 1 },
+  ] as const)('reads the position again in order after $name', async ({ set, prompts }) => {
+    const { device, providers, run } = setUp();
+    Object.assign(device, set);
+    const read = device.getCurrentPosition.bind(device);
+    device.getCurrentPosition = () => {
+      // The first read fails where the case says so; the one the chain makes in order succeeds.
+      if (device.positionReads === 1) device.position = { latitude: -6.2, longitude: 106.816666 };
+      return read();
+    };
+    await expect(run()).resolves.toEqual({ name: 'HomePage' });
+    expect(device.prompts).toBe(prompts);
+    expect(providers.locationProvider.location).toEqual({ latitude: -6.2, longitude: 106.816666 });
   });
 
   it.each([

@@ -42,6 +42,9 @@ export async function runStartChain(providers: {
   profileProvider: ProfileProvider;
   locationProvider: LocationProvider;
 }): Promise<Destination> {
+  // The position doesn't depend on the requests before it; where reading it asks nothing of the customer it
+  // is read while they run.
+  const headStart = LocationUtil.positionHeadStart();
   const base = await attempt(() => BaseUrlUtil.baseUrl());
   devLog(`BASE URL : ${base.value ?? 'null'}`);
 
@@ -88,7 +91,7 @@ export async function runStartChain(providers: {
     return { name: 'PermissionLocationPage', params: { ket: permission.value?.ket ?? '' } };
   }
 
-  const position = await LocationUtil.getCurrentPosition();
+  const position = (await headStart) ?? (await LocationUtil.getCurrentPosition());
   devLog('IS ERROR GET LOCATION null');
   if (position === null) {
     return { name: 'PermissionLocationPage', params: { ket: 'Get Location Not Found [null]' } };

@@ -22,6 +22,21 @@ export const LocationUtil = {
     return { status: true, ket: '' };
   },
 
+  /**
+   * A position read begun early where it needs no question to the customer (location on, permission already
+   * given), so a chain that needs the position later doesn't wait for the device then; null where it would
+   * need one, or where the read failed.
+   */
+  async positionHeadStart(): Promise<Position | null> {
+    try {
+      const service = locationService();
+      if (!(await service.isServiceEnabled()) || (await service.checkPermission()) !== 'granted') return null;
+      return await service.getCurrentPosition();
+    } catch {
+      return null;
+    }
+  },
+
   /** The device position, or null; it never fails. */
   async getCurrentPosition(): Promise<Position | null> {
     try {
