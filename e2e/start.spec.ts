@@ -43,13 +43,21 @@ test.describe('with the position shared', () => {
   });
 
   test('a failing version check stops on the warning page, and Refresh runs the start again', async ({ page, openApp, backend }) => {
+    const configReads: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/__config/global_config/base_url') configReads.push(request.url());
+    });
     await backend.fault({ path: '/app/get_version', status: 500, body: '{"message":"rusak"}', content_type: 'application/json' });
     await openApp();
     await expect(page.getByText('Whoops!')).toBeVisible();
     await expect(page.getByText('Gagal ambil data, Periksa koneksimu dan coba beberapa saat lagi.')).toBeVisible();
+    // The page asked for the configuration while the bundle loaded, and the app took that answer.
+    expect(configReads).toHaveLength(1);
     await backend.dev('DELETE', '/faults');
     await page.getByRole('button', { name: 'Refresh' }).click();
     await expect(page.getByTestId('home-page')).toBeVisible();
+    // A Refresh reads the document anew.
+    expect(configReads).toHaveLength(2);
   });
 
   test('a backend gone after the page loaded stops on the warning page', async ({ page, openApp }) => {

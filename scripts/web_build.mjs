@@ -98,9 +98,19 @@ const START_SHELL =
   '<circle cx="18" cy="18" r="15" fill="none" stroke="#1B9741" stroke-width="4" stroke-linecap="round" stroke-dasharray="70 100" ' +
   'style="transform-origin:center;animation:pindaru-spin .8s linear infinite"/></svg></div></div>';
 
-/** Puts the start shell into the exported page's empty root; a page without one is left as it is. */
+/**
+ * The configuration document is the start chain's first request and needs nothing from the bundle: the page
+ * asks for it while the bundle loads, and the app's own request for it (same URL, mode and credentials) takes
+ * that answer instead of a round trip of its own. Later reads (a Refresh) go to the network as before.
+ */
+const CONFIG_PRELOAD = '<link rel="preload" href="/__config/global_config/base_url" as="fetch" crossorigin="anonymous" />';
+
+/**
+ * Puts the start shell into the exported page's empty root and the configuration preload into its head;
+ * a page without either place is left as it is there.
+ */
 export function withStartShell(html) {
-  return html.replace('<div id="root"></div>', START_SHELL);
+  return html.replace('<div id="root"></div>', START_SHELL).replace('</title>', `</title>\n    ${CONFIG_PRELOAD}`);
 }
 
 /** Exports the web app into dist/ when it is missing or older than its sources, and compresses it. */
