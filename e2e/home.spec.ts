@@ -97,3 +97,16 @@ test('home gets its merchants before the cart store brings its worker and WebAss
   expect(events.indexOf('merchants answered')).toBeGreaterThanOrEqual(0);
   expect(events.indexOf('merchants answered')).toBeLessThan(events.indexOf('cart store'));
 });
+
+test('home draws its icons from the app\'s own icon font, which the browser accepts', async ({ page, openApp }) => {
+  const fonts: string[] = [];
+  page.on('request', (request) => {
+    if (/\.(ttf|otf|woff2?)(\?|$)/.test(request.url())) fonts.push(new URL(request.url()).pathname.split('/').pop() ?? '');
+  });
+  await openApp();
+  await expect(page.getByTestId('home-merchants')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => [...document.fonts].filter((face) => face.family.replace(/"/g, '') === 'pindaru-icons').map((face) => face.status)))
+    .toEqual(['loaded']);
+  expect(fonts.every((file) => file.startsWith('pindaru_icons.'))).toBe(true);
+});

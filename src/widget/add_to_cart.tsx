@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/widget/icon';
 import { useCallback } from 'react';
 
 import type { ProductModel } from '@/models/product_model';
@@ -12,7 +12,7 @@ import { colors } from '@/widget/theme';
 /** The replace-cart dialog; resolves true when the customer confirmed and `onConfirm` replaced the cart. */
 export function openDialogProduct(onConfirm: () => Promise<boolean>): Promise<boolean> {
   return choiceDialog({
-    icon: <MaterialIcons name="shopping-cart-checkout" size={72} color={colors.brand} />,
+    icon: <Icon name="shopping-cart-checkout" size={72} color={colors.brand} />,
     title: 'Mau ganti pesan dari toko ini aja?',
     text: 'Boleh, kok. Tapi, menu kamu pilih dari toko sebelumnya kami hapus, ya.',
     cancel: 'Gak jadi',

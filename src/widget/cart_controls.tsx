@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/widget/icon';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -58,7 +58,7 @@ function CartBadge({ target }: { target?: RefObject<View | null> }) {
       testID="cart.open"
     >
       <View ref={target} collapsable={false}>
-        <MaterialIcons name="shopping-cart" size={26} color={colors.onBrand} />
+        <Icon name="shopping-cart" size={26} color={colors.onBrand} />
       </View>
       {count > 0 ? (
         <Animated.View
@@ -94,7 +94,7 @@ export function CartResultWidget() {
 function AddCartCircle() {
   return (
     <View style={styles.addCircle}>
-      <MaterialIcons name="add-shopping-cart" size={18} color={colors.onBrand} />
+      <Icon name="add-shopping-cart" size={18} color={colors.onBrand} />
     </View>
   );
 }

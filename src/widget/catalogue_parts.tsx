@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/widget/icon';
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode, RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -17,7 +17,7 @@ export function RatingLine({ rating }: { rating: number | undefined }) {
     <View style={styles.rating} accessibilityLabel={`Rating ${reached} dari 5`}>
       {rating === undefined ? null : <Text style={styles.ratingText}>{`${rating} `}</Text>}
       {[1, 2, 3, 4, 5].map((star) => (
-        <MaterialIcons key={star} name="star" size={16} color={reached >= star ? colors.star : colors.starOff} />
+        <Icon key={star} name="star" size={16} color={reached >= star ? colors.star : colors.starOff} />
       ))}
       <Text style={styles.ratingText}>{' | '}</Text>
       <Text style={styles.ratingText}>0 Ulasan </Text>

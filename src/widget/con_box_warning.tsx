@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/widget/icon';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '@/widget/theme';
 
@@ -7,7 +7,7 @@ export function conBoxWarning(text: string) {
   return (
     <View style={styles.box}>
       {/* The font's filled triangle is the rounded warning glyph; "warning-amber" is only its outline. */}
-      <MaterialIcons name="warning" size={20} color={colors.alert} testID="warning-icon" />
+      <Icon name="warning" size={20} color={colors.alert} testID="warning-icon" />
       <Text style={styles.text}>{text}</Text>
     </View>
   );

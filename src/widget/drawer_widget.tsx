@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon, type IconName } from '@/widget/icon';
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -19,7 +19,7 @@ import { useFirstFrame } from '@/widget/use_first_frame';
 
 type MenuSession = 'reading' | 'guest' | 'member';
 
-const ENTRIES: { title: string; icon: keyof typeof MaterialIcons.glyphMap; screen: ScreenName | null }[] = [
+const ENTRIES: { title: string; icon: IconName; screen: ScreenName | null }[] = [
   { title: 'Pesanan Saya', icon: 'receipt', screen: 'TransactionPage' },
   { title: 'Notifikasi', icon: 'notifications', screen: 'NotificationPage' },
   { title: 'Hapus Data Pribadi', icon: 'delete', screen: 'HapusDataPribadiPage' },
@@ -105,7 +105,7 @@ function DrawerPanel({ onClose }: { onClose: () => void }) {
             </Pressable>
           ) : session === 'member' ? (
             <View style={styles.member}>
-              <MaterialIcons name="account-circle" size={44} color={colors.onBrand} />
+              <Icon name="account-circle" size={44} color={colors.onBrand} />
               <View style={styles.memberText}>
                 <Text style={styles.name} numberOfLines={1}>
                   {profile.nama ?? ''}
@@ -125,7 +125,7 @@ function DrawerPanel({ onClose }: { onClose: () => void }) {
             style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
             onPress={() => openEntry(entry.screen)}
           >
-            <MaterialIcons name={entry.icon} size={24} color={colors.brand} />
+            <Icon name={entry.icon} size={24} color={colors.brand} />
             <Text style={styles.entryText}>{entry.title}</Text>
           </Pressable>
         ))}

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon, type IconName } from '@/widget/icon';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '@/widget/theme';
@@ -11,7 +11,7 @@ export function FloatingButton({
   style,
   testID,
 }: {
-  icon: keyof typeof MaterialIcons.glyphMap;
+  icon: IconName;
   label: string;
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
@@ -19,7 +19,7 @@ export function FloatingButton({
 }) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={[styles.fab, style]} testID={testID}>
-      <MaterialIcons name={icon} size={22} color={colors.onBrand} />
+      <Icon name={icon} size={22} color={colors.onBrand} />
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );

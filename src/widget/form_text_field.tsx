@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon, type IconName } from '@/widget/icon';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
@@ -27,7 +27,7 @@ export function FormTextField({
   value: string;
   onChangeText: (text: string) => void;
   error?: string | null;
-  icon?: keyof typeof MaterialIcons.glyphMap;
+  icon?: IconName;
   keyboardType?: KeyboardTypeOptions;
   secret?: boolean;
   multiline?: boolean;
@@ -71,10 +71,10 @@ export function FormTextField({
             onPress={toggleShown}
             hitSlop={8}
           >
-            <MaterialIcons name={shown ? 'visibility' : 'visibility-off'} size={22} color={colors.textMuted} />
+            <Icon name={shown ? 'visibility' : 'visibility-off'} size={22} color={colors.textMuted} />
           </Pressable>
         ) : icon ? (
-          <MaterialIcons name={icon} size={22} color={colors.textMuted} />
+          <Icon name={icon} size={22} color={colors.textMuted} />
         ) : null}
       </View>
       {error ? <Text style={styles.error}>{error}</Text> : null}

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/widget/icon';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -50,7 +50,7 @@ export function PictureFrame({
     <View style={[styles.frame, style]}>
       {children}
       {state === 'loading' && slow ? <ActivityIndicator color={colors.brand} style={styles.center} testID="picture-spinner" /> : null}
-      {state === 'failed' ? <MaterialIcons name="error-outline" size={24} color={colors.hint} style={styles.center} testID="picture-failed" /> : null}
+      {state === 'failed' ? <Icon name="error-outline" size={24} color={colors.hint} style={styles.center} testID="picture-failed" /> : null}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/widget/icon';
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -38,14 +38,14 @@ function ChoiceLines({ checkout }: { checkout: CheckoutProvider }) {
       <View style={styles.divider} />
       {expedition?.expedition_name ? (
         <View style={styles.line}>
-          <MaterialIcons name="delivery-dining" size={20} color={colors.brand} />
+          <Icon name="delivery-dining" size={20} color={colors.brand} />
           <Text style={styles.grow}>{expedition.expedition_name}</Text>
           <Text style={styles.fee}>{numberFormat(expedition.delivery_fee)}</Text>
         </View>
       ) : null}
       {date ? (
         <View style={styles.line}>
-          <MaterialIcons name="event" size={20} color={colors.brand} />
+          <Icon name="event" size={20} color={colors.brand} />
           <Text style={styles.grow} testID="outlet.choice.time">{`Waktu Pengiriman ${date} ${time ?? ''} WIB`}</Text>
         </View>
       ) : null}

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/widget/icon';
 import { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -43,7 +43,7 @@ export function PickerField({
         <Text style={[styles.value, value === undefined && styles.placeholder]} numberOfLines={1} ellipsizeMode="tail">
           {value ?? label}
         </Text>
-        <MaterialIcons name="arrow-drop-down" size={24} color={disabled ? colors.border : colors.textLabel} />
+        <Icon name="arrow-drop-down" size={24} color={disabled ? colors.border : colors.textLabel} />
       </Pressable>
       {error ? <Text style={[styles.message, styles.errorText]}>{error}</Text> : null}
       <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>

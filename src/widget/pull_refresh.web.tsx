@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/widget/icon';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -96,7 +96,7 @@ export function PullRefreshScrollView({ onRefresh, contentContainerStyle, testID
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
         >
-          <MaterialIcons name="refresh" size={24} color={colors.brand} />
+          <Icon name="refresh" size={24} color={colors.brand} />
         </View>
       ) : null}
     </View>

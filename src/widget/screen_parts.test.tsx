@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/widget/icon';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 
@@ -40,7 +40,7 @@ describe('snackbar', () => {
       <>
         <SnackbarHost />
         <BottomSheet visible onClose={onClose} label="Waktu Pengiriman" testID="sheet">
-          <MaterialIcons name="alarm" size={20} />
+          <Icon name="alarm" size={20} />
         </BottomSheet>
       </>,
     );
@@ -124,6 +124,6 @@ describe('NetworkImage', () => {
 describe('conBoxWarning', () => {
   it('holds the rounded (filled) warning triangle in red', () => {
     render(conBoxWarning('Stok terbatas'));
-    expect(screen.UNSAFE_getByType(MaterialIcons).props).toMatchObject({ name: 'warning', color: '#D32F2F' });
+    expect(screen.UNSAFE_getByType(Icon).props).toMatchObject({ name: 'warning', color: '#D32F2F' });
   });
 });

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/widget/icon';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, Text } from 'react-native';
 
@@ -100,9 +100,9 @@ export function TimeBox({ time, onPicked, testID }: { time: string; onPicked: (t
         style={outletStyles.box}
         testID={testID}
       >
-        <MaterialIcons name="alarm" size={22} color={colors.brand} />
+        <Icon name="alarm" size={22} color={colors.brand} />
         <Text style={outletStyles.boxText}>{`Waktu Pengiriman ${time}`}</Text>
-        <MaterialIcons name="arrow-forward-ios" size={16} color={colors.hint} />
+        <Icon name="arrow-forward-ios" size={16} color={colors.hint} />
       </Pressable>
       <TimePicker
         visible={picking}

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/widget/icon';
 import { useCallback, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -85,7 +85,7 @@ export function AddressPage({ route }: ScreenProps<'AddressPage'>) {
             <AddressRow
               region={positionAddress}
               onChoose={() => popWithResult(resultKey, positionAddress)}
-              leading={<MaterialIcons name="my-location" size={22} color={colors.brand} style={styles.leading} />}
+              leading={<Icon name="my-location" size={22} color={colors.brand} style={styles.leading} />}
             />
             <View style={styles.divider} />
           </>

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/widget/icon';
 import { Linking, StyleSheet, Text, View } from 'react-native';
 
 import { ANDROID_MARKET_URL, IOS_STORE_URL, isIOS } from '@/utils/app_settings';
@@ -18,7 +18,7 @@ export function AppUpdate({ route }: ScreenProps<'AppUpdate'>) {
   return (
     <Screen style={styles.page}>
       <View style={styles.column}>
-        <MaterialIcons name="warning" size={96} color={colors.alertDark} />
+        <Icon name="warning" size={96} color={colors.alertDark} />
         <Text style={styles.title} accessibilityRole="header">
           Pembaruan Terbaru Tersedia
         </Text>

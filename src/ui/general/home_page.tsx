@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/widget/icon';
 import { useCallback, useState } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -84,7 +84,7 @@ function HomeBody({ bannerPromoProvider }: { bannerPromoProvider: BannerPromoPro
     <ScrollView contentContainerStyle={styles.scroll}>
       <View style={styles.addressBand}>
         <View style={styles.addressText}>
-          <MaterialIcons name="location-on" size={20} color={colors.alert} />
+          <Icon name="location-on" size={20} color={colors.alert} />
           <Text style={styles.address} numberOfLines={2} testID="home-address">
             {address.address ?? ''}
           </Text>

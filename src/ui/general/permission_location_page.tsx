@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/widget/icon';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -103,12 +103,12 @@ export function PermissionLocationPage({ route }: ScreenProps<'PermissionLocatio
             onPress={() => void choose(item)}
             testID="address-suggestion"
           >
-            <MaterialIcons name="location-on" size={22} color={colors.brand} />
+            <Icon name="location-on" size={22} color={colors.brand} />
             <Text style={styles.suggestion}>{item.address ?? ''}</Text>
             {status === 'processing' && tapped === item ? (
               <ActivityIndicator size="small" color={colors.brand} accessibilityLabel="Memuat" />
             ) : (
-              <MaterialIcons name="arrow-forward" size={20} color={colors.hint} />
+              <Icon name="arrow-forward" size={20} color={colors.hint} />
             )}
           </Pressable>
         )}

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/widget/icon';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { resetTo } from '@/utils/navigation';
@@ -11,7 +11,7 @@ export function WarningPage() {
   return (
     <Screen style={[styles.page, { paddingHorizontal: width > 600 ? 20 : 0 }]}>
       <View style={styles.column}>
-        <MaterialIcons name="error" size={96} color={colors.hint} />
+        <Icon name="error" size={96} color={colors.hint} />
         <Text style={styles.title} accessibilityRole="header">
           Whoops!
         </Text>

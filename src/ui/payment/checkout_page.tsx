@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/widget/icon';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -66,13 +66,13 @@ function CartLine({ row, qty, onStep }: { row: CartModel; qty: number; onStep: (
       </View>
       <View style={styles.stepper}>
         <Pressable accessibilityRole="button" accessibilityLabel={`Kurangi ${row.product_name ?? ''}`} onPress={() => onStep(qty - 1)} hitSlop={6} testID={`checkout.row.${id}.minus`}>
-          <MaterialIcons name="remove" size={20} color={colors.brand} />
+          <Icon name="remove" size={20} color={colors.brand} />
         </Pressable>
         <Text style={styles.qty} testID={`checkout.row.${id}.qty`}>
           {qty}
         </Text>
         <Pressable accessibilityRole="button" accessibilityLabel={`Tambah ${row.product_name ?? ''}`} onPress={() => onStep(qty + 1)} hitSlop={6} testID={`checkout.row.${id}.plus`}>
-          <MaterialIcons name="add" size={20} color={colors.brand} />
+          <Icon name="add" size={20} color={colors.brand} />
         </Pressable>
       </View>
     </View>
@@ -264,7 +264,7 @@ export function CheckoutPage({ route }: ScreenProps<'CheckoutPage'>) {
     >
       {empty ? (
         <View style={styles.empty} testID="checkout.empty">
-          <MaterialIcons name="shopping-cart" size={64} color={colors.hint} />
+          <Icon name="shopping-cart" size={64} color={colors.hint} />
           <Text style={styles.emptyText}>No Data</Text>
         </View>
       ) : (

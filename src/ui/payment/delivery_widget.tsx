@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/widget/icon';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -79,12 +79,12 @@ function DeliveryTimeSheet({
               style={styles.expedition}
               testID={`expedition.${item.expedition_id ?? index}`}
             >
-              <MaterialIcons name="delivery-dining" size={26} color={colors.brand} />
+              <Icon name="delivery-dining" size={26} color={colors.brand} />
               <View style={styles.grow}>
                 <Text style={styles.expeditionName}>{item.expedition_name ?? ''}</Text>
                 <Text style={styles.fee}>{numberFormat(item.delivery_fee)}</Text>
               </View>
-              <MaterialIcons name={ticked ? 'check-box' : 'check-box-outline-blank'} size={24} color={ticked ? colors.brand : colors.hint} />
+              <Icon name={ticked ? 'check-box' : 'check-box-outline-blank'} size={24} color={ticked ? colors.brand : colors.hint} />
             </Pressable>
           );
         })}

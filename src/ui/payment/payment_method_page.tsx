@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/widget/icon';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -124,7 +124,7 @@ function MethodLine({ method, onPress }: { method: PaymentMethodModel; onPress: 
     >
       <NetworkImage uri={method.payment_logo ?? undefined} style={styles.logo} contentFit="contain" accessibilityLabel={`Logo ${name}`} />
       <Text style={styles.name}>{name}</Text>
-      <MaterialIcons name="arrow-forward-ios" size={16} color={colors.hint} />
+      <Icon name="arrow-forward-ios" size={16} color={colors.hint} />
     </Pressable>
   );
 }

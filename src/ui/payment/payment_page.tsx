@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/widget/icon';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { clipboard } from '@/utils/clipboard';
@@ -51,7 +51,7 @@ export function PaymentPage({ route }: ScreenProps<'PaymentPage'>) {
       <View style={styles.band}>
         <Text style={styles.bandLabel}>Batas Waktu</Text>
         <View style={styles.timer}>
-          <MaterialIcons name="timer" size={18} color={colors.amountDue} />
+          <Icon name="timer" size={18} color={colors.amountDue} />
           <Text style={styles.countdown} testID="payment-countdown">
             {paymentCountdownText(remaining)}
           </Text>

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/widget/icon';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -85,7 +85,7 @@ function PickupTimes({ outlet }: { outlet: Outlet }) {
       </View>
       {outlet.pickup_time.map((window, index) => (
         <View key={index} style={styles.line}>
-          <MaterialIcons name="alarm" size={16} color={grey ? colors.hint : colors.brand} />
+          <Icon name="alarm" size={16} color={grey ? colors.hint : colors.brand} />
           <Text style={[styles.timeText, grey && styles.greyText]}>{pickupWindowLine(window)}</Text>
         </View>
       ))}

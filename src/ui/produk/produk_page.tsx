@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/widget/icon';
 import { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -166,7 +166,7 @@ function ProdukBody({ productId }: { productId: number }) {
 }
 
 function AddIcon() {
-  return <MaterialIcons name="add-shopping-cart" size={40} color={colors.brand} />;
+  return <Icon name="add-shopping-cart" size={40} color={colors.brand} />;
 }
 
 export function ProdukPage({ route }: ScreenProps<'ProdukPage'>) {

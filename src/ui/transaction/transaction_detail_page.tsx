@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/widget/icon';
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
@@ -41,7 +41,7 @@ function HistoryEntry({ entry, marked, testID }: { entry: ListStatusChangeModel;
   return (
     <View style={styles.entry} testID={testID}>
       <View style={[styles.entryBar, { backgroundColor: tint }]} testID={`${testID}.bar`} />
-      <MaterialIcons name="horizontal-rule" size={20} color={tint} />
+      <Icon name="horizontal-rule" size={20} color={tint} />
       <View style={styles.shrink}>
         <Text style={{ color: marked ? colors.text : colors.textDark }}>{entry.status_text ?? ''}</Text>
         {present(entry.timestamp) ? <Text style={styles.entryTime}>{formatDateTimeWib(entry.timestamp)}</Text> : null}

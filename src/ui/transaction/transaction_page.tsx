@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/widget/icon';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -36,7 +36,7 @@ function StatusElement({ order, testID }: { order: TransactionModel; testID: str
       <View style={styles.deadline} testID={testID}>
         <Text style={styles.deadlineText}>Bayar Sebelum</Text>
         <View style={styles.row}>
-          <MaterialIcons name="timer" size={14} color={colors.orderInfo} />
+          <Icon name="timer" size={14} color={colors.orderInfo} />
           <Text style={styles.deadlineText} testID={`${testID}.deadline`}>
             {element.deadline}
           </Text>
@@ -66,7 +66,7 @@ function OrderCard({ order, testID }: { order: TransactionModel; testID: string 
     >
       <View style={styles.head}>
         <View style={styles.iconRow}>
-          <MaterialIcons name="shopping-bag" size={24} color={colors.brand} />
+          <Icon name="shopping-bag" size={24} color={colors.brand} />
           <View>
             <Text style={styles.bold}>Pesanan</Text>
             <Text style={styles.small}>{formatDateTime(order.timestamp)}</Text>
@@ -83,7 +83,7 @@ function OrderCard({ order, testID }: { order: TransactionModel; testID: string 
         </View>
       </View>
       <View style={[styles.iconRow, styles.gapAbove]}>
-        <MaterialIcons name="credit-card" size={24} color={colors.brand} />
+        <Icon name="credit-card" size={24} color={colors.brand} />
         <View style={styles.shrink}>
           <Text style={styles.muted}>Detail Pembayaran</Text>
           <Text style={styles.bold}>{`${order.payment_method_name ?? ''} ${order.account_number ?? ''}`}</Text>

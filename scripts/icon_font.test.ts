@@ -1,0 +1,48 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+/** Runs `body` in a module that has imported the icon font script's exports, and returns what it printed as JSON. */
+function withScript(body: string): unknown {
+  const script = pathToFileURL(path.join(__dirname, 'icon_font.mjs')).href;
+  const out = execFileSync(process.execPath, [
+    '--input-type=module',
+    '-e',
+    `import fs from 'node:fs'; import * as icons from ${JSON.stringify(script)}; ${body}`,
+  ]);
+  return JSON.parse(out.toString());
+}
+
+describe('icon font', () => {
+  it('is the font the script writes from the icon list, whose code points are the Material Icons ones', () => {
+    expect(
+      withScript(`
+        const list = JSON.parse(fs.readFileSync(icons.GLYPHS, 'utf8'));
+        const source = JSON.parse(fs.readFileSync(icons.SOURCE_GLYPHS, 'utf8'));
+        const written = icons.subsetFont(fs.readFileSync(icons.SOURCE_FONT), Object.values(list));
+        console.log(JSON.stringify({
+          same: written.equals(fs.readFileSync(icons.FONT)),
+          stale: Object.entries(list).filter(([name, codePoint]) => source[name] !== codePoint).map(([name]) => name),
+        }));`),
+    ).toEqual({ same: true, stale: [] });
+  });
+
+  it('draws every listed icon and nothing else', () => {
+    const { missing, others, glyphs } = withScript(`
+      const list = JSON.parse(fs.readFileSync(icons.GLYPHS, 'utf8'));
+      const tables = icons.readTables(fs.readFileSync(icons.FONT));
+      const cmap = tables.get('cmap');
+      const loca = tables.get('loca');
+      const outline = (glyph) => glyph > 0 && loca.readUInt32BE(4 * glyph + 4) > loca.readUInt32BE(4 * glyph);
+      const source = JSON.parse(fs.readFileSync(icons.SOURCE_GLYPHS, 'utf8'));
+      const listed = new Set(Object.values(list));
+      console.log(JSON.stringify({
+        missing: Object.entries(list).filter(([, codePoint]) => !outline(icons.glyphOf(cmap, codePoint))).map(([name]) => name),
+        others: Object.values(source).filter((codePoint) => !listed.has(codePoint) && icons.glyphOf(cmap, codePoint) !== 0).length,
+        glyphs: tables.get('maxp').readUInt16BE(4),
+      }));`) as { missing: string[]; others: number; glyphs: number };
+    expect(missing).toEqual([]);
+    expect(others).toBe(0);
+    expect(glyphs).toBeLessThan(100);
+  });
+});
