@@ -8,8 +8,8 @@ test.use({ geolocation: JAKARTA, permissions: ['geolocation'] });
 /** The stand-in names every merchant it lists. */
 type ListedMerchant = MerchantJson & { merchant_id: string };
 
-async function merchantsNearMonas(url: string, limit: number): Promise<ListedMerchant[]> {
-  const response = await fetch(`${url}/merchant/get_merchant`, {
+async function merchantsNearMonas(url: string, limit: number, path = '/merchant/get_merchant'): Promise<ListedMerchant[]> {
+  const response = await fetch(`${url}${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ page_limit: limit, latitude: String(JAKARTA.latitude), longitude: String(JAKARTA.longitude) }),
@@ -70,6 +70,30 @@ test('a guest with a position sees the home screen, all merchants, and the avail
   await page.getByRole('button', { name: 'Kembali' }).click();
   await expect(home.getByRole('button')).toHaveCount(6);
   for (const id of first) await expect(home.getByTestId(`merchant.${id}`)).toBeVisible();
+});
+
+test('the recommendations strip scrolls sideways and a tile beyond the screen opens its merchant', async ({ page, openApp, backend }) => {
+  const recommended = await merchantsNearMonas(backend.url, 10, '/merchant/get_merchant_recommendation');
+  const last = recommended.filter((m) => !unavailable(m)).at(-1) as ListedMerchant;
+  await openApp();
+  const strip = page.getByTestId('recommendations-strip');
+  await expect(strip.getByRole('button')).toHaveCount(recommended.length);
+  const tile = strip.getByTestId(`merchant.${last.merchant_id}`);
+  const overflow = await strip.evaluate((element) => element.scrollWidth - element.clientWidth);
+  expect(overflow).toBeGreaterThan(0);
+  expect(await tile.evaluate((element) => element.getBoundingClientRect().left)).toBeGreaterThanOrEqual(page.viewportSize()?.width ?? 0);
+
+  const box = await strip.boundingBox();
+  await page.mouse.move((box?.x ?? 0) + 40, (box?.y ?? 0) + 40);
+  await page.mouse.wheel(overflow, 0);
+  await expect.poll(() => strip.evaluate((element) => element.scrollLeft)).toBe(overflow);
+  await expect(tile).toBeInViewport();
+  // The page itself stays where it was: the strip took the whole scroll.
+  expect(await page.evaluate(() => window.scrollX)).toBe(0);
+
+  await tile.click();
+  await expect(page.getByTestId('merchant-page')).toBeVisible();
+  await expect(page.getByTestId('merchant-page').getByText(last.merchant_name ?? '', { exact: true })).toBeVisible();
 });
 
 test('a failing merchant request shows its message and leaves the grid empty', async ({ page, openApp, backend }) => {

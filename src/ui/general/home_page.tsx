@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useState } from 'react';
-import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppProviders } from '@/providers/app_providers';
 import { BannerPromoProvider } from '@/providers/banner_promo_provider';
@@ -43,14 +43,12 @@ function Recommendations() {
   return (
     <View style={styles.section} testID="recommendations">
       <TabLabel text="Rekomendasi" />
-      <FlatList
-        horizontal
-        data={recomMerchants}
-        keyExtractor={(item, index) => `${item.merchant_id ?? ''}:${index}`}
-        renderItem={({ item }) => <MerchantTile merchant={item} size={80} />}
-        style={styles.strip}
-        showsHorizontalScrollIndicator={false}
-      />
+      {/* A handful of tiles: a plain row draws them in one pass, without a list's measuring of each cell. */}
+      <ScrollView horizontal style={styles.strip} showsHorizontalScrollIndicator={false} testID="recommendations-strip">
+        {recomMerchants.map((merchant, index) => (
+          <MerchantTile key={`${merchant.merchant_id ?? ''}:${index}`} merchant={merchant} size={80} />
+        ))}
+      </ScrollView>
     </View>
   );
 }
