@@ -96,6 +96,25 @@ test('the recommendations strip scrolls sideways and a tile beyond the screen op
   await expect(page.getByTestId('merchant-page').getByText(last.merchant_name ?? '', { exact: true })).toBeVisible();
 });
 
+test('the grid logos are asked for before the banners out of view', async ({ page, openApp }) => {
+  const requested: string[] = [];
+  page.on('request', (request) => requested.push(request.url()));
+  await openApp();
+  const logos = page.getByTestId('home-merchants').locator('img');
+  await expect(logos).toHaveCount(6);
+  const banners = page.getByTestId('banner-pages').locator('img');
+  await expect(banners).toHaveCount(7);
+  const sources = (pictures: typeof logos) => pictures.evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
+  // Pages 1 to 5 are the banners themselves; the browser may leave the farthest of them until it comes near.
+  const [first, ...others] = (await sources(banners)).slice(1, 6);
+  const logoSources = await sources(logos);
+  const order = (source: string) => requested.indexOf(source);
+  await expect.poll(() => logoSources.every((source) => order(source) >= 0) && others.some((source) => order(source) >= 0)).toBe(true);
+  const lastLogo = Math.max(...logoSources.map(order));
+  const otherBanners = others.filter((source) => source !== first && order(source) >= 0).map(order);
+  expect(lastLogo).toBeLessThan(Math.min(...otherBanners));
+});
+
 test('a failing merchant request shows its message and leaves the grid empty', async ({ page, openApp, backend }) => {
   await backend.fault({ path: '/merchant/get_merchant', status: 500, body: '{"message":"rusak"}', content_type: 'application/json' });
   await backend.fault({ path: '/merchant/get_banner_promo', status: 200, body: '{"result":"OK","data":[]}', content_type: 'application/json' });

@@ -1,18 +1,35 @@
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { idNumber } from '@/models/json';
+import { useAppProviders } from '@/providers/app_providers';
 import type { BannerPromoProvider } from '@/providers/banner_promo_provider';
+import { StatusLoadingMerchant } from '@/providers/loading_status';
 import { pushScreen } from '@/utils/navigation';
-import { useProvider } from '@/utils/use_provider';
+import { useProvider, useProviderValue } from '@/utils/use_provider';
+import { whenIdle } from '@/utils/when_idle';
 import { Carousel } from '@/widget/carousel';
 import { NetworkImage } from '@/widget/network_image';
 import { shimmerBannerPromo } from '@/widget/shimmer';
 
 export const BANNER_HEIGHT = 440;
 
+/**
+ * Whether the banners out of view may draw their pictures: once the merchant grid below has its answer and the
+ * page has been idle since, so the grid's logos are asked for and drawn first.
+ */
+function useRestOfBanners(): boolean {
+  const { merchantProvider } = useAppProviders();
+  const gridWaiting = useProviderValue(merchantProvider, (merchants) => merchants.status === StatusLoadingMerchant.processing);
+  const [rest, setRest] = useState(false);
+  useEffect(() => (rest || gridWaiting ? undefined : whenIdle(() => setRest(true))), [rest, gridWaiting]);
+  return rest;
+}
+
 /** The promo banners: swiped by hand, wrapping endlessly, with a dot per banner. */
 export function HomeBanner({ provider }: { provider: BannerPromoProvider }) {
   const { status, bannerPromos } = useProvider(provider);
+  const rest = useRestOfBanners();
 
   if (status === 'processing') return shimmerBannerPromo();
   if (bannerPromos.length === 0) return <View style={{ height: BANNER_HEIGHT }} testID="banner-empty" />;
@@ -21,6 +38,7 @@ export function HomeBanner({ provider }: { provider: BannerPromoProvider }) {
       data={bannerPromos}
       height={BANNER_HEIGHT}
       testID="banner"
+      firstOnly={!rest}
       keyOf={(banner, index) => `${banner.promo_id ?? ''}:${index}`}
       itemLabel={({ index }) => `Promo ${index + 1}`}
       dotLabel={(index, count) => `Promo ${index + 1} dari ${count}`}

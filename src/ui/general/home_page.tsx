@@ -10,6 +10,7 @@ import { devLog } from '@/utils/dev_console';
 import { pushScreen } from '@/utils/navigation';
 import type { Shown } from '@/utils/use_mounted';
 import { useProvider } from '@/utils/use_provider';
+import { whenIdle } from '@/utils/when_idle';
 import { AppBar, IconButton } from '@/widget/app_bar';
 import { badgesCart } from '@/widget/cart_controls';
 import { DrawerHome } from '@/widget/drawer_widget';
@@ -21,12 +22,6 @@ import { colors } from '@/widget/theme';
 import { useFirstFrame } from '@/widget/use_first_frame';
 
 export const HOME_GRID_COUNT = 6;
-
-/** Runs `work` when the page is next idle; at once where there is no idle callback (phones). */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
-  else work();
-}
 
 function TabLabel({ text }: { text: string }) {
   return (
@@ -130,7 +125,7 @@ export function HomePage() {
         })
         // The cart store opens a database (on the web a worker and its WebAssembly): the badge waits
         // until the grid has had its answer and the page is idle.
-        .finally(() => whenIdle(() => void cartProvider.setCartResult().catch((error: unknown) => devLog(`CART : ${String(error)}`))));
+        .finally(() => void whenIdle(() => void cartProvider.setCartResult().catch((error: unknown) => devLog(`CART : ${String(error)}`))));
       void recomMerchantProvider.doRecomMerchant(latitude, longitude).then((result) => {
         if (shown.current) devLog(`GET RECOMENDATION MERCHANT : ${result.message}`);
       });
