@@ -115,6 +115,19 @@ test('the grid logos are asked for before the banners out of view', async ({ pag
   expect(lastLogo).toBeLessThan(Math.min(...otherBanners));
 });
 
+test('while the merchants are on their way, a light band sweeps over each placeholder tile', async ({ page, openApp, backend }) => {
+  await backend.fault({ path: '/merchant/get_merchant', pause: true });
+  await openApp();
+  const band = page.getByTestId('shimmer-merchant').getByTestId('shimmer-band').first();
+  await expect(band).toBeAttached();
+  const offset = () => band.evaluate((element) => element.getBoundingClientRect().left - (element.parentElement?.parentElement?.getBoundingClientRect().left ?? 0));
+  const start = await offset();
+  await expect.poll(offset).not.toBe(start);
+  await backend.dev('POST', '/faults/release', {});
+  await expect(page.getByTestId('home-merchants').getByRole('button')).toHaveCount(6);
+  await expect(page.getByTestId('shimmer-merchant')).toHaveCount(0);
+});
+
 test('a failing merchant request shows its message and leaves the grid empty', async ({ page, openApp, backend }) => {
   await backend.fault({ path: '/merchant/get_merchant', status: 500, body: '{"message":"rusak"}', content_type: 'application/json' });
   await backend.fault({ path: '/merchant/get_banner_promo', status: 200, body: '{"result":"OK","data":[]}', content_type: 'application/json' });
