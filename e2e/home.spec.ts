@@ -115,7 +115,7 @@ test('the grid logos are asked for before the banners out of view', async ({ pag
   expect(lastLogo).toBeLessThan(Math.min(...otherBanners));
 });
 
-test('while the merchants are on their way, a light band sweeps over each placeholder tile', async ({ page, openApp, backend }) => {
+test('while the merchants are on their way, a band sweeps over each placeholder tile and every banner still comes', async ({ page, openApp, backend }) => {
   await backend.fault({ path: '/merchant/get_merchant', pause: true });
   await openApp();
   const band = page.getByTestId('shimmer-merchant').getByTestId('shimmer-band').first();
@@ -123,6 +123,9 @@ test('while the merchants are on their way, a light band sweeps over each placeh
   const offset = () => band.evaluate((element) => element.getBoundingClientRect().left - (element.parentElement?.parentElement?.getBoundingClientRect().left ?? 0));
   const start = await offset();
   await expect.poll(offset).not.toBe(start);
+  // The banners out of view wait for the grid's logos, but not for ever.
+  await expect(page.getByTestId('banner-pages').locator('img')).toHaveCount(7);
+  await expect(page.getByTestId('shimmer-merchant')).toBeVisible();
   await backend.dev('POST', '/faults/release', {});
   await expect(page.getByTestId('home-merchants').getByRole('button')).toHaveCount(6);
   await expect(page.getByTestId('shimmer-merchant')).toHaveCount(0);

@@ -14,6 +14,9 @@ import { shimmerBannerPromo } from '@/widget/shimmer';
 
 export const BANNER_HEIGHT = 440;
 
+/** However long the merchant grid takes, the banners out of view draw this long after the row at the latest. */
+const REST_AT_LATEST_MS = 1000;
+
 /**
  * Whether the banners out of view may draw their pictures: once the merchant grid below has its answer and the
  * page has been idle since, so the grid's logos are asked for and drawn first.
@@ -23,6 +26,11 @@ function useRestOfBanners(): boolean {
   const gridWaiting = useProviderValue(merchantProvider, (merchants) => merchants.status === StatusLoadingMerchant.processing);
   const [rest, setRest] = useState(false);
   useEffect(() => (rest || gridWaiting ? undefined : whenIdle(() => setRest(true))), [rest, gridWaiting]);
+  useEffect(() => {
+    if (rest) return undefined;
+    const timer = setTimeout(() => setRest(true), REST_AT_LATEST_MS);
+    return () => clearTimeout(timer);
+  }, [rest]);
   return rest;
 }
 
