@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import type { BannerPromoModel } from '@/models/banner_promo_model';
 import { idNumber } from '@/models/json';
 import { useAppProviders } from '@/providers/app_providers';
 import type { BannerPromoProvider } from '@/providers/banner_promo_provider';
@@ -34,19 +35,14 @@ function useRestOfBanners(): boolean {
   return rest;
 }
 
-/** The promo banners: swiped by hand, wrapping endlessly, with a dot per banner. */
-export function HomeBanner({ provider }: { provider: BannerPromoProvider }) {
-  const { status, bannerPromos } = useProvider(provider);
-  const rest = useRestOfBanners();
-
-  if (status === 'processing') return shimmerBannerPromo();
-  if (bannerPromos.length === 0) return <View style={{ height: BANNER_HEIGHT }} testID="banner-empty" />;
+/** The row itself, memoised: the grid's answer redraws the banner's state, not its pages. */
+const BannerRow = memo(function BannerRow({ banners, firstOnly }: { banners: readonly BannerPromoModel[]; firstOnly: boolean }) {
   return (
     <Carousel
-      data={bannerPromos}
+      data={banners}
       height={BANNER_HEIGHT}
       testID="banner"
-      firstOnly={!rest}
+      firstOnly={firstOnly}
       keyOf={(banner, index) => `${banner.promo_id ?? ''}:${index}`}
       itemLabel={({ index }) => `Promo ${index + 1}`}
       dotLabel={(index, count) => `Promo ${index + 1} dari ${count}`}
@@ -63,4 +59,14 @@ export function HomeBanner({ provider }: { provider: BannerPromoProvider }) {
       )}
     />
   );
+});
+
+/** The promo banners: swiped by hand, wrapping endlessly, with a dot per banner. */
+export function HomeBanner({ provider }: { provider: BannerPromoProvider }) {
+  const { status, bannerPromos } = useProvider(provider);
+  const rest = useRestOfBanners();
+
+  if (status === 'processing') return shimmerBannerPromo();
+  if (bannerPromos.length === 0) return <View style={{ height: BANNER_HEIGHT }} testID="banner-empty" />;
+  return <BannerRow banners={bannerPromos} firstOnly={!rest} />;
 }
