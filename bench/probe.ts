@@ -2,7 +2,8 @@
 // start (CPU profile of the start, resource timeline), tasks (main-thread tasks of the start), list (CPU profile of
 // the tap on "Lihat Semua" with 200 merchants), scroll (profile and trace of scrolling them), lighthouse (one run
 // with its diagnostics), window (the start's CPU profile between home's first answer and its grid's last logo).
-// PROBE_CPU slows the start down; PROBE_CUSTOMER=1 serves a customer's configuration.
+// PROBE_CPU slows the start down; PROBE_CUSTOMER=1 serves a customer's configuration; PROBE_INNER sets how many events
+// inside each task `tasks` names (6).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
