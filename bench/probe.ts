@@ -1,7 +1,9 @@
 // Where the time goes, for one step of the app in Chromium: `node --import tsx bench/probe.ts MODE [build folder]`, MODE one of
 // start (CPU profile of the start, resource timeline), tasks (main-thread tasks of the start), list (CPU profile of
 // the tap on "Lihat Semua" with 200 merchants), scroll (profile and trace of scrolling them), lighthouse (one run
-// with its diagnostics). PROBE_CPU slows the start down; PROBE_CUSTOMER=1 serves a customer's configuration.
+// with its diagnostics), window (the start's CPU profile between home's first answer and its grid's last logo).
+// PROBE_CPU slows the start down; PROBE_CUSTOMER=1 serves a customer's configuration; PROBE_INNER sets how many events
+// inside each task `tasks` names (6).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,7 +18,7 @@ const mode = process.argv[2] ?? 'scroll';
 const dist = path.resolve(process.argv[3] ?? path.join(__dirname, '..', 'dist'));
 
 type Node = { id: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number }; children?: number[] };
-type Profile = { nodes: Node[]; samples: number[]; timeDeltas: number[] };
+type Profile = { nodes: Node[]; samples: number[]; timeDeltas: number[]; startTime: number; endTime: number };
 
 function summary(profile: Profile, top = 40): string {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
@@ -30,6 +32,61 @@ function summary(profile: Profile, top = 40): string {
   }
   const all = [...self.values()].reduce((a, b) => a + b, 0);
   return [`total ${all.toFixed(0)} ms`, ...[...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, top).map(([k, v]) => `${v.toFixed(1).padStart(8)} ms  ${k}`)].join('\n');
+}
+
+/** The profile's samples that fall between two page times (ms since navigation); `end` is the profile's end in page time. */
+function windowed(profile: Profile, end: number, from: number, to: number): Profile {
+  const start = end - (profile.endTime - profile.startTime) / 1000;
+  const samples: number[] = [];
+  const timeDeltas: number[] = [];
+  let at = start;
+  for (let i = 0; i < profile.samples.length; i += 1) {
+    at += (profile.timeDeltas[i] ?? 0) / 1000;
+    if (at < from || at > to) continue;
+    samples.push(profile.samples[i]);
+    timeDeltas.push(profile.timeDeltas[i] ?? 0);
+  }
+  return { ...profile, samples, timeDeltas };
+}
+
+/** The profile's runs of script, one a line: page time, length, the outer frames and the components drawn in it. */
+function runs(profile: Profile, end: number, from: number, to: number): string {
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const lines: string[] = [];
+  let at = end - (profile.endTime - profile.startTime) / 1000;
+  let run: { start: number; last: number; roots: Map<string, number>; parts: Map<string, number> } | undefined;
+  const flush = () => {
+    if (!run || run.last - run.start < 0.5) return;
+    const top = (m: Map<string, number>, n: number) => [...m.entries()].sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, v]) => `${k} ${v.toFixed(1)}`).join(', ');
+    lines.push(`${run.start.toFixed(1).padStart(7)} +${(run.last - run.start).toFixed(1).padStart(5)}  ${top(run.roots, 3)}  [${top(run.parts, 8)}]`);
+  };
+  for (let i = 0; i < profile.samples.length; i += 1) {
+    const delta = (profile.timeDeltas[i] ?? 0) / 1000;
+    at += delta;
+    if (at < from || at > to) continue;
+    const stack: string[] = [];
+    for (let id: number | undefined = profile.samples[i]; id !== undefined; id = parent.get(id)) stack.push(byId.get(id)?.callFrame.functionName ?? '');
+    const leaf = stack[0];
+    if (leaf === '(idle)' || leaf === '(program)' || leaf === '(garbage collector)') {
+      if (run && at - run.last > 1) {
+        flush();
+        run = undefined;
+      }
+      continue;
+    }
+    if (!run || at - run.last > 1) {
+      flush();
+      run = { start: at, last: at, roots: new Map(), parts: new Map() };
+    }
+    run.last = at;
+    const root = stack[stack.length - 2] || '(anon)';
+    run.roots.set(root, (run.roots.get(root) ?? 0) + delta);
+    for (const name of new Set(stack.filter((f) => /^[A-Z]/.test(f) || f === 'commitRoot' || f === 'renderRootSync' || f === 'runOperation'))) run.parts.set(name, (run.parts.get(name) ?? 0) + delta);
+  }
+  flush();
+  return lines.join('\n');
 }
 
 type TraceEvent = { name: string; ph: string; dur?: number; tid: number; pid: number; args?: { name?: string } };
@@ -153,7 +210,7 @@ async function main(): Promise<void> {
         const end = task.ts + (task.dur ?? 0);
         const inner = events
           .filter((e) => e.ts >= task.ts && e.ts <= end && e !== task && e.ph === 'X' && (e.dur ?? 0) > 500 && !e.name.startsWith('V8.'))
-          .slice(0, 6)
+          .slice(0, Number(process.env.PROBE_INNER ?? 6))
           .map((e) => {
             const data = e.args?.data ?? {};
             const what = String(data.functionName ?? data.url ?? data.type ?? data.timerId ?? '').replace(server.url, '').slice(0, 50);
@@ -163,6 +220,36 @@ async function main(): Promise<void> {
       }
       const timeline = await page.evaluate(() => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => `${e.startTime.toFixed(0).padStart(6)} → ${e.responseEnd.toFixed(0).padStart(6)}  ${e.name.replace(location.origin, '').slice(0, 70)}`));
       console.log(timeline.join('\n'));
+    } else if (mode === 'window') {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.PROBE_CPU ?? 1) });
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await cdp.send('Profiler.start');
+      await page.goto(`${server.url}/`);
+      await homeReady(page);
+          const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+      // Chromium's profile clock is the system's monotonic one, as is Node's hrtime: the page's clock is placed on it
+      // through the wall clock both read.
+      const origin = (await cdp.send('Runtime.evaluate', { expression: 'performance.timeOrigin', returnByValue: true })).result.value as number;
+      const monotonicMinusWall = Number(process.hrtime.bigint() / 1000n) / 1000 - Date.now();
+      const end = profile.endTime / 1000 - monotonicMinusWall - origin;
+      const { from, to, marks } = await page.evaluate(() => {
+        const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+        const home = entries.filter((e) => /\/(region\/get_address|merchant\/get_banner_promo|merchant\/get_merchant|merchant\/get_merchant_recommendation)$/.test(e.name));
+        const logos = new Set([...document.querySelectorAll<HTMLImageElement>('[data-testid="home-merchants"] img')].map((img) => img.src));
+        const grid = entries.filter((e) => logos.has(e.name));
+        return {
+          from: Math.min(...home.map((e) => e.responseEnd)),
+          to: Math.max(...grid.map((e) => e.responseEnd)),
+          marks: [...home, ...grid].map((e) => `${e.startTime.toFixed(0).padStart(6)} → ${e.responseEnd.toFixed(0).padStart(6)}  ${e.name.replace(location.origin, '').slice(0, 60)}`),
+        };
+      });
+      console.log(marks.join('\n'));
+      console.log(`window ${from.toFixed(0)} → ${to.toFixed(0)} ms`);
+      const part = windowed(profile, end, Number(process.env.PROBE_FROM ?? from), Number(process.env.PROBE_TO ?? to));
+      console.log(runs(profile, end, Number(process.env.PROBE_FROM ?? from) - 20, Number(process.env.PROBE_TO ?? to)));
+      console.log(summary(part));
+      console.log(inclusive(part, (process.env.PROBE_FUNCS ?? 'performWorkOnRoot,commitRoot,renderRootSync,flushPassiveEffects,performWorkUntilDeadline,HomeBody,HomeBanner,Carousel,Recommendations,MerchantGrid,MerchantTile,NetworkImage,VirtualizedList,ScrollView,ShimmerBlock,onLayout,runOperation').split(',')));
     } else if (mode === 'start') {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.PROBE_CPU ?? 1) });
       const profile = await profiled(cdp, async () => {

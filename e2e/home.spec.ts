@@ -8,8 +8,8 @@ test.use({ geolocation: JAKARTA, permissions: ['geolocation'] });
 /** The stand-in names every merchant it lists. */
 type ListedMerchant = MerchantJson & { merchant_id: string };
 
-async function merchantsNearMonas(url: string, limit: number): Promise<ListedMerchant[]> {
-  const response = await fetch(`${url}/merchant/get_merchant`, {
+async function merchantsNearMonas(url: string, limit: number, path = '/merchant/get_merchant'): Promise<ListedMerchant[]> {
+  const response = await fetch(`${url}${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ page_limit: limit, latitude: String(JAKARTA.latitude), longitude: String(JAKARTA.longitude) }),
@@ -70,6 +70,69 @@ test('a guest with a position sees the home screen, all merchants, and the avail
   await page.getByRole('button', { name: 'Kembali' }).click();
   await expect(home.getByRole('button')).toHaveCount(6);
   for (const id of first) await expect(home.getByTestId(`merchant.${id}`)).toBeVisible();
+});
+
+test('the recommendations strip scrolls sideways and a tile beyond the screen opens its merchant', async ({ page, openApp, backend }) => {
+  const recommended = await merchantsNearMonas(backend.url, 10, '/merchant/get_merchant_recommendation');
+  const last = recommended.filter((m) => !unavailable(m)).at(-1) as ListedMerchant;
+  await openApp();
+  const strip = page.getByTestId('recommendations-strip');
+  await expect(strip.getByRole('button')).toHaveCount(recommended.length);
+  const tile = strip.getByTestId(`merchant.${last.merchant_id}`);
+  const overflow = await strip.evaluate((element) => element.scrollWidth - element.clientWidth);
+  expect(overflow).toBeGreaterThan(0);
+  expect(await tile.evaluate((element) => element.getBoundingClientRect().left)).toBeGreaterThanOrEqual(page.viewportSize()?.width ?? 0);
+
+  const box = await strip.boundingBox();
+  await page.mouse.move((box?.x ?? 0) + 40, (box?.y ?? 0) + 40);
+  await page.mouse.wheel(overflow, 0);
+  await expect.poll(() => strip.evaluate((element) => element.scrollLeft)).toBe(overflow);
+  await expect(tile).toBeInViewport();
+  // The page itself stays where it was: the strip took the whole scroll.
+  expect(await page.evaluate(() => window.scrollX)).toBe(0);
+
+  await tile.click();
+  await expect(page.getByTestId('merchant-page')).toBeVisible();
+  await expect(page.getByTestId('merchant-page').getByText(last.merchant_name ?? '', { exact: true })).toBeVisible();
+});
+
+test('the merchants are asked for before the banners, and the grid logos before the banners out of view', async ({ page, openApp, backend }) => {
+  const requested: string[] = [];
+  page.on('request', (request) => requested.push(request.url()));
+  await openApp();
+  const asked = (path: string) => requested.indexOf(`${backend.url}${path}`);
+  await expect.poll(() => asked('/merchant/get_banner_promo')).toBeGreaterThanOrEqual(0);
+  expect(asked('/merchant/get_merchant')).toBeGreaterThanOrEqual(0);
+  expect(asked('/merchant/get_merchant')).toBeLessThan(asked('/merchant/get_banner_promo'));
+  const logos = page.getByTestId('home-merchants').locator('img');
+  await expect(logos).toHaveCount(6);
+  const banners = page.getByTestId('banner-pages').locator('img');
+  await expect(banners).toHaveCount(7);
+  const sources = (pictures: typeof logos) => pictures.evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
+  // Pages 1 to 5 are the banners themselves; the browser may leave the farthest of them until it comes near.
+  const [first, ...others] = (await sources(banners)).slice(1, 6);
+  const logoSources = await sources(logos);
+  const order = (source: string) => requested.indexOf(source);
+  await expect.poll(() => logoSources.every((source) => order(source) >= 0) && others.some((source) => order(source) >= 0)).toBe(true);
+  const lastLogo = Math.max(...logoSources.map(order));
+  const otherBanners = others.filter((source) => source !== first && order(source) >= 0).map(order);
+  expect(lastLogo).toBeLessThan(Math.min(...otherBanners));
+});
+
+test('while the merchants are on their way, a band sweeps over each placeholder tile and every banner still comes', async ({ page, openApp, backend }) => {
+  await backend.fault({ path: '/merchant/get_merchant', pause: true });
+  await openApp();
+  const band = page.getByTestId('shimmer-merchant').getByTestId('shimmer-band').first();
+  await expect(band).toBeAttached();
+  const offset = () => band.evaluate((element) => element.getBoundingClientRect().left - (element.parentElement?.parentElement?.getBoundingClientRect().left ?? 0));
+  const start = await offset();
+  await expect.poll(offset).not.toBe(start);
+  // The banners out of view wait for the grid's logos, but not for ever.
+  await expect(page.getByTestId('banner-pages').locator('img')).toHaveCount(7);
+  await expect(page.getByTestId('shimmer-merchant')).toBeVisible();
+  await backend.dev('POST', '/faults/release', {});
+  await expect(page.getByTestId('home-merchants').getByRole('button')).toHaveCount(6);
+  await expect(page.getByTestId('shimmer-merchant')).toHaveCount(0);
 });
 
 test('a failing merchant request shows its message and leaves the grid empty', async ({ page, openApp, backend }) => {

@@ -11,3 +11,15 @@ export function useProvider<T extends ChangeNotifier>(provider: T): T {
   );
   return provider;
 }
+
+/**
+ * One value read from the state object, the calling component redrawn only when that value changes (compared with
+ * `Object.is`, so `read` returns a plain value, not a new object).
+ */
+export function useProviderValue<T extends ChangeNotifier, V>(provider: T, read: (provider: T) => V): V {
+  return useSyncExternalStore(
+    provider.addListener,
+    () => read(provider),
+    () => read(provider),
+  );
+}

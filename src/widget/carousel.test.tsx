@@ -6,8 +6,8 @@ import { Carousel, DOT_TOUCH } from '@/widget/carousel';
 const WIDTH = 400;
 const PAGES = ['a', 'b', 'c'];
 
-function renderCarousel(data: readonly string[], onPressItem?: (index: number) => void) {
-  render(
+function carousel(data: readonly string[], onPressItem?: (index: number) => void, firstOnly?: boolean) {
+  return (
     <Carousel
       data={data}
       height={220}
@@ -15,13 +15,24 @@ function renderCarousel(data: readonly string[], onPressItem?: (index: number) =
       keyOf={(item) => item}
       itemLabel={({ item }) => `Gambar ${item}`}
       onPressItem={onPressItem && (({ index }) => onPressItem(index))}
-      renderItem={({ item }) => <Text>{item}</Text>}
-    />,
+      renderItem={({ item, copy }) => <Text>{copy ? `${item} copy` : item}</Text>}
+      firstOnly={firstOnly}
+    />
   );
+}
+
+function renderCarousel(data: readonly string[], onPressItem?: (index: number) => void, firstOnly?: boolean) {
+  const { rerender } = render(carousel(data, onPressItem, firstOnly));
   fireEvent(screen.getByTestId('pics'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 220 } } });
   const scroller = screen.UNSAFE_getByType(ScrollView);
-  return { scroller, scrollTo: scroller.instance.scrollTo as jest.Mock };
+  return { scroller, scrollTo: scroller.instance.scrollTo as jest.Mock, rerender };
 }
+
+/** The text each page of the row draws, in the row's order; null for a page drawn empty. */
+const drawnPages = () =>
+  within(screen.getByTestId('pics-pages'))
+    .getAllByRole('button', { includeHiddenElements: true })
+    .map((page) => within(page).queryByText(/./, { includeHiddenElements: true })?.props.children ?? null);
 
 const scrollTo = (scroller: ReturnType<typeof renderCarousel>['scroller'], x: number) =>
   fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x, y: 0 } } });
@@ -77,6 +88,17 @@ describe('Carousel', () => {
     scrollTo(scroller, 3 * WIDTH);
     fireEvent.press(screen.getByRole('button', { name: 'Gambar c' }));
     expect(opened).toHaveBeenCalledWith(2);
+  });
+
+  it('draws only the first page while told to, every page with the copies once that clears, with every page in place', () => {
+    const { rerender, scrollTo: jumped } = renderCarousel(PAGES, () => undefined, true);
+    expect(drawnPages()).toEqual([null, 'a', null, null, null]);
+    expect(within(screen.getByTestId('pics-dots')).getAllByRole('button')).toHaveLength(3);
+    jumped.mockClear();
+    rerender(carousel(PAGES, () => undefined, false));
+    expect(drawnPages()).toEqual(['c copy', 'a', 'b', 'c', 'a copy']);
+    expect(selectedDot()).toBe(0);
+    expect(jumped).not.toHaveBeenCalled();
   });
 
   it('shows a single page without copies, with one dot', () => {

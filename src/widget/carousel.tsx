@@ -44,6 +44,7 @@ export function Carousel<T>({
   itemLabel,
   testID,
   dotLabel = (index, count) => `${index + 1} dari ${count}`,
+  firstOnly = false,
 }: {
   data: readonly T[];
   height: number;
@@ -55,6 +56,8 @@ export function Carousel<T>({
   itemLabel?: (entry: CarouselItem<T>) => string;
   testID?: string;
   dotLabel?: (index: number, count: number) => string;
+  /** While set, only the first page draws its content; the others keep their places, empty, until it clears. */
+  firstOnly?: boolean;
 }) {
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
@@ -128,6 +131,7 @@ export function Carousel<T>({
           const shown = index === current && !copy;
           const key = `${copy ? `copy${page}:` : ''}${keyOf(entry.item, index)}`;
           const size = page === firstPage && PLACES_ITSELF ? [{ width, height }, INITIAL_TARGET] : { width, height };
+          const content = firstOnly && page !== firstPage ? null : renderItem(entry);
           return onPressItem ? (
             <Pressable
               key={key}
@@ -139,11 +143,11 @@ export function Carousel<T>({
               onPress={() => onPressItem(entry)}
               style={size}
             >
-              {renderItem(entry)}
+              {content}
             </Pressable>
           ) : (
             <View key={key} aria-hidden={!shown} style={size}>
-              {renderItem(entry)}
+              {content}
             </View>
           );
         })}

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
+  Platform,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -16,8 +17,10 @@ const BASE = colors.shimmerBase;
 const HIGHLIGHT = colors.shimmerHighlight;
 const SWEEP_MS = 1200;
 
-/** A grey block over which a lighter band sweeps repeatedly. */
-function ShimmerBlock({ style, testID }: { style: StyleProp<ViewStyle>; testID?: string }) {
+type BlockProps = { style: StyleProp<ViewStyle>; testID?: string };
+
+/** A grey block over which a lighter band sweeps repeatedly: the phones' band, timed by Animated. */
+function AnimatedShimmerBlock({ style, testID }: BlockProps) {
   const [width, setWidth] = useState(0);
   const [progress] = useState(() => new Animated.Value(0));
 
@@ -48,6 +51,24 @@ function ShimmerBlock({ style, testID }: { style: StyleProp<ViewStyle>; testID?:
     </View>
   );
 }
+
+/**
+ * The web's band: a CSS animation, which the browser runs without script and without measuring the block (the web
+ * has no native driver; Animated would time it from script, every frame, on the thread that draws the page). A
+ * layer as wide as the block moves across it while the band inside moves on by its own width either side, so the
+ * band starts just before the block and ends just past it, as on phones.
+ */
+function CssShimmerBlock({ style, testID }: BlockProps) {
+  return (
+    <View style={[styles.block, style]} testID={testID} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <View style={sweep.layer}>
+        <View style={[styles.band, sweep.band]} testID="shimmer-band" />
+      </View>
+    </View>
+  );
+}
+
+const ShimmerBlock = Platform.OS === 'web' ? CssShimmerBlock : AnimatedShimmerBlock;
 
 function Grid({ cells, columns, cellStyle, testID }: { cells: number; columns: number; cellStyle: ViewStyle; testID: string }) {
   const basis: DimensionValue = `${100 / columns}%`;
@@ -106,6 +127,21 @@ export function shimmerProductMerchant() {
     </View>
   );
 }
+
+/** A linear, endless CSS sweep of `translateX` between two values (the web build compiles the keyframes). */
+function sweepBetween(from: string, to: string): ViewStyle {
+  return {
+    animationKeyframes: [{ '0%': { transform: `translateX(${from})` }, '100%': { transform: `translateX(${to})` } }],
+    animationDuration: `${SWEEP_MS}ms`,
+    animationTimingFunction: 'linear',
+    animationIterationCount: 'infinite',
+  } as unknown as ViewStyle;
+}
+
+const sweep = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, ...sweepBetween('0%', '100%') },
+  band: { width: '40%', minWidth: 24, ...sweepBetween('-100%', '100%') },
+});
 
 const styles = StyleSheet.create({
   block: { backgroundColor: BASE, overflow: 'hidden', borderRadius: 8 },

@@ -1,6 +1,6 @@
 import { Icon } from '@/widget/icon';
 import { useCallback, useState } from 'react';
-import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppProviders } from '@/providers/app_providers';
 import { BannerPromoProvider } from '@/providers/banner_promo_provider';
@@ -10,6 +10,7 @@ import { devLog } from '@/utils/dev_console';
 import { pushScreen } from '@/utils/navigation';
 import type { Shown } from '@/utils/use_mounted';
 import { useProvider } from '@/utils/use_provider';
+import { whenIdle } from '@/utils/when_idle';
 import { AppBar, IconButton } from '@/widget/app_bar';
 import { badgesCart } from '@/widget/cart_controls';
 import { DrawerHome } from '@/widget/drawer_widget';
@@ -21,12 +22,6 @@ import { colors } from '@/widget/theme';
 import { useFirstFrame } from '@/widget/use_first_frame';
 
 export const HOME_GRID_COUNT = 6;
-
-/** Runs `work` when the page is next idle; at once where there is no idle callback (phones). */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
-  else work();
-}
 
 function TabLabel({ text }: { text: string }) {
   return (
@@ -43,14 +38,12 @@ function Recommendations() {
   return (
     <View style={styles.section} testID="recommendations">
       <TabLabel text="Rekomendasi" />
-      <FlatList
-        horizontal
-        data={recomMerchants}
-        keyExtractor={(item, index) => `${item.merchant_id ?? ''}:${index}`}
-        renderItem={({ item }) => <MerchantTile merchant={item} size={80} />}
-        style={styles.strip}
-        showsHorizontalScrollIndicator={false}
-      />
+      {/* A handful of tiles: a plain row draws them in one pass, without a list's measuring of each cell. */}
+      <ScrollView horizontal style={styles.strip} showsHorizontalScrollIndicator={false} testID="recommendations-strip">
+        {recomMerchants.map((merchant, index) => (
+          <MerchantTile key={`${merchant.merchant_id ?? ''}:${index}`} merchant={merchant} size={80} />
+        ))}
+      </ScrollView>
     </View>
   );
 }
@@ -119,11 +112,10 @@ export function HomePage() {
   const load = useCallback(
     (shown: Shown) => {
       const { latitude, longitude } = positionTexts(locationProvider.location);
+      // Asked for in the order the first screen needs them drawn: the body waits for the address, and the grid's
+      // answer goes before the banners' so its logos are asked for before the first banner's picture is drawn.
       void locationProvider.getAddressFromLatLong().then((result) => {
         if (shown.current) devLog(`GET ADDRESS : ${result.message}`);
-      });
-      void bannerPromoProvider.doBannerPromo().then((result) => {
-        if (shown.current && !result.status) snackBar(result.message);
       });
       void merchantProvider
         .doMerchant(HOME_GRID_COUNT, latitude, longitude)
@@ -132,7 +124,10 @@ export function HomePage() {
         })
         // The cart store opens a database (on the web a worker and its WebAssembly): the badge waits
         // until the grid has had its answer and the page is idle.
-        .finally(() => whenIdle(() => void cartProvider.setCartResult().catch((error: unknown) => devLog(`CART : ${String(error)}`))));
+        .finally(() => void whenIdle(() => void cartProvider.setCartResult().catch((error: unknown) => devLog(`CART : ${String(error)}`))));
+      void bannerPromoProvider.doBannerPromo().then((result) => {
+        if (shown.current && !result.status) snackBar(result.message);
+      });
       void recomMerchantProvider.doRecomMerchant(latitude, longitude).then((result) => {
         if (shown.current) devLog(`GET RECOMENDATION MERCHANT : ${result.message}`);
       });
