@@ -96,14 +96,10 @@ test('the recommendations strip scrolls sideways and a tile beyond the screen op
   await expect(page.getByTestId('merchant-page').getByText(last.merchant_name ?? '', { exact: true })).toBeVisible();
 });
 
-test('the merchants are asked for before the banners, and the grid logos before the banners out of view', async ({ page, openApp, backend }) => {
+test('the grid logos are asked for before the banners out of view', async ({ page, openApp }) => {
   const requested: string[] = [];
   page.on('request', (request) => requested.push(request.url()));
   await openApp();
-  const asked = (path: string) => requested.indexOf(`${backend.url}${path}`);
-  await expect.poll(() => asked('/merchant/get_banner_promo')).toBeGreaterThanOrEqual(0);
-  expect(asked('/merchant/get_merchant')).toBeGreaterThanOrEqual(0);
-  expect(asked('/merchant/get_merchant')).toBeLessThan(asked('/merchant/get_banner_promo'));
   const logos = page.getByTestId('home-merchants').locator('img');
   await expect(logos).toHaveCount(6);
   const banners = page.getByTestId('banner-pages').locator('img');

@@ -112,10 +112,11 @@ export function HomePage() {
   const load = useCallback(
     (shown: Shown) => {
       const { latitude, longitude } = positionTexts(locationProvider.location);
-      // Asked for in the order the first screen needs them drawn: the body waits for the address, and the grid's
-      // answer goes before the banners' so its logos are asked for before the first banner's picture is drawn.
       void locationProvider.getAddressFromLatLong().then((result) => {
         if (shown.current) devLog(`GET ADDRESS : ${result.message}`);
+      });
+      void bannerPromoProvider.doBannerPromo().then((result) => {
+        if (shown.current && !result.status) snackBar(result.message);
       });
       void merchantProvider
         .doMerchant(HOME_GRID_COUNT, latitude, longitude)
@@ -125,9 +126,6 @@ export function HomePage() {
         // The cart store opens a database (on the web a worker and its WebAssembly): the badge waits
         // until the grid has had its answer and the page is idle.
         .finally(() => void whenIdle(() => void cartProvider.setCartResult().catch((error: unknown) => devLog(`CART : ${String(error)}`))));
-      void bannerPromoProvider.doBannerPromo().then((result) => {
-        if (shown.current && !result.status) snackBar(result.message);
-      });
       void recomMerchantProvider.doRecomMerchant(latitude, longitude).then((result) => {
         if (shown.current) devLog(`GET RECOMENDATION MERCHANT : ${result.message}`);
       });
