@@ -1,4 +1,3 @@
-import { Icon } from '@/widget/icon';
 import { useCallback } from 'react';
 
 import type { ProductModel } from '@/models/product_model';
@@ -7,6 +6,7 @@ import { devLog } from '@/utils/dev_console';
 import { choiceDialog } from '@/widget/alert_dialog';
 import type { FlightStart } from '@/widget/fly_to_cart';
 import { useFlight } from '@/widget/fly_to_cart';
+import { Icon } from '@/widget/icon';
 import { colors } from '@/widget/theme';
 
 /** The replace-cart dialog; resolves true when the customer confirmed and `onConfirm` replaced the cart. */

@@ -1,10 +1,10 @@
-import { Icon, type IconName } from '@/widget/icon';
 import { NavigationRouteContext, useNavigation } from '@react-navigation/native';
 import { useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { bantuan } from '@/widget/bantuan';
+import { Icon, type IconName } from '@/widget/icon';
 import { colors } from '@/widget/theme';
 
 export function IconButton({

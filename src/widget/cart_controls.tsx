@@ -1,4 +1,3 @@
-import { Icon } from '@/widget/icon';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { handOver, pushScreen } from '@/utils/navigation';
 import { RedirectUtils } from '@/utils/redirect_util';
 import { useProvider } from '@/utils/use_provider';
 import type { FlightStart } from '@/widget/fly_to_cart';
+import { Icon } from '@/widget/icon';
 import { NATIVE_DRIVER } from '@/widget/motion';
 import { numberFormat } from '@/widget/number_format';
 import { colors } from '@/widget/theme';

@@ -1,4 +1,3 @@
-import { Icon } from '@/widget/icon';
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode, RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { IconButton } from '@/widget/app_bar';
 import { badgesCart } from '@/widget/cart_controls';
 import { Carousel } from '@/widget/carousel';
+import { Icon } from '@/widget/icon';
 import { NetworkImage } from '@/widget/network_image';
 import { colors } from '@/widget/theme';
 

@@ -1,5 +1,5 @@
-import { Icon } from '@/widget/icon';
 import { StyleSheet, Text, View } from 'react-native';
+import { Icon } from '@/widget/icon';
 import { colors } from '@/widget/theme';
 
 /** A soft green box with a red warning icon and a wrapping text. */

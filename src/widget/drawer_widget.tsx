@@ -1,4 +1,3 @@
-import { Icon, type IconName } from '@/widget/icon';
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,6 +11,7 @@ import { RedirectUtils } from '@/utils/redirect_util';
 import type { Shown } from '@/utils/use_mounted';
 import { useProvider } from '@/utils/use_provider';
 import { IconButton } from '@/widget/app_bar';
+import { Icon, type IconName } from '@/widget/icon';
 import { NATIVE_DRIVER } from '@/widget/motion';
 import { bantuan } from '@/widget/bantuan';
 import { colors } from '@/widget/theme';

@@ -1,6 +1,6 @@
-import { Icon, type IconName } from '@/widget/icon';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Icon, type IconName } from '@/widget/icon';
 import { colors } from '@/widget/theme';
 
 /** An extended floating button: icon and label on the brand green. */

@@ -1,7 +1,7 @@
-import { Icon, type IconName } from '@/widget/icon';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
+import { Icon, type IconName } from '@/widget/icon';
 import { colors } from '@/widget/theme';
 
 /**

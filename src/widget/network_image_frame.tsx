@@ -1,7 +1,7 @@
-import { Icon } from '@/widget/icon';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Icon } from '@/widget/icon';
 import { colors } from '@/widget/theme';
 
 /** How long a picture may load before its spinner shows. */

@@ -1,9 +1,9 @@
-import { Icon } from '@/widget/icon';
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DeliveryType, Outlet } from '@/models/checkout_models';
 import type { CheckoutProvider } from '@/providers/checkout_provider';
+import { Icon } from '@/widget/icon';
 import { DESATURATE } from '@/widget/merchant_tile';
 import { numberFormat } from '@/widget/number_format';
 import { colors } from '@/widget/theme';

@@ -1,9 +1,9 @@
-import { Icon } from '@/widget/icon';
 import { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackClose } from '@/utils/navigation';
+import { Icon } from '@/widget/icon';
 import { SnackbarHost } from '@/widget/snackbar';
 import { colors } from '@/widget/theme';
 

@@ -1,7 +1,7 @@
-import { Icon } from '@/widget/icon';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/widget/icon';
 import type { PullRefreshProps } from '@/widget/pull_refresh';
 import { colors } from '@/widget/theme';
 

@@ -1,4 +1,3 @@
-import { Icon } from '@/widget/icon';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 
@@ -9,6 +8,7 @@ import { pushScreen } from '@/utils/navigation';
 import { alertDialogHTML } from '@/widget/alert_dialog';
 import { BottomSheet } from '@/widget/bottom_sheet';
 import { conBoxWarning } from '@/widget/con_box_warning';
+import { Icon } from '@/widget/icon';
 import { MerchantTile } from '@/widget/merchant_tile';
 import { NetworkImage, SPINNER_DELAY_MS } from '@/widget/network_image';
 import { snackBar, SnackbarHost } from '@/widget/snackbar';

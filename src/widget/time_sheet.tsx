@@ -1,4 +1,3 @@
-import { Icon } from '@/widget/icon';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, Text } from 'react-native';
 
@@ -8,6 +7,7 @@ import type { RegionModel } from '@/models/region_model';
 import type { ResultMap } from '@/models/result_map';
 import { useAppProviders } from '@/providers/app_providers';
 import { CheckoutProvider } from '@/providers/checkout_provider';
+import { Icon } from '@/widget/icon';
 import { outletStyles } from '@/widget/outlet_card';
 import { snackBar } from '@/widget/snackbar';
 import { colors } from '@/widget/theme';

@@ -1,4 +1,3 @@
-import { Icon } from '@/widget/icon';
 import { useCallback, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,6 +10,7 @@ import { useMounted, type Shown } from '@/utils/use_mounted';
 import { useProvider } from '@/utils/use_provider';
 import { AppBar, IconButton } from '@/widget/app_bar';
 import { FloatingButton } from '@/widget/floating_button';
+import { Icon } from '@/widget/icon';
 import { Screen } from '@/widget/screen';
 import { snackBar } from '@/widget/snackbar';
 import { colors } from '@/widget/theme';

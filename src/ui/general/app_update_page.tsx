@@ -1,9 +1,9 @@
-import { Icon } from '@/widget/icon';
 import { Linking, StyleSheet, Text, View } from 'react-native';
 
 import { ANDROID_MARKET_URL, IOS_STORE_URL, isIOS } from '@/utils/app_settings';
 import { resetTo, type ScreenProps } from '@/utils/navigation';
 import { FloatingButton } from '@/widget/floating_button';
+import { Icon } from '@/widget/icon';
 import { PrimaryButton } from '@/widget/primary_button';
 import { Screen } from '@/widget/screen';
 import { colors } from '@/widget/theme';

@@ -1,4 +1,3 @@
-import { Icon } from '@/widget/icon';
 import { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -14,6 +13,7 @@ import { whenIdle } from '@/utils/when_idle';
 import { AppBar, IconButton } from '@/widget/app_bar';
 import { badgesCart } from '@/widget/cart_controls';
 import { DrawerHome } from '@/widget/drawer_widget';
+import { Icon } from '@/widget/icon';
 import { MerchantTile } from '@/widget/merchant_tile';
 import { Screen } from '@/widget/screen';
 import { shimmerBannerPromo, shimmerMerchant } from '@/widget/shimmer';

@@ -1,4 +1,3 @@
-import { Icon } from '@/widget/icon';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { Debouncer } from '@/utils/debouncer';
 import { replaceWith, resetTo, type ScreenProps } from '@/utils/navigation';
 import { useMounted } from '@/utils/use_mounted';
 import { useProvider } from '@/utils/use_provider';
+import { Icon } from '@/widget/icon';
 import { Screen } from '@/widget/screen';
 import { plainSnackBar } from '@/widget/snackbar';
 import { colors } from '@/widget/theme';

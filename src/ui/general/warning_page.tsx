@@ -1,7 +1,7 @@
-import { Icon } from '@/widget/icon';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { resetTo } from '@/utils/navigation';
+import { Icon } from '@/widget/icon';
 import { PrimaryButton } from '@/widget/primary_button';
 import { Screen } from '@/widget/screen';
 import { colors } from '@/widget/theme';

@@ -1,4 +1,3 @@
-import { Icon } from '@/widget/icon';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -21,6 +20,7 @@ import { SelfPickupWidget } from '@/ui/payment/self_pickup_widget';
 import { alertDialogHTML } from '@/widget/alert_dialog';
 import { AppBar } from '@/widget/app_bar';
 import { conBoxWarning } from '@/widget/con_box_warning';
+import { Icon } from '@/widget/icon';
 import { NetworkImage } from '@/widget/network_image';
 import { numberFormat } from '@/widget/number_format';
 import { TabPair } from '@/widget/outlet_card';

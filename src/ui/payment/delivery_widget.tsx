@@ -1,4 +1,3 @@
-import { Icon } from '@/widget/icon';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -18,6 +17,7 @@ import { useMounted, type Shown } from '@/utils/use_mounted';
 import { useProvider } from '@/utils/use_provider';
 import { BottomSheet } from '@/widget/bottom_sheet';
 import { conBoxWarning } from '@/widget/con_box_warning';
+import { Icon } from '@/widget/icon';
 import { numberFormat } from '@/widget/number_format';
 import { OutletCard, TabPair, outletStyles } from '@/widget/outlet_card';
 import { PrimaryButton } from '@/widget/primary_button';

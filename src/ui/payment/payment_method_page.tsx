@@ -1,4 +1,3 @@
-import { Icon } from '@/widget/icon';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -15,6 +14,7 @@ import { useMounted } from '@/utils/use_mounted';
 import { useProvider } from '@/utils/use_provider';
 import { alertDialogHTML, alertDialogPayment, closeAllDialogs } from '@/widget/alert_dialog';
 import { AppBar } from '@/widget/app_bar';
+import { Icon } from '@/widget/icon';
 import { NetworkImage } from '@/widget/network_image';
 import { Screen } from '@/widget/screen';
 import { snackBar } from '@/widget/snackbar';

@@ -1,4 +1,3 @@
-import { Icon } from '@/widget/icon';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { clipboard } from '@/utils/clipboard';
@@ -6,6 +5,7 @@ import { twoDigits } from '@/utils/local_today';
 import type { ScreenProps } from '@/utils/navigation';
 import { useMounted } from '@/utils/use_mounted';
 import { AppBar, IconButton } from '@/widget/app_bar';
+import { Icon } from '@/widget/icon';
 import { numberFormat } from '@/widget/number_format';
 import { Screen } from '@/widget/screen';
 import { snackBar } from '@/widget/snackbar';

@@ -1,4 +1,3 @@
-import { Icon } from '@/widget/icon';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import type { CheckoutProvider } from '@/providers/checkout_provider';
 import type { Shown } from '@/utils/use_mounted';
 import { useProvider } from '@/utils/use_provider';
 import { BottomSheet } from '@/widget/bottom_sheet';
+import { Icon } from '@/widget/icon';
 import { OutletCard, OutletPicture, outletStyles } from '@/widget/outlet_card';
 import { PrimaryButton } from '@/widget/primary_button';
 import { shimmerProductLine } from '@/widget/shimmer';

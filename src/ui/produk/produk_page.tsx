@@ -1,4 +1,3 @@
-import { Icon } from '@/widget/icon';
 import { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,6 +12,7 @@ import { useAddToCart } from '@/widget/add_to_cart';
 import { openDialog } from '@/widget/alert_dialog';
 import { Divider, MerchantRow, PictureHeader } from '@/widget/catalogue_parts';
 import { FlyToCartHost, useFlight } from '@/widget/fly_to_cart';
+import { Icon } from '@/widget/icon';
 import { numberFormat } from '@/widget/number_format';
 import { PrimaryButton } from '@/widget/primary_button';
 import { Screen } from '@/widget/screen';

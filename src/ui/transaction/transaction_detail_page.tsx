@@ -1,4 +1,3 @@
-import { Icon } from '@/widget/icon';
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import { GoogleAnalyticsEventUtil } from '@/utils/google_analytics_event';
 import { handed, type ScreenProps } from '@/utils/navigation';
 import { openWebAddress } from '@/utils/url_launcher';
 import { AppBar } from '@/widget/app_bar';
+import { Icon } from '@/widget/icon';
 import { PullRefreshScrollView } from '@/widget/pull_refresh';
 import { Screen } from '@/widget/screen';
 import { shimmerProductLine } from '@/widget/shimmer';

@@ -1,4 +1,3 @@
-import { Icon } from '@/widget/icon';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -9,6 +8,7 @@ import { formatDateTime } from '@/utils/date_format';
 import { GoogleAnalyticsEventUtil } from '@/utils/google_analytics_event';
 import { pushScreen } from '@/utils/navigation';
 import { AppBar } from '@/widget/app_bar';
+import { Icon } from '@/widget/icon';
 import { PullRefreshScrollView } from '@/widget/pull_refresh';
 import { Screen } from '@/widget/screen';
 import { shimmerProductLine } from '@/widget/shimmer';
