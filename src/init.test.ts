@@ -107,7 +107,7 @@ describe('start chain', () => {
   });
 
   it('drops a rejected token and its profile, and goes home without a position', async () => {
-    const { platform, providers, run } = setUp();
+    const { platform, providers, device, run } = setUp();
     platform.storage.entries.set('token', 'unknown-token');
     platform.storage.entries.set('profile', '{"nama":"Siti","hpnumber":null}');
     await expect(run()).resolves.toEqual({ name: 'HomePage' });
@@ -115,6 +115,8 @@ describe('start chain', () => {
     expect(platform.storage.entries.has('token')).toBe(false);
     expect(platform.storage.entries.has('profile')).toBe(false);
     expect(providers.locationProvider.location).toBeUndefined();
+    // Only the early read happened, and it could show the customer nothing.
+    expect(device.quietReads).toBe(device.positionReads);
   });
 
   it('continues as a guest when the stored profile is not JSON, removing the corrupt session', async () => {
@@ -142,9 +144,9 @@ describe('start chain', () => {
     const console = captureConsole();
     let linesAtRead: string[] = [];
     const read = device.getCurrentPosition.bind(device);
-    device.getCurrentPosition = () => {
+    device.getCurrentPosition = (options) => {
       linesAtRead = [...console.lines];
-      return read();
+      return read(options);
     };
     try {
       await expect(run()).resolves.toEqual({ name: 'HomePage' });
@@ -153,6 +155,7 @@ describe('start chain', () => {
     }
     expect(linesAtRead).not.toContainEqual(expect.stringMatching(/^IS ERROR CHECK VERSION/));
     expect(device.positionReads).toBe(1);
+    expect(device.quietReads).toBe(1);
     expect(providers.locationProvider.location).toEqual({ latitude: -6.2, longitude: 106.816666 });
   });
 
@@ -163,13 +166,15 @@ describe('start chain', () => {
     const { device, providers, run } = setUp();
     Object.assign(device, set);
     const read = device.getCurrentPosition.bind(device);
-    device.getCurrentPosition = () => {
+    device.getCurrentPosition = (options) => {
       // The first read fails where the case says so; the one the chain makes in order succeeds.
       if (device.positionReads === 1) device.position = { latitude: -6.2, longitude: 106.816666 };
-      return read();
+      return read(options);
     };
     await expect(run()).resolves.toEqual({ name: 'HomePage' });
     expect(device.prompts).toBe(prompts);
+    // The read in order is the chain's own, as before: the one that may ask the customer.
+    expect(device.positionReads - device.quietReads).toBe(1);
     expect(providers.locationProvider.location).toEqual({ latitude: -6.2, longitude: 106.816666 });
   });
 

@@ -10,6 +10,8 @@ export class FakeLocationService implements LocationService {
   position: Position | Error = { latitude: -6.2, longitude: 106.816666 };
   prompts = 0;
   positionReads = 0;
+  /** Reads that may show no system dialog. */
+  quietReads = 0;
 
   async isServiceEnabled(): Promise<boolean> {
     return this.serviceEnabled;
@@ -25,8 +27,9 @@ export class FakeLocationService implements LocationService {
     return this.answer;
   }
 
-  async getCurrentPosition(): Promise<Position> {
+  async getCurrentPosition(options?: { quiet?: boolean }): Promise<Position> {
     this.positionReads += 1;
+    if (options?.quiet) this.quietReads += 1;
     if (this.position instanceof Error) throw this.position;
     return this.position;
   }

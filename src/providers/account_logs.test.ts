@@ -1,5 +1,7 @@
 import { startBackend, type TestBackend } from '../../test/backend';
 import { captureConsole, installTestPlatform } from '../../test/harness';
+import { AuthPreference } from '@/preferences/auth_preference';
+import { BaseUrlPreference } from '@/preferences/base_url_preference';
 import { AuthProvider } from '@/providers/auth_provider';
 import { ForgotPasswordProvider } from '@/providers/forgot_password_provider';
 
@@ -30,7 +32,7 @@ describe('account flows in logs', () => {
       const login = await new AuthProvider().doLogin(waid, secrets[0]);
       if (!login.status) throw new Error(login.message);
       secrets.push(login.auth.token ?? 'missing-token');
-      platform.storage.entries.set('token', login.auth.token ?? '');
+      await new AuthPreference().saveToken(login.auth.token ?? '');
       await new AuthProvider().updateTokenDevice('device-abc');
 
       // Unexpected answers write failure reports; they must stay free of secrets too.
@@ -46,7 +48,7 @@ describe('account flows in logs', () => {
       secrets.push(second);
       await new ForgotPasswordProvider().checkOtp(waid, second);
       expect(await new ForgotPasswordProvider().resetPassword(waid, secrets[1])).toEqual({ status: true, message: 'Successfull' });
-      platform.storage.entries.set('base_url', 'http://127.0.0.1:1');
+      await new BaseUrlPreference().saveBaseurl('http://127.0.0.1:1');
       await new AuthProvider().doLogin(waid, secrets[1]);
     } finally {
       console.restore();

@@ -143,7 +143,8 @@ export class HttpConfigDocuments implements ConfigDocuments {
 
   async getDocument(collection: string, document: string): Promise<Record<string, unknown> | null> {
     const url = `${this.origin}/__config/${encodeURIComponent(collection)}/${encodeURIComponent(document)}`;
-    const response = await fetch(url, { headers: { Accept: 'application/json' } });
+    // No headers of its own: the web page's preload of the start document is taken only by a plain request.
+    const response = await fetch(url);
     if (response.status === 404) return null;
     if (!response.ok) throw new Error(`Configuration document unavailable (${response.status})`);
     const body: unknown = await response.json();

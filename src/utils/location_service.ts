@@ -13,8 +13,11 @@ export interface LocationService {
   isServiceEnabled(): Promise<boolean>;
   checkPermission(): Promise<LocationPermission>;
   requestPermission(): Promise<LocationPermission>;
-  /** Medium accuracy, no distance filter, no time limit. */
-  getCurrentPosition(): Promise<Position>;
+  /**
+   * Medium accuracy, no distance filter, no time limit. `quiet`: never shows a system dialog (Android's offer to
+   * turn on better accuracy), for a read the customer didn't ask for yet.
+   */
+  getCurrentPosition(options?: { quiet?: boolean }): Promise<Position>;
 }
 
 const seam = platformSeam<LocationService>(createPlatformLocationService);

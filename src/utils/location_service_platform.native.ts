@@ -12,8 +12,8 @@ export function createPlatformLocationService(): LocationService {
     isServiceEnabled: () => Location.hasServicesEnabledAsync(),
     checkPermission: async () => toPermission(await Location.getForegroundPermissionsAsync()),
     requestPermission: async () => toPermission(await Location.requestForegroundPermissionsAsync()),
-    getCurrentPosition: async () => {
-      const position = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced });
+    getCurrentPosition: async (options) => {
+      const position = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced, mayShowUserSettingsDialog: !options?.quiet });
       return { latitude: position.coords.latitude, longitude: position.coords.longitude };
     },
   };

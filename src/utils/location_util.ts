@@ -31,7 +31,7 @@ export const LocationUtil = {
     try {
       const service = locationService();
       if (!(await service.isServiceEnabled()) || (await service.checkPermission()) !== 'granted') return null;
-      return await service.getCurrentPosition();
+      return await service.getCurrentPosition({ quiet: true });
     } catch {
       return null;
     }
