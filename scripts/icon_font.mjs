@@ -62,7 +62,7 @@ export function glyphOf(cmap, codePoint) {
   return 0;
 }
 
-function glyphData(tables, glyph) {
+export function glyphData(tables, glyph) {
   const long = tables.get('head').readInt16BE(50) === 1;
   const loca = tables.get('loca');
   const at = (i) => (long ? loca.readUInt32BE(4 * i) : 2 * loca.readUInt16BE(2 * i));
@@ -81,8 +81,11 @@ function eachComponent(data, visit) {
   }
 }
 
+/** Tables and glyphs start on four-byte boundaries. */
+const pad4 = (data) => Buffer.concat([data, Buffer.alloc((4 - (data.length % 4)) % 4)]);
+
 function checksum(data) {
-  const padded = Buffer.concat([data, Buffer.alloc((4 - (data.length % 4)) % 4)]);
+  const padded = pad4(data);
   let sum = 0;
   for (let i = 0; i < padded.length; i += 4) sum = (sum + padded.readUInt32BE(i)) >>> 0;
   return sum;
@@ -148,7 +151,7 @@ export function subsetFont(font, codePoints) {
     hmtx.writeInt16BE(bearing, 4 * i + 2);
     const data = Buffer.from(glyphData(tables, glyph));
     eachComponent(data, (at) => data.writeUInt16BE(newId.get(data.readUInt16BE(at)), at));
-    const padded = Buffer.concat([data, Buffer.alloc((4 - (data.length % 4)) % 4)]);
+    const padded = pad4(data);
     loca.writeUInt32BE(offset, 4 * i);
     glyphs.push(padded);
     offset += padded.length;
@@ -184,7 +187,7 @@ export function subsetFont(font, codePoints) {
     directory.writeUInt32BE(checksum(data), record + 4);
     directory.writeUInt32BE(at, record + 8);
     directory.writeUInt32BE(data.length, record + 12);
-    const padded = Buffer.concat([data, Buffer.alloc((4 - (data.length % 4)) % 4)]);
+    const padded = pad4(data);
     bodies.push(padded);
     at += padded.length;
   });

@@ -8,7 +8,7 @@ function withScript(body: string): unknown {
   const out = execFileSync(process.execPath, [
     '--input-type=module',
     '-e',
-    `import fs from 'node:fs'; import * as icons from ${JSON.stringify(script)}; ${body}`,
+    `import fs from 'node:fs'; import { Buffer } from 'node:buffer'; import * as icons from ${JSON.stringify(script)}; ${body}`,
   ]);
   return JSON.parse(out.toString());
 }
@@ -44,5 +44,20 @@ describe('icon font', () => {
     expect(missing).toEqual([]);
     expect(others).toBe(0);
     expect(glyphs).toBeLessThan(100);
+  });
+
+  it('draws each icon with the outline the whole family draws at its code point', () => {
+    // Read through the source font's own cmap, so a code point mapped to the wrong glyph shows here.
+    const differing = withScript(`
+      const list = JSON.parse(fs.readFileSync(icons.GLYPHS, 'utf8'));
+      const source = icons.readTables(fs.readFileSync(icons.SOURCE_FONT));
+      const subset = icons.readTables(fs.readFileSync(icons.FONT));
+      const outline = (tables, codePoint) => Buffer.from(icons.glyphData(tables, icons.glyphOf(tables.get('cmap'), codePoint)));
+      console.log(JSON.stringify(Object.entries(list).filter(([, codePoint]) => {
+        const expected = outline(source, codePoint);
+        // Composite glyphs name their parts by number, which the subset renumbers.
+        return expected.readInt16BE(0) >= 0 && !outline(subset, codePoint).subarray(0, expected.length).equals(expected);
+      }).map(([name]) => name)));`);
+    expect(differing).toEqual([]);
   });
 });

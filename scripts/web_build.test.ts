@@ -24,6 +24,14 @@ describe('start shell of the exported page', () => {
     expect(page.match(/id="root"/g)).toHaveLength(1);
   });
 
+  it('asks for the configuration document from the head, once, before the scripts', () => {
+    const page = withStartShell(`<head><title>Pindaru</title></head>${exported}`);
+    const preload = '<link rel="preload" href="/__config/global_config/base_url" as="fetch" crossorigin="anonymous" />';
+    expect(page.split(preload)).toHaveLength(2);
+    expect(page.indexOf(preload)).toBeGreaterThan(page.indexOf('</title>'));
+    expect(page.indexOf(preload)).toBeLessThan(page.indexOf('</head>'));
+  });
+
   it.each([
     { name: 'a root that already has content', html: '<div id="root"><p>x</p></div>' },
     { name: 'a page without a root', html: '<body></body>' },

@@ -89,17 +89,25 @@ describe('OrderedSecureStorage remembers what it wrote and read', () => {
     expect(layer.reads).toEqual(['token']);
   });
 
-  it('gives a read issued after a write the written value, even while an older read is still open', async () => {
-    const layer = new CountingStorage();
-    layer.entries.set('token', 'old');
-    const storage = new OrderedSecureStorage(layer);
-    const before = storage.read('token');
-    void storage.write('token', 'new');
-    const after = storage.read('token');
-    await expect(before).resolves.toBe('old');
-    await expect(after).resolves.toBe('new');
-    await expect(storage.read('token')).resolves.toBe('new');
-  });
+  it.each([
+    { change: 'a write', apply: (storage: SecureStorage) => storage.write('token', 'new'), after: 'new' },
+    { change: 'a delete', apply: (storage: SecureStorage) => storage.delete('token'), after: null },
+    { change: 'every entry deleted', apply: (storage: SecureStorage) => storage.deleteAll(), after: null },
+  ] satisfies { change: string; apply: (storage: SecureStorage) => Promise<void>; after: string | null }[])(
+    'gives reads after $change the new state, even while an older read is still open',
+    async ({ apply, after }) => {
+      const layer = new CountingStorage();
+      layer.entries.set('token', 'old');
+      const storage = new OrderedSecureStorage(layer);
+      const before = storage.read('token');
+      void apply(storage);
+      const next = storage.read('token');
+      await expect(before).resolves.toBe('old');
+      await expect(next).resolves.toBe(after);
+      // The older read settling later must not bring its value back.
+      await expect(storage.read('token')).resolves.toBe(after);
+    },
+  );
 
   it('does not remember a failed read, so a broken entry fails again', async () => {
     const layer = new CountingStorage();
