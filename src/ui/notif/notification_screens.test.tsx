@@ -130,7 +130,8 @@ describe('NotificationPage', () => {
       // The inbox reloads on the frame after the entry was marked read.
       await waitFor(() => expect(inboxLoads(console.lines)).toBe(2));
       act(() => navigationRef.goBack());
-      expect(rowStyle(ids[0]).backgroundColor).toBe(colors.page);
+      // The reload may still be on its way, with the inbox showing its spinner until the answer is in.
+      await waitFor(() => expect(rowStyle(ids[0]).backgroundColor).toBe(colors.page));
 
       // Coming back draws the inbox again without loading it again.
       await loadsSettled();
