@@ -27,5 +27,8 @@ export type ServerContext = {
 
 export type App = Hono;
 
-/** A route module adds its routes (and middleware, if any) to the app. */
-export type RouteModule = (app: App, ctx: ServerContext) => void;
+/**
+ * A route module adds its routes (and middleware, if any) to the app; one that prepares files first (the
+ * pictures) finishes before the server listens.
+ */
+export type RouteModule = (app: App, ctx: ServerContext) => void | Promise<void>;

@@ -132,10 +132,11 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const app = new Hono();
   app.use('*', requestLog(log), responseHeaders, bodyLimit);
   errorHandling(app, log);
-  for (const register of [...ROUTES, ...(opts.routes ?? []), staticRoutes]) register(app, ctx);
 
   let server: Server;
   try {
+    // In order: the static files' catch-all comes last.
+    for (const register of [...ROUTES, ...(opts.routes ?? []), staticRoutes]) await register(app, ctx);
     server = await listen(app, opts.port);
   } catch (err) {
     db.close();

@@ -2,6 +2,8 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import sharp from 'sharp';
+
 import { startTestServer, tempDir, type TestServer } from '../testing';
 import { catalogueClient, everyProduct, type CatalogueClient, type Json } from './catalogue_testing';
 import { DRAWING_VERSION } from './picture_files';
@@ -17,6 +19,8 @@ const SIZES = {
   banner: [800, 880],
 } satisfies Record<string, [number, number]>;
 type Kind = keyof typeof SIZES;
+/** What each kind is served as: the logos of long lists and the first screen's banners as WebP. */
+const FORMATS = { logo: 'webp', merchant: 'svg', thumbnail: 'svg', product: 'svg', banner: 'webp' } satisfies Record<Kind, string>;
 
 const FOREVER = 'public, max-age=31536000, immutable';
 const SVG_CSP = "default-src 'none'; style-src 'unsafe-inline'";
@@ -49,10 +53,11 @@ const linksOf = (row: Json): string[] =>
     .concat(links(row.merchant_image), links(row.product_image));
 const allLinks = () => [...merchants, ...products, ...banners].flatMap(linksOf);
 
-function parts(link: string): { kind: Kind; id: string; path: string; version: string | null } {
+function parts(link: string): { kind: Kind; id: string; format: string; path: string; version: string | null } {
   const url = new URL(link);
   const [, , kind, file] = url.pathname.split('/');
-  return { kind: kind as Kind, id: file.replace(/\.svg$/, ''), path: url.pathname, version: url.searchParams.get('v') };
+  const [id, format] = file.split('.');
+  return { kind: kind as Kind, id, format, path: url.pathname, version: url.searchParams.get('v') };
 }
 
 type Element = { name: string; attributes: Record<string, string>; text: string };
@@ -105,14 +110,17 @@ const wordsOf = (elements: Element[]) =>
     .map((e) => unescape(e.text))
     .join(' ');
 
-const fileOf = (dir: string, link: string) => path.join(dir, 'images', parts(link).kind, `${parts(link).id}.svg`);
+/** The file a link serves. */
+const fileOf = (dir: string, link: string) => path.join(dir, 'images', parts(link).kind, `${parts(link).id}.${parts(link).format}`);
+/** The drawing a picture was made from: the served file itself where it is an SVG. */
+const drawingOf = (dir: string, link: string) => path.join(dir, 'images', parts(link).kind, `${parts(link).id}.svg`);
 
 describe('picture links', () => {
-  it('are absolute on the server\'s own origin, name an SVG and carry its content hash', () => {
+  it('are absolute on the server\'s own origin, name a file of their kind\'s format and carry its content hash', () => {
     const origin = server.url.replace(/[.]/g, '\\.');
-    const shape = new RegExp(`^${origin}/images/(logo|merchant|thumbnail|product|banner)/[1-9]\\d*\\.svg\\?v=[0-9a-f]{16}$`);
+    const shape = new RegExp(`^${origin}/images/(logo|merchant|thumbnail|product|banner)/[1-9]\\d*\\.(svg|webp)\\?v=[0-9a-f]{16}$`);
     const all = allLinks();
-    expect(all.filter((link) => !shape.test(link))).toEqual([]);
+    expect(all.filter((link) => !shape.test(link) || parts(link).format !== FORMATS[parts(link).kind])).toEqual([]);
     expect(all.length).toBeGreaterThan(products.length);
   });
 
@@ -141,10 +149,10 @@ describe('picture files', () => {
     expect(missing).toEqual([]);
   });
 
-  it('are well-formed SVG of their slot\'s size, self-contained, with no script', () => {
+  it('are drawn as well-formed SVG of their slot\'s size, self-contained, with no script', () => {
     const problems = [...new Set(allLinks())].flatMap((link) => {
       const { kind } = parts(link);
-      const svg = fs.readFileSync(fileOf(dataDir, link), 'utf8');
+      const svg = fs.readFileSync(drawingOf(dataDir, link), 'utf8');
       try {
         const [root, ...rest] = readSvg(svg);
         const [width, height] = SIZES[kind];
@@ -163,8 +171,20 @@ describe('picture files', () => {
     expect(problems).toEqual([]);
   });
 
+  it('served as WebP are WebP of their slot\'s size', async () => {
+    const rasters = [...new Set(allLinks())].filter((link) => parts(link).format === 'webp');
+    expect(new Set(rasters.map((link) => parts(link).kind))).toEqual(new Set(['logo', 'banner']));
+    const problems: string[] = [];
+    for (const link of rasters) {
+      const { format, width, height } = await sharp(fileOf(dataDir, link)).metadata();
+      const [slotWidth, slotHeight] = SIZES[parts(link).kind];
+      if ([format, width, height].join() !== ['webp', slotWidth, slotHeight].join()) problems.push(`${link}: ${format} ${width}x${height}`);
+    }
+    expect(problems).toEqual([]);
+  });
+
   it('show each merchant\'s name on its logo and header, and each product\'s name on its pictures', () => {
-    const read = (link: string) => wordsOf(readSvg(fs.readFileSync(fileOf(dataDir, link), 'utf8')));
+    const read = (link: string) => wordsOf(readSvg(fs.readFileSync(drawingOf(dataDir, link), 'utf8')));
     const missing = [
       ...merchants.flatMap((m) => [m.merchant_logo, ...links(m.merchant_image)].map((link) => [String(link), String(m.merchant_name)])),
       ...products.flatMap((p) => [p.product_thumbnail, ...links(p.product_image)].map((link) => [String(link), String(p.product_name)])),
@@ -175,7 +195,7 @@ describe('picture files', () => {
   it('give every banner a headline, its product\'s price, the price before the cut, and the merchant\'s name', async () => {
     for (const banner of banners) {
       const product = await client.product(Number(banner.product_id));
-      const words = wordsOf(readSvg(fs.readFileSync(fileOf(dataDir, String(banner.image_link)), 'utf8')));
+      const words = wordsOf(readSvg(fs.readFileSync(drawingOf(dataDir, String(banner.image_link)), 'utf8')));
       const cut = Math.round((1 - Number(product.discount_price) / Number(product.main_price)) * 100);
       expect(words).toMatch(/ (Promo Spesial|Diskon Hari Ini|Hemat Akhir Pekan|Serba Hemat|Harga Spesial) /);
       for (const text of [String(product.merchant_name), String(product.product_name), rupiah(Number(product.discount_price))]) {
@@ -192,15 +212,17 @@ describe('served pictures', () => {
     return [...byKind.values()];
   };
 
-  it('answer each kind as SVG kept for good, with an ETag and a policy that lets the file run nothing', async () => {
+  it('answer each kind in its format, kept for good, with an ETag, an SVG with a policy that lets it run nothing', async () => {
     const links = samples();
     expect(links.map((link) => parts(link).kind).sort()).toEqual(Object.keys(SIZES).sort());
     for (const link of links) {
       const res = await fetch(link);
-      const body = await res.text();
-      const headers = ['content-type', 'cache-control', 'etag', 'content-security-policy'].map((name) => res.headers.get(name));
-      expect([link, res.status, ...headers]).toEqual([link, 200, 'image/svg+xml', FOREVER, `"${parts(link).version}"`, SVG_CSP]);
-      expect(body).toBe(fs.readFileSync(fileOf(dataDir, link), 'utf8'));
+      const body = Buffer.from(await res.arrayBuffer());
+      const headers = ['content-type', 'cache-control', 'etag', 'x-content-type-options'].map((name) => res.headers.get(name));
+      const type = parts(link).format === 'svg' ? 'image/svg+xml' : 'image/webp';
+      expect([link, res.status, ...headers]).toEqual([link, 200, type, FOREVER, `"${parts(link).version}"`, 'nosniff']);
+      if (type === 'image/svg+xml') expect(res.headers.get('content-security-policy')).toBe(SVG_CSP);
+      expect(body.equals(fs.readFileSync(fileOf(dataDir, link)))).toBe(true);
     }
   });
 
@@ -224,13 +246,13 @@ describe('served pictures', () => {
   ])('asks caches to check again when requested %s', async (_, query) => {
     const { path: picture } = parts(String(merchants[0].merchant_logo));
     const res = await fetch(`${server.url}${picture}${query}`);
-    expect([res.status, res.headers.get('content-type'), res.headers.get('cache-control')]).toEqual([200, 'image/svg+xml', 'no-cache']);
+    expect([res.status, res.headers.get('content-type'), res.headers.get('cache-control')]).toEqual([200, 'image/webp', 'no-cache']);
   });
 
   it.each([
-    ['logo', `/images/logo/${F.merchantNearMonas}.svg`],
+    ['logo', `/images/logo/${F.merchantNearMonas}.webp`],
     ['thumbnail', `/images/thumbnail/${F.productOutOfStock}.svg`],
-    ['banner', '/images/banner/1.svg'],
+    ['banner', '/images/banner/1.webp'],
   ])('answers the same %s bytes every time and from a fresh data folder', async (_, picture) => {
     const bytes = async (origin: string) =>
       crypto.createHash('sha256').update(new Uint8Array(await (await fetch(origin + picture)).arrayBuffer())).digest('hex');
@@ -240,26 +262,30 @@ describe('served pictures', () => {
   });
 
   it.each([
-    '/images/logo/999.svg',
-    '/images/logo/0.svg',
-    '/images/logo/01.svg',
+    '/images/logo/999.webp',
+    '/images/logo/0.webp',
+    '/images/logo/01.webp',
     '/images/logo/1.png',
     '/images/logo/1',
-    '/images/logo/-1.svg',
-    '/images/logo/99999999999.svg',
+    '/images/logo/-1.webp',
+    '/images/logo/99999999999.webp',
+    // The drawing kept beside a WebP picture, and a kind asked for in the other format.
+    '/images/logo/1.svg',
+    '/images/banner/1.svg',
+    `/images/thumbnail/${F.productOutOfStock}.webp`,
     '/images/icon/1.svg',
     `/images/merchant/${F.merchantWithoutPictures}1.svg`,
     `/images/thumbnail/${F.merchantNearMonas}00.svg`,
     `/images/product/${F.productBare}1.svg`,
-    '/images/banner/6.svg',
-    '/images/logo/1.svg/more',
+    '/images/banner/6.webp',
+    '/images/logo/1.webp/more',
     '/images/constructor/1.svg',
     '/images/manifest.json',
     '/images/logo/..%2F..%2Fbackend.db',
     '/images/logo/%2e%2e%2fmanifest.json',
     '/images/..%2Fbackend.db/1.svg',
     '/images/%2e%2e/1.svg',
-    '/images/logo/1.svg%00.png',
+    '/images/logo/1.webp%00.png',
     '/images/logo/..%5Cmanifest.json',
   ])('answers 404 for %s', async (picture) => {
     const res = await fetch(server.url + picture);
@@ -308,7 +334,8 @@ describe('drawing at start', () => {
         expect(merchant.merchant_name).toBe(name);
         const [banner] = (await catalogueClient(again).banners()).filter((b) => b.merchant_id === String(F.merchantNearMonas));
         for (const link of [String(merchant.merchant_logo), ...links(merchant.merchant_image), String(banner.image_link)]) {
-          const svg = await (await fetch(link)).text();
+          expect((await fetch(link)).status).toBe(200);
+          const svg = fs.readFileSync(drawingOf(dir, link), 'utf8');
           expect(svg).not.toContain('<Roti>');
           const elements = readSvg(svg);
           expect(unescape(elements[1].text)).toContain(name);

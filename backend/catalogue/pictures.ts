@@ -3,7 +3,7 @@ import { dishOf, drawDish, flavourOf } from './dishes';
 import { Random, seedOf } from './random';
 import { attrs, blockHeight, drawLines, fitText, hsl, linearGradient, n, rupiah, svgDocument, textWidth } from './svg';
 
-/** Path segment of each kind of picture: `/images/<kind>/<id>.svg`. */
+/** Path segment of each kind of picture: `/images/<kind>/<id>.<format>`. */
 export const PICTURE_KINDS = ['logo', 'merchant', 'thumbnail', 'product', 'banner'] as const;
 export type PictureKind = (typeof PICTURE_KINDS)[number];
 
@@ -19,6 +19,19 @@ export const PICTURE_SIZES: Record<PictureKind, { width: number; height: number 
   thumbnail: { width: 400, height: 400 },
   product: { width: 800, height: 800 },
   banner: { width: 800, height: 880 },
+};
+
+/**
+ * How each kind is served. Logos fill long lists and banners are the first screen's largest picture: as
+ * WebP the browser decodes them off the page's main thread, where each SVG picture is laid out and
+ * painted as a document of its own. The rest are served as drawn.
+ */
+export const PICTURE_FORMATS: Record<PictureKind, 'svg' | 'webp'> = {
+  logo: 'webp',
+  merchant: 'svg',
+  thumbnail: 'svg',
+  product: 'svg',
+  banner: 'webp',
 };
 
 /** What a picture shows. Merchant pictures (logo, header) leave `product` out. */

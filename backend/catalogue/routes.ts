@@ -5,7 +5,7 @@ import type { RouteModule } from '../context';
 import { HttpError, json, ok, readBody, SVG_HEADERS, v } from '../http';
 import { parsePosition } from '../geo';
 import { PictureShelf } from './picture_files';
-import { isPictureKind } from './pictures';
+import { isPictureKind, PICTURE_FORMATS } from './pictures';
 import { CatalogueStore, pictureSubjects } from './store';
 
 const MAX_LIST = 200;
@@ -20,6 +20,7 @@ const NO_PRODUCT = 'Produk tidak ditemukan';
 const NO_PICTURE = { message: 'Gambar tidak ditemukan' };
 
 const FOREVER = 'public, max-age=31536000, immutable';
+const WEBP_HEADERS = { 'Content-Type': 'image/webp', 'X-Content-Type-Options': 'nosniff' } as const;
 
 /** Whether an If-None-Match header names this ETag (a list, weak forms and "*" included). */
 function matchesEtag(header: string | undefined, etag: string): boolean {
@@ -30,9 +31,9 @@ function matchesEtag(header: string | undefined, etag: string): boolean {
   });
 }
 
-export const catalogueRoutes: RouteModule = (app, ctx) => {
+export const catalogueRoutes: RouteModule = async (app, ctx) => {
   // The data folder is where the database lives; the pictures are kept beside it.
-  const pictures = PictureShelf.stock(path.dirname(ctx.db.name), () => pictureSubjects(ctx.db));
+  const pictures = await PictureShelf.stock(path.dirname(ctx.db.name), () => pictureSubjects(ctx.db));
   const store = new CatalogueStore(ctx.db, pictures);
 
   app.post('/merchant/get_merchant', async (c) => {
@@ -71,21 +72,21 @@ export const catalogueRoutes: RouteModule = (app, ctx) => {
 
   app.get('/images/:kind/:file', async (c) => {
     const kind = c.req.param('kind');
-    const digits = /^([1-9]\d{0,9})\.svg$/.exec(c.req.param('file'))?.[1];
-    if (digits === undefined || !isPictureKind(kind)) return json(c, 404, NO_PICTURE);
+    const [, digits, format] = /^([1-9]\d{0,9})\.(svg|webp)$/.exec(c.req.param('file')) ?? [];
+    if (digits === undefined || !isPictureKind(kind) || format !== PICTURE_FORMATS[kind]) return json(c, 404, NO_PICTURE);
     const id = Number(digits);
     const hash = pictures.hash(kind, id);
     if (hash === undefined) return json(c, 404, NO_PICTURE);
     const etag = `"${hash}"`;
     // Only a link naming the current content may be kept for good; any other form is checked again each time.
-    const headers = { ...SVG_HEADERS, ETag: etag, 'Cache-Control': c.req.query('v') === hash ? FOREVER : 'no-cache' };
+    const headers = { ...(format === 'svg' ? SVG_HEADERS : WEBP_HEADERS), ETag: etag, 'Cache-Control': c.req.query('v') === hash ? FOREVER : 'no-cache' };
     if (matchesEtag(c.req.header('If-None-Match'), etag)) return c.body(null, 304, headers);
-    let svg: Buffer;
+    let picture: Buffer;
     try {
-      svg = await fs.readFile(pictures.file(kind, id));
+      picture = await fs.readFile(pictures.file(kind, id));
     } catch {
       return json(c, 404, NO_PICTURE);
     }
-    return c.body(new Uint8Array(svg), 200, headers);
+    return c.body(new Uint8Array(picture), 200, headers);
   });
 };
