@@ -1,5 +1,3 @@
-import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -13,10 +11,11 @@ import { WarningPage } from '@/ui/general/warning_page';
 import { cloud, type AuthorizationStatus } from '@/utils/cloud_services';
 import { installAsyncErrorHook, installFrameworkErrorHook } from '@/utils/crash_hooks';
 import { devLog } from '@/utils/dev_console';
-import { installE2eNavigation, navigationRef, type Destination, type RootStackParamList } from '@/utils/navigation';
+import { installE2eNavigation, type Destination } from '@/utils/navigation';
 import { handleForegroundMessage, installNotificationService, registerBackgroundMessageHandler } from '@/utils/notification_service';
 import { useMounted } from '@/utils/use_mounted';
 import { preloadSecureStorage } from '@/utils/secure_storage';
+import { StackNavigator, type StackScreens } from '@/utils/stack_navigator';
 import { installWebHistory } from '@/utils/web_history';
 import { DialogHost } from '@/widget/alert_dialog';
 import { ErrorBoundary } from '@/widget/error_boundary';
@@ -74,11 +73,31 @@ export async function startApp(): Promise<AppProviders> {
   return providers;
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-const theme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: colors.brand, background: colors.page },
+const SCREENS: StackScreens = {
+  InitPage,
+  WarningPage,
+  AppUpdate,
+  PermissionLocationPage,
+  HomePage,
+  LoginPage,
+  RegisterPage,
+  OtpRegPage,
+  ForgotPasswordPage,
+  OtpPage,
+  PasswordPage,
+  HapusDataPribadiPage,
+  MerchantsPage,
+  MerchantPage,
+  ProdukPage,
+  CheckoutPage,
+  AddressPage,
+  AddressFormPage,
+  PaymentMethodPage,
+  PaymentPage,
+  TransactionPage,
+  TransactionDetailPage,
+  NotificationPage,
+  NotificationDetail,
 };
 
 export function MyApp({
@@ -96,39 +115,7 @@ export function MyApp({
 
   return (
     <AppProvidersScope providers={providers}>
-      <NavigationContainer
-        ref={navigationRef}
-        theme={theme}
-        documentTitle={{ formatter: () => 'Pindaru' }}
-        initialState={{ routes: [initialRoute] }}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="InitPage" component={InitPage} />
-          <Stack.Screen name="WarningPage" component={WarningPage} />
-          <Stack.Screen name="AppUpdate" component={AppUpdate} />
-          <Stack.Screen name="PermissionLocationPage" component={PermissionLocationPage} />
-          <Stack.Screen name="HomePage" component={HomePage} />
-          <Stack.Screen name="LoginPage" component={LoginPage} />
-          <Stack.Screen name="RegisterPage" component={RegisterPage} />
-          <Stack.Screen name="OtpRegPage" component={OtpRegPage} />
-          <Stack.Screen name="ForgotPasswordPage" component={ForgotPasswordPage} />
-          <Stack.Screen name="OtpPage" component={OtpPage} />
-          <Stack.Screen name="PasswordPage" component={PasswordPage} />
-          <Stack.Screen name="HapusDataPribadiPage" component={HapusDataPribadiPage} />
-          <Stack.Screen name="MerchantsPage" component={MerchantsPage} />
-          <Stack.Screen name="MerchantPage" component={MerchantPage} />
-          <Stack.Screen name="ProdukPage" component={ProdukPage} />
-          <Stack.Screen name="CheckoutPage" component={CheckoutPage} />
-          <Stack.Screen name="AddressPage" component={AddressPage} />
-          <Stack.Screen name="AddressFormPage" component={AddressFormPage} />
-          <Stack.Screen name="PaymentMethodPage" component={PaymentMethodPage} />
-          <Stack.Screen name="PaymentPage" component={PaymentPage} />
-          <Stack.Screen name="TransactionPage" component={TransactionPage} />
-          <Stack.Screen name="TransactionDetailPage" component={TransactionDetailPage} />
-          <Stack.Screen name="NotificationPage" component={NotificationPage} />
-          <Stack.Screen name="NotificationDetail" component={NotificationDetail} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <StackNavigator screens={SCREENS} initialRoute={initialRoute} />
       <SnackbarHost />
       <NotificationBannerHost />
       <DialogHost />

@@ -1,17 +1,11 @@
-import {
-  CommonActions,
-  createNavigationContainerRef,
-  NavigationRouteContext,
-  StackActions,
-  type NavigationState,
-  type PartialState,
-} from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useContext, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
 import type { MerchantJson } from '@/models/merchant_model';
 import type { TransactionJson } from '@/models/transaction_model';
+import { navigationRef, useRouteKey } from '@/utils/stack_navigator';
+
+export { navigationRef };
 
 /** The fields of the version check that the update page reads. */
 export interface VersionParams {
@@ -52,7 +46,11 @@ export type RootStackParamList = {
 };
 
 export type ScreenName = keyof RootStackParamList;
-export type ScreenProps<Name extends ScreenName> = NativeStackScreenProps<RootStackParamList, Name>;
+/** What the navigator hands each screen: its route's parameters and its own back action. */
+export type ScreenProps<Name extends ScreenName> = {
+  route: { key: string; name: Name; params: RootStackParamList[Name] };
+  navigation: { goBack: () => void };
+};
 
 export type Destination = {
   [Name in ScreenName]: undefined extends RootStackParamList[Name]
@@ -60,18 +58,16 @@ export type Destination = {
     : { name: Name; params: RootStackParamList[Name] };
 }[ScreenName];
 
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
-
 /** Clears the stack: the destination becomes its only screen. */
 export function resetTo(destination: Destination): void {
   if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [destination] }));
+  navigationRef.reset([destination]);
 }
 
 /** Replaces the current screen. */
 export function replaceWith(destination: Destination): void {
   if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(StackActions.replace(destination.name, destination.params));
+  navigationRef.replace(destination);
 }
 
 /**
@@ -86,19 +82,18 @@ export function resetAboveFirst(destination: Destination): void {
     return;
   }
   // Same key and parameters: the navigator keeps that screen mounted as it is.
-  const routes: PartialState<NavigationState>['routes'] = [{ key: first.key, name: first.name, params: first.params }, destination];
-  navigationRef.dispatch(CommonActions.reset({ index: 1, routes }));
+  navigationRef.reset([{ key: first.key, name: first.name, params: first.params }, destination]);
 }
 
 export function pushScreen(destination: Destination): void {
   if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(StackActions.push(destination.name, destination.params));
+  navigationRef.push(destination);
 }
 
 /** Closes the given number of screens from the top of the stack. */
 export function popScreens(count: number): void {
   if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(StackActions.pop(count));
+  navigationRef.pop(count);
 }
 
 const waiting = new Map<string, (value: unknown) => void>();
@@ -226,7 +221,7 @@ export function closeTopOverlay(): boolean {
 
 /** While `open`, the back action (the phone's, or the browser's on the web) calls `close` instead of leaving. */
 export function useBackClose(open: boolean, close: () => void): void {
-  const routeKey = useContext(NavigationRouteContext)?.key;
+  const routeKey = useRouteKey();
   const latestClose = useRef(close);
   useEffect(() => {
     latestClose.current = close;

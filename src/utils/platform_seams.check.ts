@@ -19,6 +19,9 @@ import type * as randomUuidWeb from '@/utils/random_uuid.web';
 import type * as secureStorage from '@/utils/secure_storage_platform';
 import type * as secureStorageNative from '@/utils/secure_storage_platform.native';
 import type * as secureStorageWeb from '@/utils/secure_storage_platform.web';
+import type * as stackNavigator from '@/utils/stack_navigator';
+import type * as stackNavigatorNative from '@/utils/stack_navigator.native';
+import type * as stackNavigatorWeb from '@/utils/stack_navigator.web';
 import type * as urlLauncher from '@/utils/url_launcher_platform';
 import type * as urlLauncherNative from '@/utils/url_launcher_platform.native';
 import type * as urlLauncherWeb from '@/utils/url_launcher_platform.web';
@@ -45,6 +48,7 @@ export type PlatformSeams = [
   Seam<typeof localNotifications, typeof localNotificationsNative, typeof localNotificationsWeb>,
   Seam<typeof randomUuid, typeof randomUuidNative, typeof randomUuidWeb>,
   Seam<typeof secureStorage, typeof secureStorageNative, typeof secureStorageWeb>,
+  Seam<typeof stackNavigator, typeof stackNavigatorNative, typeof stackNavigatorWeb>,
   Seam<typeof urlLauncher, typeof urlLauncherNative, typeof urlLauncherWeb>,
   Seam<typeof networkImage, typeof networkImageNative, typeof networkImageWeb>,
   Seam<typeof pasteListener, typeof pasteListenerNative, typeof pasteListenerWeb>,

@@ -1,8 +1,8 @@
-import { NavigationRouteContext, useNavigation } from '@react-navigation/native';
-import { useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { navigationRef, useGoBack, useRouteKey } from '@/utils/stack_navigator';
 import { bantuan } from '@/widget/bantuan';
 import { Icon, type IconName } from '@/widget/icon';
 import { colors } from '@/widget/theme';
@@ -41,13 +41,13 @@ export function IconButton({
  * `canGoBack` answers for whichever screen is on top: read while another screen covers this one, it
  * would leave a dead arrow behind once that screen closes.
  */
+const subscribeToStack = (changed: () => void) => navigationRef.addListener('state', changed);
+
 function useScreenBelow(): boolean {
-  const navigation = useNavigation();
-  const routeKey = useContext(NavigationRouteContext)?.key;
-  const subscribe = useCallback((changed: () => void) => navigation.addListener('state', changed), [navigation]);
+  const routeKey = useRouteKey();
   return useSyncExternalStore(
-    subscribe,
-    () => routeKey !== undefined && (navigation.getState()?.routes.findIndex((route) => route.key === routeKey) ?? -1) > 0,
+    subscribeToStack,
+    () => routeKey !== undefined && (navigationRef.getRootState()?.routes.findIndex((route) => route.key === routeKey) ?? -1) > 0,
   );
 }
 
@@ -64,7 +64,7 @@ export function AppBar({
   /** Centred on the whole bar, whatever stands beside it. */
   centerTitle?: boolean;
 }) {
-  const navigation = useNavigation();
+  const goBack = useGoBack();
   const hasBelow = useScreenBelow();
   const insets = useSafeAreaInsets();
   const foreground = light ? colors.text : colors.onBrand;
@@ -76,7 +76,7 @@ export function AppBar({
         </View>
       ) : null}
       {hasBelow ? (
-        <IconButton icon="arrow-back" label="Kembali" color={foreground} onPress={() => navigation.goBack()} />
+        <IconButton icon="arrow-back" label="Kembali" color={foreground} onPress={goBack} />
       ) : null}
       <View style={styles.title}>
         {centerTitle ? null : typeof title === 'string' ? (

@@ -1,8 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
 import type { ReactNode, RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useGoBack } from '@/utils/stack_navigator';
 import { IconButton } from '@/widget/app_bar';
 import { badgesCart } from '@/widget/cart_controls';
 import { Carousel } from '@/widget/carousel';
@@ -61,7 +61,7 @@ export function PictureHeader({
   /** One dot over the placeholder, as for a single picture. */
   placeholderDot?: boolean;
 }) {
-  const navigation = useNavigation();
+  const goBack = useGoBack();
   const insets = useSafeAreaInsets();
   return (
     <View style={{ minHeight: height }} testID="picture-header">
@@ -86,7 +86,7 @@ export function PictureHeader({
         />
       )}
       <View style={[styles.overTop, { paddingTop: insets.top }]} pointerEvents="box-none">
-        <IconButton icon="arrow-back" label="Kembali" onPress={() => navigation.goBack()} />
+        <IconButton icon="arrow-back" label="Kembali" onPress={goBack} />
         {badgesCart(badgeTarget)}
       </View>
     </View>

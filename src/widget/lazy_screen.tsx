@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType, type FunctionComponent } from 'react';
 
 import { LoadingPage } from '@/widget/loading_page';
 
@@ -7,7 +7,7 @@ import { LoadingPage } from '@/widget/loading_page';
  * web build puts each such screen in a chunk of its own; phones bundle it inline. The loading page shows while
  * the chunk arrives.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): FunctionComponent<P> {
   const Screen = lazy(() => load().then((component) => ({ default: component })));
   function LazyScreen(props: P) {
     return (

@@ -1,8 +1,8 @@
-import { useIsFocused } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useIsFocused } from '@/utils/stack_navigator';
 import { LoadingCenter } from '@/widget/loading_center';
 import { useSnackbarClearance } from '@/widget/snackbar';
 import { colors } from '@/widget/theme';

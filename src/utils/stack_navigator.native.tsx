@@ -1,0 +1,63 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+  NavigationRouteContext,
+  StackActions,
+  useIsFocused as useNavigatorFocus,
+  useNavigation,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback, useContext, type ComponentType } from 'react';
+
+import type { Destination, RootStackParamList, ScreenName } from '@/utils/navigation';
+import type { StackHandle, StackScreens, StackState } from '@/utils/stack_navigator';
+import { colors } from '@/widget/theme';
+
+const container = createNavigationContainerRef<RootStackParamList>();
+
+export const navigationRef: StackHandle = {
+  isReady: () => container.isReady(),
+  getRootState: () => container.getRootState() as StackState | undefined,
+  getCurrentRoute: () => container.getCurrentRoute(),
+  canGoBack: () => container.canGoBack(),
+  goBack: () => container.goBack(),
+  reset: (routes) => container.dispatch(CommonActions.reset({ index: routes.length - 1, routes: [...routes] })),
+  replace: (destination) => container.dispatch(StackActions.replace(destination.name, destination.params)),
+  push: (destination) => container.dispatch(StackActions.push(destination.name, destination.params)),
+  pop: (count) => container.dispatch(StackActions.pop(count)),
+  addListener: (_event, listener) => container.addListener('state', listener),
+};
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: colors.brand, background: colors.page },
+};
+
+export function StackNavigator({ screens, initialRoute }: { screens: StackScreens; initialRoute: Destination }) {
+  return (
+    <NavigationContainer ref={container} theme={theme} initialState={{ routes: [initialRoute] }}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        {(Object.keys(screens) as ScreenName[]).map((name) => (
+          // Each screen reads only its route's parameters and its own back action, a part of what the navigator hands it.
+          <Stack.Screen key={name} name={name} component={screens[name] as ComponentType<object>} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+export function useRouteKey(): string | undefined {
+  return useContext(NavigationRouteContext)?.key;
+}
+
+export const useIsFocused = useNavigatorFocus;
+
+export function useGoBack(): () => void {
+  const navigation = useNavigation();
+  return useCallback(() => navigation.goBack(), [navigation]);
+}

@@ -1,0 +1,138 @@
+import { createContext, memo, useCallback, useContext, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { Destination, ScreenName, ScreenProps } from '@/utils/navigation';
+import type { StackEntry, StackHandle, StackRoute, StackScreens, StackState } from '@/utils/stack_navigator';
+import { colors } from '@/widget/theme';
+
+// The browser needs only a stack of pages, one shown at a time, and the history that web_history keeps beside
+// it: a few lines of our own instead of a navigation library and its render tree on the road to home.
+
+let state: StackState | undefined;
+let drawn = false;
+let nextKey = 1;
+const listeners = new Set<() => void>();
+
+function commit(routes: readonly StackRoute[]): void {
+  state = { index: routes.length - 1, routes };
+  for (const listener of [...listeners]) listener();
+}
+
+function routeOf(entry: StackEntry): StackRoute {
+  if ('key' in entry) {
+    const open = state?.routes.find((route) => route.key === entry.key);
+    if (open !== undefined && open.name === entry.name && open.params === entry.params) return open;
+    return { key: entry.key, name: entry.name, params: entry.params };
+  }
+  return { key: `${entry.name}-${nextKey++}`, name: entry.name, params: entry.params };
+}
+
+function routes(): readonly StackRoute[] {
+  return drawn && state !== undefined ? state.routes : [];
+}
+
+/** What a screen's own back action does: that screen closes, if it is still open and not the first. */
+function close(key: string): void {
+  const open = routes();
+  const index = open.findIndex((route) => route.key === key);
+  if (index > 0) commit([...open.slice(0, index), ...open.slice(index + 1)]);
+}
+
+export const navigationRef: StackHandle = {
+  isReady: () => drawn && state !== undefined,
+  getRootState: () => (drawn ? state : undefined),
+  getCurrentRoute: () => routes().at(-1),
+  canGoBack: () => routes().length > 1,
+  goBack: () => {
+    const open = routes();
+    if (open.length > 1) commit(open.slice(0, -1));
+  },
+  reset: (entries) => {
+    if (drawn && entries.length > 0) commit(entries.map(routeOf));
+  },
+  replace: (destination) => {
+    const open = routes();
+    if (open.length > 0) commit([...open.slice(0, -1), routeOf(destination)]);
+  },
+  push: (destination) => {
+    const open = routes();
+    if (open.length > 0) commit([...open, routeOf(destination)]);
+  },
+  pop: (count) => {
+    const open = routes();
+    const kept = Math.max(open.length - count, 1);
+    if (kept < open.length) commit(open.slice(0, kept));
+  },
+  addListener: (_event, listener) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+};
+
+const subscribe = (listener: () => void) => navigationRef.addListener('state', listener);
+const snapshot = () => state;
+
+const RouteContext = createContext<{ key: string; focused: boolean } | undefined>(undefined);
+
+const Scene = memo(function Scene({ route, focused, Component }: { route: StackRoute; focused: boolean; Component: ComponentType<ScreenProps<ScreenName>> }) {
+  const context = useMemo(() => ({ key: route.key, focused }), [route.key, focused]);
+  const navigation = useMemo(() => ({ goBack: () => close(route.key) }), [route.key]);
+  return (
+    <RouteContext.Provider value={context}>
+      {/* Screens beneath the top one stay as they are, out of sight and out of the screen reader's reach. */}
+      <View style={[StyleSheet.absoluteFill, styles.page, !focused && styles.hidden]} aria-hidden={!focused}>
+        <Component route={route as ScreenProps<ScreenName>['route']} navigation={navigation} />
+      </View>
+    </RouteContext.Provider>
+  );
+});
+
+export function StackNavigator({ screens, initialRoute }: { screens: StackScreens; initialRoute: Destination }) {
+  // The stack starts over with each navigator drawn (a retry after a failed render draws a new one).
+  useState(() => {
+    state = { index: 0, routes: [routeOf(initialRoute)] };
+  });
+  useLayoutEffect(() => {
+    drawn = true;
+    if (typeof document !== 'undefined') document.title = 'Pindaru';
+    commit(state?.routes ?? []);
+    return () => {
+      drawn = false;
+      state = undefined;
+    };
+  }, []);
+  const current = useSyncExternalStore(subscribe, snapshot);
+  return (
+    <View style={styles.fill}>
+      {current?.routes.map((route, index) => (
+        <Scene
+          key={route.key}
+          route={route}
+          focused={index === current.index}
+          Component={screens[route.name] as ComponentType<ScreenProps<ScreenName>>}
+        />
+      ))}
+    </View>
+  );
+}
+
+export function useRouteKey(): string | undefined {
+  return useContext(RouteContext)?.key;
+}
+
+export function useIsFocused(): boolean {
+  return useContext(RouteContext)?.focused ?? false;
+}
+
+export function useGoBack(): () => void {
+  const key = useRouteKey();
+  return useCallback(() => {
+    if (key !== undefined) close(key);
+  }, [key]);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { backgroundColor: colors.page },
+  hidden: { display: 'none' },
+});
