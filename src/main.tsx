@@ -115,7 +115,7 @@ export function MyApp({
 
   return (
     <AppProvidersScope providers={providers}>
-      <StackNavigator screens={SCREENS} initialRoute={initialRoute} />
+      <StackNavigator screens={SCREENS} initialRoute={initialRoute} background={colors.page} />
       <SnackbarHost />
       <NotificationBannerHost />
       <DialogHost />

@@ -1,6 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 
-import type { Destination, RootStackParamList, ScreenName, ScreenProps } from '@/utils/navigation';
+import type { Destination, ScreenName, ScreenProps } from '@/utils/navigation';
 
 /** One screen on the stack: its key stays the same for as long as the screen is open. */
 export interface StackRoute {
@@ -39,8 +39,8 @@ export const navigationRef: StackHandle;
 
 export type StackScreens = { [Name in ScreenName]: ComponentType<ScreenProps<Name>> };
 
-/** The stack itself, drawn once at the app's root. */
-export function StackNavigator(props: { screens: StackScreens; initialRoute: Destination }): ReactNode;
+/** The stack itself, drawn once at the app's root; `background` is the colour of the page beneath every screen. */
+export function StackNavigator(props: { screens: StackScreens; initialRoute: Destination; background: string }): ReactNode;
 
 /** The key of the screen this component stands on; undefined outside a screen. */
 export function useRouteKey(): string | undefined;
@@ -50,5 +50,3 @@ export function useIsFocused(): boolean;
 
 /** Closes the screen this component stands on, whether or not it is on top; nothing once it is closed or when it is the first. */
 export function useGoBack(): () => void;
-
-export type { RootStackParamList };

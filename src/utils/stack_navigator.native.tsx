@@ -10,11 +10,10 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useContext, type ComponentType } from 'react';
+import { useCallback, useContext, useMemo, type ComponentType } from 'react';
 
 import type { Destination, RootStackParamList, ScreenName } from '@/utils/navigation';
 import type { StackHandle, StackScreens, StackState } from '@/utils/stack_navigator';
-import { colors } from '@/widget/theme';
 
 const container = createNavigationContainerRef<RootStackParamList>();
 
@@ -33,12 +32,8 @@ export const navigationRef: StackHandle = {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const theme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: colors.brand, background: colors.page },
-};
-
-export function StackNavigator({ screens, initialRoute }: { screens: StackScreens; initialRoute: Destination }) {
+export function StackNavigator({ screens, initialRoute, background }: { screens: StackScreens; initialRoute: Destination; background: string }) {
+  const theme = useMemo<Theme>(() => ({ ...DefaultTheme, colors: { ...DefaultTheme.colors, background } }), [background]);
   return (
     <NavigationContainer ref={container} theme={theme} initialState={{ routes: [initialRoute] }}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>

@@ -30,7 +30,7 @@ const keys = () => navigationRef.getRootState()?.routes.map((route) => route.key
 
 function open() {
   mounts.clear();
-  return render(<StackNavigator screens={screens} initialRoute={{ name: 'HomePage' }} />);
+  return render(<StackNavigator screens={screens} initialRoute={{ name: 'HomePage' }} background="#FFFFFF" />);
 }
 
 describe('the browser stack', () => {

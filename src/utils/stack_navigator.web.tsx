@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Destination, ScreenName, ScreenProps } from '@/utils/navigation';
 import type { StackEntry, StackHandle, StackRoute, StackScreens, StackState } from '@/utils/stack_navigator';
-import { colors } from '@/widget/theme';
 
 // The browser needs only a stack of pages, one shown at a time, and the history that web_history keeps beside
 // it: a few lines of our own instead of a navigation library and its render tree on the road to home.
@@ -74,20 +73,22 @@ const snapshot = () => state;
 
 const RouteContext = createContext<{ key: string; focused: boolean } | undefined>(undefined);
 
-const Scene = memo(function Scene({ route, focused, Component }: { route: StackRoute; focused: boolean; Component: ComponentType<ScreenProps<ScreenName>> }) {
+type SceneProps = { route: StackRoute; focused: boolean; background: string; Component: ComponentType<ScreenProps<ScreenName>> };
+
+const Scene = memo(function Scene({ route, focused, background, Component }: SceneProps) {
   const context = useMemo(() => ({ key: route.key, focused }), [route.key, focused]);
   const navigation = useMemo(() => ({ goBack: () => close(route.key) }), [route.key]);
   return (
     <RouteContext.Provider value={context}>
       {/* Screens beneath the top one stay as they are, out of sight and out of the screen reader's reach. */}
-      <View style={[StyleSheet.absoluteFill, styles.page, !focused && styles.hidden]} aria-hidden={!focused}>
+      <View style={[StyleSheet.absoluteFill, { backgroundColor: background }, !focused && styles.hidden]} aria-hidden={!focused}>
         <Component route={route as ScreenProps<ScreenName>['route']} navigation={navigation} />
       </View>
     </RouteContext.Provider>
   );
 });
 
-export function StackNavigator({ screens, initialRoute }: { screens: StackScreens; initialRoute: Destination }) {
+export function StackNavigator({ screens, initialRoute, background }: { screens: StackScreens; initialRoute: Destination; background: string }) {
   // The stack starts over with each navigator drawn (a retry after a failed render draws a new one).
   useState(() => {
     state = { index: 0, routes: [routeOf(initialRoute)] };
@@ -109,6 +110,7 @@ export function StackNavigator({ screens, initialRoute }: { screens: StackScreen
           key={route.key}
           route={route}
           focused={index === current.index}
+          background={background}
           Component={screens[route.name] as ComponentType<ScreenProps<ScreenName>>}
         />
       ))}
@@ -133,6 +135,5 @@ export function useGoBack(): () => void {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { backgroundColor: colors.page },
   hidden: { display: 'none' },
 });
