@@ -36,13 +36,13 @@ export function IconButton({
   );
 }
 
+const subscribeToStack = (changed: () => void) => navigationRef.addListener('state', changed);
+
 /**
  * Whether a screen lies beneath this one, following the stack as it changes. The navigator's own
  * `canGoBack` answers for whichever screen is on top: read while another screen covers this one, it
  * would leave a dead arrow behind once that screen closes.
  */
-const subscribeToStack = (changed: () => void) => navigationRef.addListener('state', changed);
-
 function useScreenBelow(): boolean {
   const routeKey = useRouteKey();
   return useSyncExternalStore(
