@@ -46,10 +46,9 @@ export type RootStackParamList = {
 };
 
 export type ScreenName = keyof RootStackParamList;
-/** What the navigator hands each screen: its route's parameters and its own back action. */
+/** What the navigator hands each screen: its route with its parameters. A screen goes back with `useGoBack`. */
 export type ScreenProps<Name extends ScreenName> = {
   route: { key: string; name: Name; params: RootStackParamList[Name] };
-  navigation: { goBack: () => void };
 };
 
 export type Destination = {

@@ -54,5 +54,11 @@ export const useIsFocused = useNavigatorFocus;
 
 export function useGoBack(): () => void {
   const navigation = useNavigation();
-  return useCallback(() => navigation.goBack(), [navigation]);
+  const key = useRouteKey();
+  return useCallback(() => {
+    const stack = navigation.getState();
+    // Aimed at this screen, not at whichever is on top: a late call from a screen already closed does nothing.
+    if (key === undefined || stack === undefined || !stack.routes.some((route) => route.key === key)) return;
+    navigation.dispatch({ ...StackActions.pop(1), source: key, target: stack.key });
+  }, [navigation, key]);
 }

@@ -1,4 +1,4 @@
-import { createContext, memo, useCallback, useContext, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { createContext, memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Destination, ScreenName, ScreenProps } from '@/utils/navigation';
@@ -10,11 +10,14 @@ import type { StackEntry, StackHandle, StackRoute, StackScreens, StackState } fr
 let state: StackState | undefined;
 let drawn = false;
 let nextKey = 1;
+/** The navigator's own redraw, told at once. */
+let redraw: (() => void) | undefined;
+/** Everyone else, told once the change is drawn, as many changes in one go are told once. */
 const listeners = new Set<() => void>();
 
 function commit(routes: readonly StackRoute[]): void {
   state = { index: routes.length - 1, routes };
-  for (const listener of [...listeners]) listener();
+  redraw?.();
 }
 
 function routeOf(entry: StackEntry): StackRoute {
@@ -68,7 +71,12 @@ export const navigationRef: StackHandle = {
   },
 };
 
-const subscribe = (listener: () => void) => navigationRef.addListener('state', listener);
+const subscribe = (listener: () => void) => {
+  redraw = listener;
+  return () => {
+    if (redraw === listener) redraw = undefined;
+  };
+};
 const snapshot = () => state;
 
 const RouteContext = createContext<{ key: string; focused: boolean } | undefined>(undefined);
@@ -77,12 +85,11 @@ type SceneProps = { route: StackRoute; focused: boolean; background: string; Com
 
 const Scene = memo(function Scene({ route, focused, background, Component }: SceneProps) {
   const context = useMemo(() => ({ key: route.key, focused }), [route.key, focused]);
-  const navigation = useMemo(() => ({ goBack: () => close(route.key) }), [route.key]);
   return (
     <RouteContext.Provider value={context}>
       {/* Screens beneath the top one stay as they are, out of sight and out of the screen reader's reach. */}
       <View style={[StyleSheet.absoluteFill, { backgroundColor: background }, !focused && styles.hidden]} aria-hidden={!focused}>
-        <Component route={route as ScreenProps<ScreenName>['route']} navigation={navigation} />
+        <Component route={route as ScreenProps<ScreenName>['route']} />
       </View>
     </RouteContext.Provider>
   );
@@ -90,22 +97,26 @@ const Scene = memo(function Scene({ route, focused, background, Component }: Sce
 
 export function StackNavigator({ screens, initialRoute, background }: { screens: StackScreens; initialRoute: Destination; background: string }) {
   // The stack starts over with each navigator drawn (a retry after a failed render draws a new one).
-  useState(() => {
-    state = { index: 0, routes: [routeOf(initialRoute)] };
-  });
+  const [first] = useState(() => [routeOf(initialRoute)]);
   useLayoutEffect(() => {
     drawn = true;
     if (typeof document !== 'undefined') document.title = 'Pindaru';
-    commit(state?.routes ?? []);
+    commit(first);
     return () => {
       drawn = false;
       state = undefined;
     };
-  }, []);
-  const current = useSyncExternalStore(subscribe, snapshot);
+  }, [first]);
+  const held = useSyncExternalStore(subscribe, snapshot);
+  useEffect(() => {
+    if (held === undefined) return;
+    for (const listener of [...listeners]) listener();
+  }, [held]);
+  // The first frame already shows the first screen; the stack holds it from the layout effect on.
+  const current = held ?? { index: 0, routes: first };
   return (
     <View style={styles.fill}>
-      {current?.routes.map((route, index) => (
+      {current.routes.map((route, index) => (
         <Scene
           key={route.key}
           route={route}

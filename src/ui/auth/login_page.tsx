@@ -4,7 +4,8 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 import { Session } from '@/preferences/session';
 import { useAppProviders } from '@/providers/app_providers';
 import { AuthProvider } from '@/providers/auth_provider';
-import { pushScreen, type ScreenProps } from '@/utils/navigation';
+import { pushScreen } from '@/utils/navigation';
+import { useGoBack } from '@/utils/stack_navigator';
 import { useProvider } from '@/utils/use_provider';
 import { AuthBackground } from '@/widget/auth_background';
 import { AuthControls, AuthHeading, AuthSwitch, authStyles, PhoneField } from '@/widget/auth_form';
@@ -14,7 +15,8 @@ import { snackBar } from '@/widget/snackbar';
 import { TextLink } from '@/widget/text_link';
 import { useBusy } from '@/widget/use_busy';
 
-export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
+export function LoginPage() {
+  const goBack = useGoBack();
   const [authProvider] = useState(() => new AuthProvider());
   const { status } = useProvider(authProvider);
   const { profileProvider } = useAppProviders();
@@ -40,7 +42,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
     Session.save(result.auth, result.profile);
     profileProvider.setProfile(result.profile);
     authProvider.reportPushToken();
-    navigation.goBack();
+    goBack();
   };
 
   return (

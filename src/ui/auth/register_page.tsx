@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { AuthProvider } from '@/providers/auth_provider';
-import { pushScreen, type ScreenProps } from '@/utils/navigation';
+import { pushScreen } from '@/utils/navigation';
+import { useGoBack } from '@/utils/stack_navigator';
 import { useProvider } from '@/utils/use_provider';
 import { AuthBackground } from '@/widget/auth_background';
 import { AuthControls, AuthHeading, AuthSwitch, authStyles, PhoneField } from '@/widget/auth_form';
@@ -11,7 +12,8 @@ import { PrimaryButton } from '@/widget/primary_button';
 import { snackBar } from '@/widget/snackbar';
 import { useBusy } from '@/widget/use_busy';
 
-export function RegisterPage({ navigation }: ScreenProps<'RegisterPage'>) {
+export function RegisterPage() {
+  const goBack = useGoBack();
   const [authProvider] = useState(() => new AuthProvider());
   const { status } = useProvider(authProvider);
   const { run } = useBusy();
@@ -48,7 +50,7 @@ export function RegisterPage({ navigation }: ScreenProps<'RegisterPage'>) {
       <FormTextField label="Password" value={password} onChangeText={setPassword} error={errors.password} secret />
       <AuthControls waiting={status === 'processing'}>
         <PrimaryButton label="DAFTAR" onPress={() => void submit()} style={authStyles.stadium} />
-        <AuthSwitch question="Apakah Anda punya akun?" link="Masuk" onPress={() => navigation.goBack()} />
+        <AuthSwitch question="Apakah Anda punya akun?" link="Masuk" onPress={goBack} />
       </AuthControls>
     </AuthBackground>
   );
