@@ -171,14 +171,18 @@ describe('picture files', () => {
     expect(problems).toEqual([]);
   });
 
-  it('served as WebP are WebP of their slot\'s size', async () => {
+  it('served as WebP are WebP of their slot\'s size, with a picture in them', async () => {
     const rasters = [...new Set(allLinks())].filter((link) => parts(link).format === 'webp');
     expect(new Set(rasters.map((link) => parts(link).kind))).toEqual(new Set(['logo', 'banner']));
     const problems: string[] = [];
     for (const link of rasters) {
-      const { format, width, height } = await sharp(fileOf(dataDir, link)).metadata();
+      const picture = sharp(fileOf(dataDir, link));
+      const { format, width, height } = await picture.metadata();
       const [slotWidth, slotHeight] = SIZES[parts(link).kind];
       if ([format, width, height].join() !== ['webp', slotWidth, slotHeight].join()) problems.push(`${link}: ${format} ${width}x${height}`);
+      // A drawing that failed to render comes out as one flat colour.
+      const { channels } = await picture.stats();
+      if (!channels.some((channel) => channel.stdev > 20)) problems.push(`${link}: flat`);
     }
     expect(problems).toEqual([]);
   });
@@ -324,6 +328,7 @@ describe('drawing at start', () => {
     const name = 'Kue & <Roti> "Ibu" \'Tjia\'';
     try {
       const first = await startTestServer({ dataDir: dir });
+      const before = await catalogueClient(first).merchant(F.merchantNearMonas);
       first.db.prepare('UPDATE merchants SET name = ? WHERE id = ?').run(name, F.merchantNearMonas);
       await first.close();
       fs.rmSync(path.join(dir, 'images', 'manifest.json'));
@@ -332,6 +337,8 @@ describe('drawing at start', () => {
       try {
         const merchant = await catalogueClient(again).merchant(F.merchantNearMonas);
         expect(merchant.merchant_name).toBe(name);
+        // The logo served is made anew from the new drawing, so its link moves with it.
+        expect(parts(String(merchant.merchant_logo)).version).not.toBe(parts(String(before.merchant_logo)).version);
         const [banner] = (await catalogueClient(again).banners()).filter((b) => b.merchant_id === String(F.merchantNearMonas));
         for (const link of [String(merchant.merchant_logo), ...links(merchant.merchant_image), String(banner.image_link)]) {
           expect((await fetch(link)).status).toBe(200);
