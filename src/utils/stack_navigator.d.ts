@@ -31,7 +31,7 @@ export interface StackHandle {
   push(destination: Destination): void;
   /** Closes this many screens from the top, never the first. */
   pop(count: number): void;
-  /** Told after every change of the stack; returns its removal. */
+  /** Told once a change of the stack is drawn (changes made together, once); returns its removal. */
   addListener(event: 'state', listener: () => void): () => void;
 }
 

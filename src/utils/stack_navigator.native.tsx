@@ -38,7 +38,7 @@ export function StackNavigator({ screens, initialRoute, background }: { screens:
     <NavigationContainer ref={container} theme={theme} initialState={{ routes: [initialRoute] }}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         {(Object.keys(screens) as ScreenName[]).map((name) => (
-          // Each screen reads only its route's parameters and its own back action, a part of what the navigator hands it.
+          // Each screen reads only its route, a part of what the navigator hands it.
           <Stack.Screen key={name} name={name} component={screens[name] as ComponentType<object>} />
         ))}
       </Stack.Navigator>

@@ -12,7 +12,7 @@ let drawn = false;
 let nextKey = 1;
 /** The navigator's own redraw, told at once. */
 let redraw: (() => void) | undefined;
-/** Everyone else, told once the change is drawn, as many changes in one go are told once. */
+/** Everyone else, told once a change is drawn; changes made together are told once. */
 const listeners = new Set<() => void>();
 
 function commit(routes: readonly StackRoute[]): void {
@@ -33,6 +33,13 @@ function routes(): readonly StackRoute[] {
   return drawn && state !== undefined ? state.routes : [];
 }
 
+/** Closes this many screens from the top, never the first. */
+function pop(count: number): void {
+  const open = routes();
+  const kept = Math.max(open.length - count, 1);
+  if (kept < open.length) commit(open.slice(0, kept));
+}
+
 /** What a screen's own back action does: that screen closes, if it is still open and not the first. */
 function close(key: string): void {
   const open = routes();
@@ -45,10 +52,7 @@ export const navigationRef: StackHandle = {
   getRootState: () => (drawn ? state : undefined),
   getCurrentRoute: () => routes().at(-1),
   canGoBack: () => routes().length > 1,
-  goBack: () => {
-    const open = routes();
-    if (open.length > 1) commit(open.slice(0, -1));
-  },
+  goBack: () => pop(1),
   reset: (entries) => {
     if (drawn && entries.length > 0) commit(entries.map(routeOf));
   },
@@ -60,11 +64,7 @@ export const navigationRef: StackHandle = {
     const open = routes();
     if (open.length > 0) commit([...open, routeOf(destination)]);
   },
-  pop: (count) => {
-    const open = routes();
-    const kept = Math.max(open.length - count, 1);
-    if (kept < open.length) commit(open.slice(0, kept));
-  },
+  pop,
   addListener: (_event, listener) => {
     listeners.add(listener);
     return () => listeners.delete(listener);
