@@ -48,5 +48,12 @@ export function useRouteKey(): string | undefined;
 /** Whether the screen this component stands on is the one on top. */
 export function useIsFocused(): boolean;
 
+/**
+ * Whether a screen lies beneath the one this component stands on, following the stack as it changes. The
+ * handle's `canGoBack` answers for whichever screen is on top: read while another screen covers this one, it
+ * would leave a dead arrow behind once that screen closes.
+ */
+export function useScreenBelow(): boolean;
+
 /** Closes the screen this component stands on, whether or not it is on top; nothing once it is closed or when it is the first. */
 export function useGoBack(): () => void;

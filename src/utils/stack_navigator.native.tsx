@@ -10,7 +10,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useContext, useMemo, type ComponentType } from 'react';
+import { useCallback, useContext, useMemo, useSyncExternalStore, type ComponentType } from 'react';
 
 import type { Destination, RootStackParamList, ScreenName } from '@/utils/navigation';
 import type { StackHandle, StackScreens, StackState } from '@/utils/stack_navigator';
@@ -51,6 +51,14 @@ export function useRouteKey(): string | undefined {
 }
 
 export const useIsFocused = useNavigatorFocus;
+
+export function useScreenBelow(): boolean {
+  // The screen's own navigation object reads the stack from the first render on; the handle only once the container is ready.
+  const navigation = useNavigation();
+  const key = useRouteKey();
+  const subscribe = useCallback((changed: () => void) => navigation.addListener('state', changed), [navigation]);
+  return useSyncExternalStore(subscribe, () => key !== undefined && (navigation.getState()?.routes.findIndex((route) => route.key === key) ?? -1) > 0);
+}
 
 export function useGoBack(): () => void {
   const navigation = useNavigation();

@@ -13,12 +13,16 @@ type Side = typeof browser;
 const mounts = new Map<string, number>();
 /** Each screen's own back action, as a screen keeps it across an await. */
 const backs = new Map<string, () => void>();
+/** What each screen's every render read for "a screen beneath", in order. */
+const below = new Map<string, boolean[]>();
 
-function screensOf({ useGoBack, useIsFocused }: Side): StackScreens {
+function screensOf({ useGoBack, useIsFocused, useScreenBelow }: Side): StackScreens {
   function Page({ route }: ScreenProps<'HomePage'> | ScreenProps<'MerchantsPage'> | ScreenProps<'ProdukPage'>) {
     const focused = useIsFocused();
     const goBack = useGoBack();
+    const hasBelow = useScreenBelow();
     backs.set(route.name, goBack);
+    below.set(route.name, [...(below.get(route.name) ?? []), hasBelow]);
     useEffect(() => {
       mounts.set(route.key, (mounts.get(route.key) ?? 0) + 1);
     }, [route.key]);
@@ -37,6 +41,7 @@ function opener(side: Side) {
   return (wrap: (node: ReactElement) => ReactElement = (node) => node) => {
     mounts.clear();
     backs.clear();
+    below.clear();
     return render(wrap(<side.StackNavigator screens={screens} initialRoute={{ name: 'HomePage' }} background="#FFFFFF" />));
   };
 }
@@ -96,6 +101,20 @@ describe.each([
     act(() => navigationRef.push({ name: 'MerchantsPage' }));
     fireEvent.press(screen.getByTestId('back-MerchantsPage'));
     expect(names()).toEqual(['HomePage']);
+  });
+
+  it('tells each screen whether one lies beneath it, from its first frame on and as the stack changes', () => {
+    const last = (name: string) => below.get(name)?.at(-1);
+    // Read while the first screen is drawn, before the stack is ready, it must neither complain nor guess.
+    const complaints = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    openThree();
+    expect(complaints).not.toHaveBeenCalled();
+    complaints.mockRestore();
+    expect([below.get('MerchantsPage')?.[0], below.get('ProdukPage')?.[0], last('HomePage')]).toEqual([true, true, false]);
+    act(() => backs.get('MerchantsPage')?.());
+    expect(last('ProdukPage')).toBe(true);
+    act(() => navigationRef.reset([{ key: keys()[1], name: 'ProdukPage', params: { productId: 4 } }]));
+    expect(last('ProdukPage')).toBe(false);
   });
 
   it('tells its listeners once the change is drawn, until they are removed', () => {

@@ -78,6 +78,7 @@ const subscribe = (listener: () => void) => {
   };
 };
 const snapshot = () => state;
+const subscribeToChanges = (listener: () => void) => navigationRef.addListener('state', listener);
 
 const RouteContext = createContext<{ key: string; focused: boolean } | undefined>(undefined);
 
@@ -135,6 +136,11 @@ export function useRouteKey(): string | undefined {
 
 export function useIsFocused(): boolean {
   return useContext(RouteContext)?.focused ?? false;
+}
+
+export function useScreenBelow(): boolean {
+  const key = useRouteKey();
+  return useSyncExternalStore(subscribeToChanges, () => key !== undefined && routes().findIndex((route) => route.key === key) > 0);
 }
 
 export function useGoBack(): () => void {

@@ -1,8 +1,8 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { navigationRef, useGoBack, useRouteKey } from '@/utils/stack_navigator';
+import { useGoBack, useScreenBelow } from '@/utils/stack_navigator';
 import { bantuan } from '@/widget/bantuan';
 import { Icon, type IconName } from '@/widget/icon';
 import { colors } from '@/widget/theme';
@@ -33,21 +33,6 @@ export function IconButton({
     >
       <Icon name={icon} size={size} color={color} />
     </Pressable>
-  );
-}
-
-const subscribeToStack = (changed: () => void) => navigationRef.addListener('state', changed);
-
-/**
- * Whether a screen lies beneath this one, following the stack as it changes. The navigator's own
- * `canGoBack` answers for whichever screen is on top: read while another screen covers this one, it
- * would leave a dead arrow behind once that screen closes.
- */
-function useScreenBelow(): boolean {
-  const routeKey = useRouteKey();
-  return useSyncExternalStore(
-    subscribeToStack,
-    () => routeKey !== undefined && (navigationRef.getRootState()?.routes.findIndex((route) => route.key === routeKey) ?? -1) > 0,
   );
 }
 
