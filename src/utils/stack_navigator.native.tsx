@@ -65,8 +65,9 @@ export function useGoBack(): () => void {
   const key = useRouteKey();
   return useCallback(() => {
     const stack = navigation.getState();
-    // Aimed at this screen, not at whichever is on top: a late call from a screen already closed does nothing.
-    if (key === undefined || stack === undefined || !stack.routes.some((route) => route.key === key)) return;
+    // Aimed at this screen, not at whichever is on top: a late call from a screen already closed does nothing,
+    // and neither does one from the first screen.
+    if (key === undefined || stack === undefined || stack.routes.findIndex((route) => route.key === key) <= 0) return;
     navigation.dispatch({ ...StackActions.pop(1), source: key, target: stack.key });
   }, [navigation, key]);
 }
