@@ -1,6 +1,18 @@
 import { expect, JAKARTA, test } from './support/fixtures';
 import { readSecureEntry, writeSecureEntry } from './support/secure_storage';
 
+test('the start shell is drawn where the app draws, from the edges of the page', async ({ page, backend }) => {
+  // With the bundle held back the page shows only its shell, as it does while the bundle loads.
+  await page.route('**/_expo/**', (route) => route.abort());
+  await page.goto(`${backend.url}/`);
+  await expect(page.getByRole('img', { name: 'Memuat' })).toBeVisible();
+  const shell = await page.evaluate(() => {
+    const root = document.getElementById('root')?.getBoundingClientRect();
+    return { margin: getComputedStyle(document.body).margin, x: root?.x, y: root?.y, width: root?.width };
+  });
+  expect(shell).toEqual({ margin: '0px', x: 0, y: 0, width: page.viewportSize()?.width });
+});
+
 test.describe('with the position shared', () => {
   test.use({ geolocation: JAKARTA, permissions: ['geolocation'] });
 

@@ -106,11 +106,17 @@ const START_SHELL =
 const CONFIG_PRELOAD = '<link rel="preload" href="/__config/global_config/base_url" as="fetch" crossorigin="anonymous" />';
 
 /**
- * Puts the start shell into the exported page's empty root and the configuration preload into its head;
- * a page without either place is left as it is there.
+ * The page without the browser's own margin, as the app's styles later set it: else the shell is drawn 8 pixels
+ * in from the edges and the whole page jumps when the app replaces it.
+ */
+const SHELL_STYLE = '<style>body{margin:0}</style>';
+
+/**
+ * Puts the start shell into the exported page's empty root, and the configuration preload and the shell's style
+ * into its head; a page without either place is left as it is there.
  */
 export function withStartShell(html) {
-  return html.replace('<div id="root"></div>', START_SHELL).replace('</title>', `</title>\n    ${CONFIG_PRELOAD}`);
+  return html.replace('<div id="root"></div>', START_SHELL).replace('</title>', `</title>\n    ${CONFIG_PRELOAD}\n    ${SHELL_STYLE}`);
 }
 
 /** Exports the web app into dist/ when it is missing or older than its sources, and compresses it. */
