@@ -1,10 +1,9 @@
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 import zlib from 'node:zlib';
 
+import { runWithScript } from '../test/module_script';
 import { startTestServer, tempDir, type TestServer } from './testing';
 
 let root: string;
@@ -166,13 +165,8 @@ function decode(answer: RawAnswer): string {
 
 /** Runs the build's own compression step on a folder, the way the web build does after exporting. */
 function compressBuild(dir: string): number {
-  const script = pathToFileURL(path.join(__dirname, '..', 'scripts', 'web_build.mjs')).href;
-  const out = execFileSync(process.execPath, [
-    '--input-type=module',
-    '-e',
-    `import { compressBuild } from ${JSON.stringify(script)}; console.log(compressBuild(${JSON.stringify(dir)}));`,
-  ]);
-  return Number(out.toString().trim());
+  const script = path.join(__dirname, '..', 'scripts', 'web_build.mjs');
+  return Number(runWithScript(script, '{ compressBuild }', `console.log(compressBuild(${JSON.stringify(dir)}));`).trim());
 }
 
 describe('compressed and cached web build', () => {

@@ -1,16 +1,11 @@
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
+
+import { runWithScript } from '../test/module_script';
 
 /** Runs `body` in a module that has imported the icon font script's exports, and returns what it printed as JSON. */
 function withScript(body: string): unknown {
-  const script = pathToFileURL(path.join(__dirname, 'icon_font.mjs')).href;
-  const out = execFileSync(process.execPath, [
-    '--input-type=module',
-    '-e',
-    `import fs from 'node:fs'; import { Buffer } from 'node:buffer'; import * as icons from ${JSON.stringify(script)}; ${body}`,
-  ]);
-  return JSON.parse(out.toString());
+  const imports = "import fs from 'node:fs'; import { Buffer } from 'node:buffer';";
+  return JSON.parse(runWithScript(path.join(__dirname, 'icon_font.mjs'), '* as icons', `${imports} ${body}`));
 }
 
 describe('icon font', () => {

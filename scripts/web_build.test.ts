@@ -1,16 +1,10 @@
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 
-/** The build's own page step, run the way the web build runs it (the script is an ES module). */
+import { runWithScript } from '../test/module_script';
+
+/** The build's own page step, run the way the web build runs it. */
 function withStartShell(html: string): string {
-  const script = pathToFileURL(path.join(__dirname, 'web_build.mjs')).href;
-  const out = execFileSync(process.execPath, [
-    '--input-type=module',
-    '-e',
-    `import { withStartShell } from ${JSON.stringify(script)}; process.stdout.write(withStartShell(${JSON.stringify(html)}));`,
-  ]);
-  return out.toString();
+  return runWithScript(path.join(__dirname, 'web_build.mjs'), '{ withStartShell }', `process.stdout.write(withStartShell(${JSON.stringify(html)}));`);
 }
 
 describe('start shell of the exported page', () => {
