@@ -29,8 +29,13 @@ function routeOf(entry: StackEntry): StackRoute {
   return { key: `${entry.name}-${nextKey++}`, name: entry.name, params: entry.params };
 }
 
+/** The stack while a navigator is drawn; nothing before and after. */
+function held(): StackState | undefined {
+  return drawn ? state : undefined;
+}
+
 function routes(): readonly StackRoute[] {
-  return drawn && state !== undefined ? state.routes : [];
+  return held()?.routes ?? [];
 }
 
 /** Closes this many screens from the top, never the first. */
@@ -48,13 +53,13 @@ function close(key: string): void {
 }
 
 export const navigationRef: StackHandle = {
-  isReady: () => drawn && state !== undefined,
-  getRootState: () => (drawn ? state : undefined),
+  isReady: () => held() !== undefined,
+  getRootState: held,
   getCurrentRoute: () => routes().at(-1),
   canGoBack: () => routes().length > 1,
   goBack: () => pop(1),
   reset: (entries) => {
-    if (drawn && entries.length > 0) commit(entries.map(routeOf));
+    if (held() !== undefined && entries.length > 0) commit(entries.map(routeOf));
   },
   replace: (destination) => {
     const open = routes();
@@ -108,13 +113,13 @@ export function StackNavigator({ screens, initialRoute, background }: { screens:
       state = undefined;
     };
   }, [first]);
-  const held = useSyncExternalStore(subscribe, snapshot);
+  const stack = useSyncExternalStore(subscribe, snapshot);
   useEffect(() => {
-    if (held === undefined) return;
+    if (stack === undefined) return;
     for (const listener of [...listeners]) listener();
-  }, [held]);
+  }, [stack]);
   // The first frame already shows the first screen; the stack holds it from the layout effect on.
-  const current = held ?? { index: 0, routes: first };
+  const current = stack ?? { index: 0, routes: first };
   return (
     <View style={styles.fill}>
       {current.routes.map((route, index) => (
