@@ -2,7 +2,7 @@ import { startFakeServer } from '../../test/fake_server';
 import { captureConsole, installTestPlatform } from '../../test/harness';
 import { BannerPromoProvider } from '@/providers/banner_promo_provider';
 import { BaseUrlUtil } from '@/utils/base_url_util';
-import { devConsole } from '@/utils/dev_console';
+import { devConsole, devLog } from '@/utils/dev_console';
 
 afterEach(() => devConsole.set(true));
 
@@ -25,6 +25,17 @@ describe('developer console switch', () => {
     } finally {
       console.restore();
       await server.close();
+    }
+  });
+
+  it.each([true, false])('with the console on=%s, a plain line is written only while it is on', (on) => {
+    const console = captureConsole();
+    try {
+      devConsole.set(on);
+      devLog('GET ADDRESS : Successfull');
+      expect(console.lines).toEqual(on ? ['GET ADDRESS : Successfull'] : []);
+    } finally {
+      console.restore();
     }
   });
 

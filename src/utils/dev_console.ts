@@ -14,7 +14,7 @@ function startsOn(): boolean {
 let on = startsOn();
 
 /**
- * Whether the developer console gets the request and response lines. On in tests, in native development
+ * Whether the developer console gets its lines. On in tests, in native development
  * builds, on a page opened with "?pindaru-e2e" or "?pindaru-dev", and once the configuration document of a
  * development backend asks for it; off in the web build otherwise.
  */
@@ -27,9 +27,12 @@ export const devConsole = {
   },
 };
 
-/** Developer console line: a label, " : " and a value, no levels; secrets never reach the console. */
+/**
+ * Developer console line: a label, " : " and a value, no levels; secrets never reach the console. The lines are
+ * for developers only: with the console off nothing is written.
+ */
 export function devLog(line: string): void {
-  console.log(maskSecretText(line));
+  if (on) console.log(maskSecretText(line));
 }
 
 /** A line of a request or an answer, which may be large: built and masked only while the console is on. */
