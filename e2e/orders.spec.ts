@@ -87,7 +87,9 @@ test('a customer follows an order from the list to its detail, sees it paid afte
   await card.click();
   await expect(detail.getByTestId('detail.history.0')).toContainText('Dalam Pengiriman');
   const tracking = page.context().waitForEvent('page');
-  await detail.getByRole('link', { name: 'Lacak' }).click();
+  // From the keyboard: focused and opened with Enter.
+  await detail.getByRole('link', { name: 'Lacak' }).focus();
+  await page.keyboard.press('Enter');
   const tab = await tracking;
   await tab.waitForLoadState();
   expect(tab.url()).toMatch(new RegExp(`^${backend.url}/tracking/[0-9a-f]+$`));

@@ -1,11 +1,34 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { colors } from '@/widget/theme';
 
-export function TextLink({ label, onPress, testID }: { label: string; onPress: () => void; testID?: string }) {
+/**
+ * The browser activates a link from the keyboard only when it is a real anchor with an address, and the web
+ * press handling leaves Enter on a "link" to the browser: without this, Enter on a focused link does nothing.
+ */
+function enterPresses(onPress: () => void): { onKeyDown?: (event: { key: string; repeat: boolean }) => void } {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event) => {
+      if (event.key === 'Enter' && !event.repeat) onPress();
+    },
+  };
+}
+
+export function TextLink({
+  label,
+  onPress,
+  testID,
+  textStyle,
+}: {
+  label: string;
+  onPress: () => void;
+  testID?: string;
+  textStyle?: StyleProp<TextStyle>;
+}) {
   return (
-    <Pressable accessibilityRole="link" onPress={onPress} hitSlop={6} testID={testID}>
-      <Text style={styles.link}>{label}</Text>
+    <Pressable accessibilityRole="link" onPress={onPress} hitSlop={6} testID={testID} {...enterPresses(onPress)}>
+      <Text style={[styles.link, textStyle]}>{label}</Text>
     </Pressable>
   );
 }

@@ -15,6 +15,7 @@ import { PullRefreshScrollView } from '@/widget/pull_refresh';
 import { Screen } from '@/widget/screen';
 import { shimmerProductLine } from '@/widget/shimmer';
 import { plainSnackBar, snackBar } from '@/widget/snackbar';
+import { TextLink } from '@/widget/text_link';
 import { colors } from '@/widget/theme';
 import { useLatestLoad } from '@/widget/use_latest_load';
 
@@ -105,9 +106,7 @@ function OrderDetail({ order }: { order: TransactionModel | undefined }) {
             {order?.delivery_type_name ?? '-'}
           </Text>
           {present(tracker) ? (
-            <Text accessibilityRole="link" style={styles.link} onPress={() => openTracker(tracker)} suppressHighlighting>
-              Lacak
-            </Text>
+            <TextLink label="Lacak" onPress={() => openTracker(tracker)} textStyle={styles.link} />
           ) : null}
         </View>
         {present(order?.destination_address) ? (
@@ -179,7 +178,7 @@ const styles = StyleSheet.create({
   muted: { fontSize: 14, color: colors.textMuted },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8, marginTop: 8 },
   lineTotal: { fontSize: 14, color: colors.brand },
-  link: { fontSize: 14, fontWeight: '700', color: colors.brand },
+  link: { fontWeight: '700' },
   shrink: { flexShrink: 1 },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 48, marginTop: 4 },
   entryBar: { width: 5, alignSelf: 'stretch' },
