@@ -1,3 +1,7 @@
+// Tests run where the app's customers are: the phone's local date and time are Asia/Jakarta's, as in the
+// browser journeys. Set before any worker starts, so each one inherits it.
+process.env.TZ = 'Asia/Jakarta';
+
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
