@@ -90,6 +90,19 @@ export const v = {
     return (value, name) => (value === null ? null : inner(value, name));
   },
 
+  /**
+   * A non-empty JSON array of at most `max` entries, each read by `entry` and named by its index; `unit` names
+   * what the entries count in the refusal of a longer list, `empty` replaces the refusal of an empty one.
+   */
+  list<T>(entry: Validator<T>, { max, unit, empty }: { max: number; unit: string; empty?: string }): Validator<T[]> {
+    return (value, name) => {
+      if (!Array.isArray(value)) bad(`${name} harus berupa daftar`);
+      if (value.length === 0) bad(empty ?? `${name} tidak boleh kosong`);
+      if (value.length > max) bad(`${name} maksimal ${max} ${unit}`);
+      return value.map((item, index) => entry(item, `${name}[${index}]`));
+    };
+  },
+
   /** Unknown members are ignored, so clients may send more than a route reads. */
   object<S extends Record<string, Validator<unknown>>>(shape: S): Validator<{ [K in keyof S]: ReturnType<S[K]> }> {
     return (value, name) => {

@@ -127,6 +127,7 @@ describe('validation', () => {
     { name: 'a quantity sent as a number', path: 'get_delivery_option', body: () => ({ merchant_id: merchant, list_items: [{ product_id: first(), qty: 1 }] }), message: 'qty harus berupa teks' },
     { name: 'a quantity of 0', path: 'get_delivery_option', body: () => ({ merchant_id: merchant, list_items: [{ product_id: first(), qty: '0' }] }), message: 'qty harus berupa bilangan bulat positif' },
     { name: 'an empty cart', path: 'get_delivery_option', body: () => ({ merchant_id: merchant, list_items: [] }), message: 'list_items tidak boleh kosong' },
+    { name: 'more lines than a cart holds', path: 'get_delivery_option', body: () => ({ merchant_id: merchant, list_items: Array.from({ length: 201 }, () => ({ product_id: first(), qty: '1' })) }), message: 'list_items maksimal 200 baris' },
     { name: 'one product on two lines', path: 'get_delivery_option', body: () => ({ merchant_id: merchant, list_items: [{ product_id: first(), qty: '1' }, { product_id: first(), qty: '2' }] }), message: 'Produk yang sama hanya boleh satu baris' },
     { name: 'a province that is a number', path: 'get_delivery_option', body: () => ({ merchant_id: merchant, list_items: [{ product_id: second(), qty: '1' }], province: 3 }), message: 'province harus berupa teks' },
     { name: 'a coordinate that is no number', path: 'check_available_self_pickup', body: () => ({ merchant_id: merchant, product_id: [first()], latitude: 'abc', longitude: '106.8' }), message: 'Koordinat tidak valid' },

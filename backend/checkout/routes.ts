@@ -15,15 +15,8 @@ const qtyText = v.string({ pattern: /^[1-9]\d{0,4}$/, hint: 'harus berupa bilang
 const regionText = v.optional(v.nullable(v.string({ max: 500 })));
 const kindText = v.string({ pattern: /^[123]$/, hint: 'tidak dikenal' });
 
-/** A non-empty JSON array whose entries are read one by one, each named by its index. */
-function listOf<T>(entry: Validator<T>): Validator<T[]> {
-  return (value, name) => {
-    if (!Array.isArray(value)) throw new HttpError(400, `${name} harus berupa daftar`);
-    if (value.length === 0) throw new HttpError(400, `${name} tidak boleh kosong`);
-    if (value.length > MAX_CART_LINES) throw new HttpError(400, `${name} maksimal ${MAX_CART_LINES} baris`);
-    return value.map((item, index) => entry(item, `${name}[${index}]`));
-  };
-}
+/** Each of a request's lists: products, or the cart's lines. */
+const listOf = <T>(entry: Validator<T>) => v.list(entry, { max: MAX_CART_LINES, unit: 'baris' });
 
 const region = { province: regionText, city: regionText, district: regionText, sub_district: regionText, address: regionText };
 const optionBody = v.object({

@@ -108,7 +108,9 @@ describe('POST /transaction/check_stock_quota', () => {
     { name: 'a quantity over the quota', list: [{ product_id: String(CATALOGUE_FIXTURES.productMultiline), qty: '6' }], message: /^Kuota .* tidak mencukupi/ },
     { name: 'a product without quota', list: [{ product_id: String(CATALOGUE_FIXTURES.productNoQuota), qty: '1' }], message: /^Kuota / },
     { name: 'another merchant’s product', list: [{ product_id: String(CATALOGUE_FIXTURES.productApostrophe), qty: '1' }], message: /merchant yang sama/ },
-    { name: 'an empty cart', list: [], message: /kosong/ },
+    { name: 'an empty cart', list: [], message: /^Keranjang belanja kosong$/ },
+    { name: 'more lines than a cart holds', list: Array.from({ length: 101 }, (_, i) => ({ product_id: String(i + 1), qty: '1' })), message: /^list_items maksimal 100 produk$/ },
+    { name: 'lines that are no list', list: { product_id: '101', qty: '1' }, message: /^list_items harus berupa daftar$/ },
     { name: 'a quantity as a number', list: [{ product_id: '101', qty: 1 }], message: /qty harus berupa teks/ },
   ])('refuses $name with a message', async ({ list, message }) => {
     const answer = await check(list);

@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
 
 import type { RouteModule } from '../context';
-import { HttpError, json, ok, readBody, requireCustomer, SVG_HEADERS, v, type Validator } from '../http';
+import { HttpError, json, ok, readBody, requireCustomer, SVG_HEADERS, v } from '../http';
 import type { Database } from 'better-sqlite3';
 
 import { escapeXml } from '../catalogue/svg';
@@ -16,17 +16,7 @@ const digits = v.string({ pattern: /^[1-9]\d{0,9}$/, hint: 'harus berupa angka',
 const quantity = v.string({ pattern: /^[1-9]\d{0,5}$/, hint: 'harus berupa angka minimal 1', max: 6 });
 const optionalText = v.nullable(v.string({ max: 500 }));
 
-/** A JSON array whose items all pass `item`; empty and oversized lists are refused. */
-function nonEmptyList<T>(item: Validator<T>, max: number): Validator<T[]> {
-  return (value, name) => {
-    if (!Array.isArray(value)) throw new HttpError(400, `${name} harus berupa daftar`);
-    if (value.length === 0) throw new HttpError(400, 'Keranjang belanja kosong');
-    if (value.length > max) throw new HttpError(400, `${name} maksimal ${max} produk`);
-    return value.map((entry, index) => item(entry, `${name}[${index}]`));
-  };
-}
-
-const listItems = nonEmptyList(v.object({ product_id: digits, qty: quantity }), MAX_ITEMS);
+const listItems = v.list(v.object({ product_id: digits, qty: quantity }), { max: MAX_ITEMS, unit: 'produk', empty: 'Keranjang belanja kosong' });
 const stockBody = v.object({ merchant_id: v.int({ min: 1 }), outlet_id: v.int({ min: 1 }), list_items: listItems });
 const insertBody = v.object({
   delivery_type_id: v.string({ max: 10 }),
