@@ -119,6 +119,13 @@ export function withStartShell(html) {
   return html.replace('<div id="root"></div>', START_SHELL).replace('</title>', `</title>\n    ${CONFIG_PRELOAD}\n    ${SHELL_STYLE}`);
 }
 
+/**
+ * With the bundler's live bindings, a default import (each React Native component on the web is one) is read
+ * when its module loads, not where it is used, so every module evaluated its components' whole trees at start.
+ * Without them, default imports are inlined like the others; nothing in the app reassigns an export.
+ */
+const EXPORT_ENV = { EXPO_UNSTABLE_LIVE_BINDINGS: '0' };
+
 /** Exports the web app into dist/ when it is missing or older than its sources, and compresses it. */
 export function ensureWebBuild({ quiet = false } = {}) {
   if (!webBuildIsStale()) {
@@ -130,7 +137,7 @@ export function ensureWebBuild({ quiet = false } = {}) {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: ROOT,
     stdio: quiet ? 'pipe' : 'inherit',
-    env: { ...process.env, CI: '1' },
+    env: { ...process.env, CI: '1', ...EXPORT_ENV },
   });
   if (result.status !== 0) {
     if (quiet) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
