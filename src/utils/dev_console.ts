@@ -14,9 +14,9 @@ function startsOn(): boolean {
 let on = startsOn();
 
 /**
- * Whether the developer console gets its lines. On in tests, in native development
- * builds, on a page opened with "?pindaru-e2e" or "?pindaru-dev", and once the configuration document of a
- * development backend asks for it; off in the web build otherwise.
+ * Whether the developer console gets its lines. On in tests, in native development builds, on a page opened
+ * with "?pindaru-e2e" or "?pindaru-dev", and once the configuration document of a development backend asks
+ * for it; off in the web build otherwise.
  */
 export const devConsole = {
   get on(): boolean {
