@@ -5,6 +5,9 @@ process.env.TZ = 'Asia/Jakarta';
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
+  // App tests run the stand-in in their own process and wait for its answers. With a worker on every core,
+  // a machine that is busy with anything else starves some workers for seconds, longer than those waits.
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'app',
