@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { requestHomeAhead } from '@/helpers/home_helper';
 import { LocationModel } from '@/models/location_model';
 import { BaseUrlPreference } from '@/preferences/base_url_preference';
 import { Session } from '@/preferences/session';
@@ -125,17 +126,28 @@ function takeStartChain(providers: StartProviders): Promise<Destination> {
 }
 
 export function InitPage() {
-  const { profileProvider, locationProvider } = useAppProviders();
+  const providers = useAppProviders();
+  const { profileProvider, locationProvider } = providers;
 
   useEffect(() => {
     let shown = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     void takeStartChain({ profileProvider, locationProvider }).then((destination) => {
-      if (shown) resetTo(destination);
+      if (!shown) return;
+      if (destination.name !== 'HomePage') {
+        resetTo(destination);
+        return;
+      }
+      // Home's answers can be on their way while it is first drawn: its requests go out before the draw,
+      // which would otherwise hold them back until it ends.
+      requestHomeAhead(providers);
+      timer = setTimeout(() => resetTo(destination), 0);
     });
     return () => {
       shown = false;
+      clearTimeout(timer);
     };
-  }, [profileProvider, locationProvider]);
+  }, [providers, profileProvider, locationProvider]);
 
   return <LoadingPage />;
 }

@@ -1,10 +1,10 @@
 import { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { HOME_GRID_COUNT, homeBannerProvider, takeHomeRequests } from '@/helpers/home_helper';
 import { useAppProviders } from '@/providers/app_providers';
-import { BannerPromoProvider } from '@/providers/banner_promo_provider';
+import type { BannerPromoProvider } from '@/providers/banner_promo_provider';
 import { HomeBanner } from '@/ui/general/home_banner';
-import { positionTexts } from '@/utils/coordinates';
 import { devLog } from '@/utils/dev_console';
 import { pushScreen } from '@/utils/navigation';
 import type { Shown } from '@/utils/use_mounted';
@@ -20,8 +20,6 @@ import { shimmerBannerPromo, shimmerMerchant } from '@/widget/shimmer';
 import { snackBar } from '@/widget/snackbar';
 import { colors } from '@/widget/theme';
 import { useFirstFrame } from '@/widget/use_first_frame';
-
-export const HOME_GRID_COUNT = 6;
 
 function TabLabel({ text }: { text: string }) {
   return (
@@ -104,33 +102,33 @@ function HomeBody({ bannerPromoProvider }: { bannerPromoProvider: BannerPromoPro
 }
 
 export function HomePage() {
-  // Each home screen owns a fresh banner state object for as long as it is shown.
-  const [bannerPromoProvider] = useState(() => new BannerPromoProvider());
-  const { locationProvider, merchantProvider, cartProvider, recomMerchantProvider } = useAppProviders();
+  const providers = useAppProviders();
+  const { cartProvider } = providers;
+  // Each home screen owns a banner state object for as long as it is shown.
+  const [bannerPromoProvider] = useState(() => homeBannerProvider(providers));
   const [menuOpen, setMenuOpen] = useState(false);
 
   const load = useCallback(
     (shown: Shown) => {
-      const { latitude, longitude } = positionTexts(locationProvider.location);
-      void locationProvider.getAddressFromLatLong().then((result) => {
+      const requests = takeHomeRequests(providers, bannerPromoProvider);
+      void requests.address.then((result) => {
         if (shown.current) devLog(`GET ADDRESS : ${result.message}`);
       });
-      void bannerPromoProvider.doBannerPromo().then((result) => {
+      void requests.banner.then((result) => {
         if (shown.current && !result.status) snackBar(result.message);
       });
-      void merchantProvider
-        .doMerchant(HOME_GRID_COUNT, latitude, longitude)
+      void requests.merchants
         .then((result) => {
           if (shown.current && !result.status) snackBar(result.message);
         })
         // The cart store opens a database (on the web a worker and its WebAssembly): the badge waits
         // until the grid has had its answer and the page is idle.
         .finally(() => void whenIdle(() => void cartProvider.setCartResult().catch((error: unknown) => devLog(`CART : ${String(error)}`))));
-      void recomMerchantProvider.doRecomMerchant(latitude, longitude).then((result) => {
+      void requests.recommendations.then((result) => {
         if (shown.current) devLog(`GET RECOMENDATION MERCHANT : ${result.message}`);
       });
     },
-    [bannerPromoProvider, locationProvider, merchantProvider, cartProvider, recomMerchantProvider],
+    [providers, bannerPromoProvider, cartProvider],
   );
   useFirstFrame(load);
 
