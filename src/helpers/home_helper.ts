@@ -20,7 +20,7 @@ interface HomeAhead {
 }
 
 /** Sends home's requests in their order, at the position the app holds now. */
-export function requestHome(providers: AppProviders, bannerPromoProvider: BannerPromoProvider): HomeRequests {
+function requestHome(providers: AppProviders, bannerPromoProvider: BannerPromoProvider): HomeRequests {
   const { latitude, longitude } = positionTexts(providers.locationProvider.location);
   return {
     address: providers.locationProvider.getAddressFromLatLong(),
