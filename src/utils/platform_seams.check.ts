@@ -25,6 +25,9 @@ import type * as stackNavigatorWeb from '@/utils/stack_navigator.web';
 import type * as urlLauncher from '@/utils/url_launcher_platform';
 import type * as urlLauncherNative from '@/utils/url_launcher_platform.native';
 import type * as urlLauncherWeb from '@/utils/url_launcher_platform.web';
+import type * as icon from '@/widget/icon';
+import type * as iconNative from '@/widget/icon.native';
+import type * as iconWeb from '@/widget/icon.web';
 import type * as networkImage from '@/widget/network_image';
 import type * as networkImageNative from '@/widget/network_image.native';
 import type * as networkImageWeb from '@/widget/network_image.web';
@@ -50,6 +53,7 @@ export type PlatformSeams = [
   Seam<typeof secureStorage, typeof secureStorageNative, typeof secureStorageWeb>,
   Seam<typeof stackNavigator, typeof stackNavigatorNative, typeof stackNavigatorWeb>,
   Seam<typeof urlLauncher, typeof urlLauncherNative, typeof urlLauncherWeb>,
+  Seam<typeof icon, typeof iconNative, typeof iconWeb>,
   Seam<typeof networkImage, typeof networkImageNative, typeof networkImageWeb>,
   Seam<typeof pasteListener, typeof pasteListenerNative, typeof pasteListenerWeb>,
   Seam<typeof pullRefresh, typeof pullRefreshNative, typeof pullRefreshWeb>,

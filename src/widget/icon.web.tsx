@@ -1,0 +1,42 @@
+import { StyleSheet, Text } from 'react-native';
+
+import type { IconProps } from '@/widget/icon';
+import glyphs from '@/widget/icon_glyphs.json';
+
+const FAMILY = 'pindaru-icons';
+// The bundler hands the web build an asset as its address.
+const FONT: unknown = require('../../assets/fonts/pindaru_icons.ttf');
+
+let declared = false;
+
+/**
+ * The browser loads the font itself, from a face declared once: it holds an icon's glyph back until the font is
+ * there (`font-display: block`), so nothing draws the glyph twice and no script waits for the font.
+ */
+function declareFont(): void {
+  if (declared || typeof document === 'undefined') return;
+  declared = true;
+  const url = typeof FONT === 'string' ? FONT : (FONT as { uri?: string }).uri;
+  if (url === undefined) return;
+  const face = document.createElement('style');
+  face.textContent = `@font-face{font-family:${FAMILY};src:url(${JSON.stringify(url)}) format("truetype");font-display:block}`;
+  document.head.appendChild(face);
+}
+
+export function Icon({ name, size = 12, color, style, testID }: IconProps) {
+  declareFont();
+  return (
+    <Text
+      selectable={false}
+      style={[{ fontSize: size, color }, style, styles.glyph]}
+      testID={testID}
+      aria-hidden
+    >
+      {String.fromCodePoint(glyphs[name])}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  glyph: { fontFamily: FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
+});
