@@ -66,6 +66,7 @@ export function createPlatformLocalNotifications(): LocalNotifications {
           priority: AndroidNotificationPriority.HIGH,
           autoDismiss: true,
         },
+        // Android fires a date trigger on an exact alarm only with the exact-alarm permission app.json declares.
         trigger: { type: SchedulableTriggerInputTypes.DATE, date: at, channelId: MAIN_CHANNEL.id },
       });
     },
