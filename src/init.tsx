@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { requestHomeAhead } from '@/helpers/home_helper';
+import { dropHomeAhead, requestHomeAhead } from '@/helpers/home_helper';
 import { LocationModel } from '@/models/location_model';
 import { BaseUrlPreference } from '@/preferences/base_url_preference';
 import { Session } from '@/preferences/session';
@@ -127,12 +127,11 @@ function takeStartChain(providers: StartProviders): Promise<Destination> {
 
 export function InitPage() {
   const providers = useAppProviders();
-  const { profileProvider, locationProvider } = providers;
 
   useEffect(() => {
     let shown = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    void takeStartChain({ profileProvider, locationProvider }).then((destination) => {
+    void takeStartChain(providers).then((destination) => {
       if (!shown) return;
       if (destination.name !== 'HomePage') {
         resetTo(destination);
@@ -141,13 +140,19 @@ export function InitPage() {
       // Home's answers can be on their way while it is first drawn: its requests go out before the draw,
       // which would otherwise hold them back until it ends.
       requestHomeAhead(providers);
-      timer = setTimeout(() => resetTo(destination), 0);
+      timer = setTimeout(() => {
+        timer = undefined;
+        resetTo(destination);
+      }, 0);
     });
     return () => {
       shown = false;
+      if (timer === undefined) return;
+      // Closed before home was opened: a later home screen must ask again, not take these answers.
       clearTimeout(timer);
+      dropHomeAhead(providers);
     };
-  }, [providers, profileProvider, locationProvider]);
+  }, [providers]);
 
   return <LoadingPage />;
 }

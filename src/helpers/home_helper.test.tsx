@@ -5,6 +5,8 @@ import { installFakeLocation } from '../../test/fake_location';
 import { installTestPlatform } from '../../test/harness';
 import { currentRoute, loadsSettled, renderApp } from '../../test/render_app';
 import { requestsSent } from '../../test/node_fetch';
+import { dropHomeAhead, requestHomeAhead } from '@/helpers/home_helper';
+import { LocationModel } from '@/models/location_model';
 import { navigationRef, resetTo } from '@/utils/navigation';
 
 let backend: TestBackend;
@@ -50,6 +52,27 @@ describe("home's requests at start", () => {
     act(() => resetTo({ name: 'HomePage' }));
     await loadsSettled();
     expect(homeRequests()).toEqual([...HOME_PATHS, ...HOME_PATHS].sort());
+    view.unmount();
+  });
+
+  it.each([
+    { case: 'taken by the home screen drawn next', drop: false, sent: 1 },
+    { case: 'dropped when home is not opened after all, so the next home screen asks again', drop: true, sent: 2 },
+  ] satisfies { case: string; drop: boolean; sent: number }[])('sent ahead and $case', async ({ drop, sent }) => {
+    const platform = installTestPlatform();
+    pointConfigAt(platform, backend);
+    platform.storage.entries.set('base_url', backend.url);
+    backend.server.info.length = 0;
+
+    const { view } = await renderApp({ name: 'HomePage' }, (providers) => {
+      providers.locationProvider.setLocation(new LocationModel({ latitude: -6.1754, longitude: 106.8272 }));
+      requestHomeAhead(providers);
+      if (drop) dropHomeAhead(providers);
+    });
+    await loadsSettled();
+
+    expect(homeRequests()).toEqual(Array.from({ length: sent }, () => HOME_PATHS).flat().sort());
+    expect(within(screen.getByTestId('home-merchants')).getAllByRole('button')).toHaveLength(6);
     view.unmount();
   });
 });

@@ -41,6 +41,11 @@ export function requestHomeAhead(providers: AppProviders): void {
   ahead = { providers, bannerPromoProvider, requests: requestHome(providers, bannerPromoProvider) };
 }
 
+/** Forgets the requests sent ahead for these state objects: the home screen they were for will not be drawn. */
+export function dropHomeAhead(providers: AppProviders): void {
+  if (ahead?.providers === providers) ahead = null;
+}
+
 /**
  * The banner state object for a home screen being drawn: the one the requests sent ahead fill, else a fresh
  * one. Reading it takes nothing, so a draw that is repeated or thrown away changes nothing.

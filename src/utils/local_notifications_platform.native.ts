@@ -66,7 +66,8 @@ export function createPlatformLocalNotifications(): LocalNotifications {
           priority: AndroidNotificationPriority.HIGH,
           autoDismiss: true,
         },
-        // Android fires a date trigger on an exact alarm only with the exact-alarm permission app.json declares.
+        // Android fires a date trigger on an exact alarm only with the exact-alarm permission (declared in app.json):
+        // granted at install up to Android 13; from 14 on only once the customer allows it, else the alarm is inexact.
         trigger: { type: SchedulableTriggerInputTypes.DATE, date: at, channelId: MAIN_CHANNEL.id },
       });
     },

@@ -11,7 +11,8 @@ let declared = false;
 
 /**
  * The browser loads the font itself, from a face declared once: it holds an icon's glyph back until the font is
- * there (`font-display: block`), so nothing draws the glyph twice and no script waits for the font.
+ * there (`font-display: block`, for up to about three seconds), so no script waits for the font and no icon is
+ * drawn again when it arrives.
  */
 function declareFont(): void {
   if (declared || typeof document === 'undefined') return;
