@@ -7,25 +7,22 @@ const FAMILY = 'pindaru-icons';
 // The bundler hands the web build an asset as its address.
 const FONT: unknown = require('../../assets/fonts/pindaru_icons.ttf');
 
-let declared = false;
-
 /**
- * The browser loads the font itself, from a face declared once: it holds an icon's glyph back until the font is
- * there (`font-display: block`, for up to about three seconds), so no script waits for the font and no icon is
- * drawn again when it arrives.
+ * The browser loads the font itself, from a face declared when icons are first drawn: it holds an icon's glyph
+ * back until the font is there (`font-display: block`, for up to about three seconds), so no script waits for the
+ * font and no icon is drawn again when it arrives.
  */
 function declareFont(): void {
-  if (declared || typeof document === 'undefined') return;
-  declared = true;
   const url = typeof FONT === 'string' ? FONT : (FONT as { uri?: string }).uri;
-  if (url === undefined) return;
+  if (url === undefined || typeof document === 'undefined') return;
   const face = document.createElement('style');
   face.textContent = `@font-face{font-family:${FAMILY};src:url(${JSON.stringify(url)}) format("truetype");font-display:block}`;
   document.head.appendChild(face);
 }
 
+declareFont();
+
 export function Icon({ name, size = 12, color, style, testID }: IconProps) {
-  declareFont();
   return (
     <Text
       selectable={false}
