@@ -126,9 +126,9 @@ export function withStartShell(html) {
  */
 const EXPORT_ENV = { EXPO_UNSTABLE_LIVE_BINDINGS: '0' };
 
-/** Exports the web app into dist/ when it is missing or older than its sources, and compresses it. */
-export function ensureWebBuild({ quiet = false } = {}) {
-  if (!webBuildIsStale()) {
+/** Exports the web app into dist/ when it is missing or older than its sources (or `force`), and compresses it. */
+export function ensureWebBuild({ quiet = false, force = false } = {}) {
+  if (!force && !webBuildIsStale()) {
     // A build from before compression existed gets its siblings once; afterwards this only reads dates.
     compressBuild(DIST);
     return false;
@@ -149,3 +149,6 @@ export function ensureWebBuild({ quiet = false } = {}) {
   fs.writeFileSync(STAMP, new Date().toISOString());
   return true;
 }
+
+// `npm run build:web`: the same export, start shell and compression as every other build, always anew.
+if (process.argv[1] === fileURLToPath(import.meta.url)) ensureWebBuild({ force: true });
