@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import { useAppProviders } from '@/providers/app_providers';
 import type { CartProvider } from '@/providers/cart_provider';
@@ -32,7 +32,7 @@ export function openCart(cartProvider: CartProvider): Promise<void> {
   });
 }
 
-function CartBadge({ target }: { target?: RefObject<View | null> }) {
+function CartBadge({ target }: { target?: RefObject<ViewInstance | null> }) {
   const { cartProvider } = useAppProviders();
   const { cartResult } = useProvider(cartProvider);
   const count = cartResult.totalQty ?? 0;
@@ -75,7 +75,7 @@ function CartBadge({ target }: { target?: RefObject<View | null> }) {
 }
 
 /** The cart icon button with its red count badge; flights end on `target` when given. */
-export function badgesCart(target?: RefObject<View | null>) {
+export function badgesCart(target?: RefObject<ViewInstance | null>) {
   return <CartBadge target={target} />;
 }
 
@@ -101,7 +101,7 @@ function AddCartCircle() {
 
 /** The small green add button of a product card; a tap hands the button itself as the flight's start. */
 export function ButtonAddCartWidget({ label, onPress, testID }: { label: string; onPress: (start: FlightStart) => void; testID?: string }) {
-  const ref = useRef<View>(null);
+  const ref = useRef<ViewInstance>(null);
   return (
     <Pressable
       accessibilityRole="button"

@@ -1,5 +1,5 @@
 import type { ReactNode, RefObject } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useGoBack } from '@/utils/stack_navigator';
@@ -56,7 +56,7 @@ export function PictureHeader({
   pictures: readonly (string | undefined)[] | undefined;
   height: number;
   placeholder: ReactNode;
-  badgeTarget?: RefObject<View | null>;
+  badgeTarget?: RefObject<ViewInstance | null>;
   label: string;
   /** One dot over the placeholder, as for a single picture. */
   placeholderDot?: boolean;

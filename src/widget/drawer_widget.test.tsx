@@ -134,15 +134,17 @@ describe('DrawerHome', () => {
 
 describe('the back action', () => {
   /** Presses the phone's back button: the newest listener first, as the platform asks them. */
-  function pressBack(listeners: (() => boolean | null | undefined)[]): void {
+  type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+
+  function pressBack(listeners: BackListener[]): void {
     act(() => {
-      for (const listener of [...listeners].reverse()) if (listener()) return;
+      for (const listener of [...listeners].reverse()) if (listener({ type: 'hardwareBackPress', timeStamp: Date.now() })) return;
       navigationRef.goBack();
     });
   }
 
   function captureBackListeners() {
-    const listeners: (() => boolean | null | undefined)[] = [];
+    const listeners: BackListener[] = [];
     const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
       listeners.push(listener);
       return { remove: () => void listeners.splice(listeners.indexOf(listener), 1) };

@@ -1,12 +1,12 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { useMounted } from '@/utils/use_mounted';
 import { NATIVE_DRIVER } from '@/widget/motion';
 
 /** Where a flight starts: a control on screen and the content its copy shows. */
 export interface FlightStart {
-  ref: RefObject<View | null>;
+  ref: RefObject<ViewInstance | null>;
   content: ReactNode;
 }
 
@@ -34,10 +34,10 @@ const COPY_OPACITY = 0.85;
 const linearToEaseOut = Easing.bezier(0.35, 0.91, 0.33, 0.97);
 const easeIn = Easing.bezier(0.42, 0, 1, 1);
 
-const FlightContext = createContext<{ target: RefObject<View | null>; fly: Fly } | null>(null);
+const FlightContext = createContext<{ target: RefObject<ViewInstance | null>; fly: Fly } | null>(null);
 
 /** A view's place in the window; none while it isn't laid out (or has no native view, as under test). */
-function measure(ref: RefObject<View | null>): Promise<Rect | null> {
+function measure(ref: RefObject<ViewInstance | null>): Promise<Rect | null> {
   const view = ref.current;
   if (!view || typeof view.measureInWindow !== 'function') return Promise.resolve(null);
   return new Promise((resolve) => view.measureInWindow((x, y, width, height) => resolve(width > 0 && height > 0 ? { x, y, width, height } : null)));
@@ -90,8 +90,8 @@ function FlyingCopy({ flight, rise }: { flight: Flight; rise: number }) {
  * the cart badge, turning once. `fly` completes when the copy has gone.
  */
 export function FlyToCartHost({ rise, children }: { rise: number; children: ReactNode }) {
-  const host = useRef<View>(null);
-  const target = useRef<View>(null);
+  const host = useRef<ViewInstance>(null);
+  const target = useRef<ViewInstance>(null);
   const [flights, setFlights] = useState<Flight[]>([]);
   const shown = useMounted();
   const nextId = useRef(1);
@@ -130,7 +130,7 @@ export function FlyToCartHost({ rise, children }: { rise: number; children: Reac
 }
 
 /** The badge's reference and the flight starter of the screen's host; a screen without a host flies nothing. */
-export function useFlight(): { target: RefObject<View | null> | undefined; fly: Fly } {
+export function useFlight(): { target: RefObject<ViewInstance | null> | undefined; fly: Fly } {
   const context = useContext(FlightContext);
   return { target: context?.target, fly: context?.fly ?? (() => Promise.resolve()) };
 }

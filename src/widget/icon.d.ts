@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { ColorValue, StyleProp, TextStyle } from 'react-native';
+import type { OpaqueColorValue, StyleProp, TextStyle } from 'react-native';
 
 import type glyphs from '@/widget/icon_glyphs.json';
 
@@ -9,7 +9,7 @@ export type IconName = keyof typeof glyphs;
 export interface IconProps {
   name: IconName;
   size?: number;
-  color?: ColorValue;
+  color?: string | OpaqueColorValue;
   style?: StyleProp<TextStyle>;
   testID?: string;
 }

@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import type { TextInput } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
 // A phone reports a paste as a change, the same text too.
-export function usePasteListener(_input: RefObject<TextInput | null>, _onPaste: (text: string) => boolean): void {}
+export function usePasteListener(_input: RefObject<TextInputInstance | null>, _onPaste: (text: string) => boolean): void {}

@@ -1,8 +1,8 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import type { TextInput } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
 // In the browser a text field is an <input>; pasting the text it already holds fires no change.
-export function usePasteListener(input: RefObject<TextInput | null>, onPaste: (text: string) => boolean): void {
+export function usePasteListener(input: RefObject<TextInputInstance | null>, onPaste: (text: string) => boolean): void {
   const latest = useRef(onPaste);
   useEffect(() => {
     latest.current = onPaste;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, type ScrollViewInstance, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/widget/icon';
 import type { PullRefreshProps } from '@/widget/pull_refresh';
@@ -15,7 +15,7 @@ type Scrollable = { getScrollableNode?: () => HTMLElement | null };
 
 // react-native-web draws no RefreshControl, so the pull is read from the scroll node's own touch and mouse events.
 export function PullRefreshScrollView({ onRefresh, contentContainerStyle, testID, children }: PullRefreshProps) {
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
   const [pull, setPull] = useState(0);
   const latest = useRef(onRefresh);
   useEffect(() => {

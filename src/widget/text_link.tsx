@@ -1,4 +1,4 @@
-import { Platform, Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, type KeyDownEvent, type StyleProp, type TextStyle } from 'react-native';
 
 import { colors } from '@/widget/theme';
 
@@ -6,11 +6,11 @@ import { colors } from '@/widget/theme';
  * The browser activates a link from the keyboard only when it is a real anchor with an address, and the web
  * press handling leaves Enter on a "link" to the browser: without this, Enter on a focused link does nothing.
  */
-function enterPresses(onPress: () => void): { onKeyDown?: (event: { key: string; repeat: boolean }) => void } {
+function enterPresses(onPress: () => void): { onKeyDown?: (event: KeyDownEvent) => void } {
   if (Platform.OS !== 'web') return {};
   return {
     onKeyDown: (event) => {
-      if (event.key === 'Enter' && !event.repeat) onPress();
+      if (event.nativeEvent.key === 'Enter' && event.nativeEvent.repeat !== true) onPress();
     },
   };
 }

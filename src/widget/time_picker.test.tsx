@@ -87,14 +87,18 @@ describe('the phone time picker on Android', () => {
     ({ answer, confirmed, cancelled }) => {
       jest.replaceProperty(Platform, 'OS', 'android');
       const open = jest.spyOn(DateTimePickerAndroid, 'open').mockImplementation(answer);
+      const dismiss = jest.spyOn(DateTimePickerAndroid, 'dismiss').mockResolvedValue(true);
       const onConfirm = jest.fn();
       const onCancel = jest.fn();
-      render(<NativeTimePicker visible initial={{ hour: 7, minute: 45 }} onConfirm={onConfirm} onCancel={onCancel} />);
+      const { unmount } = render(<NativeTimePicker visible initial={{ hour: 7, minute: 45 }} onConfirm={onConfirm} onCancel={onCancel} />);
       expect(open).toHaveBeenCalledWith(expect.objectContaining({ mode: 'time', is24Hour: true }));
       expect(open.mock.calls[0][0].value.getHours()).toBe(7);
       if (confirmed) expect(onConfirm).toHaveBeenCalledWith(confirmed);
       else expect(onConfirm).not.toHaveBeenCalled();
       expect(onCancel).toHaveBeenCalledTimes(cancelled);
+      // A box that closes takes the platform's dialog with it.
+      unmount();
+      expect(dismiss).toHaveBeenCalledWith('time');
     },
   );
 });

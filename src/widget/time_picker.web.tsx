@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, type ScrollViewInstance, StyleSheet, Text, View } from 'react-native';
 
 import { twoDigits } from '@/utils/local_today';
 import { colors } from '@/widget/theme';
@@ -14,7 +14,7 @@ const HOURS = Array.from({ length: 24 }, (_, hour) => hour);
 const MINUTES = Array.from({ length: 60 }, (_, minute) => minute);
 
 function Column({ kind, values, chosen, onChoose }: { kind: 'hour' | 'minute'; values: number[]; chosen: number; onChoose: (value: number) => void }) {
-  const list = useRef<ScrollView>(null);
+  const list = useRef<ScrollViewInstance>(null);
   const first = useRef(chosen);
   // Opens scrolled to the time it starts from, with a row of the earlier ones above it.
   useEffect(() => {

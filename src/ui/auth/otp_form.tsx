@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, TextInput, type TextInputInstance, View } from 'react-native';
 
 import { twoDigits } from '@/utils/local_today';
 import { HelpAppBar } from '@/widget/app_bar';
@@ -37,7 +37,7 @@ export function OtpForm({
 }) {
   const { remaining, restart } = useCountdown(OTP_SECONDS);
   const [code, setCode] = useState('');
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
   // Only one check at a time; once it is answered, six digits entered again (the same ones too) check anew.
   const checking = useBusy();
   const resending = useBusy();

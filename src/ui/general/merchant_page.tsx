@@ -144,7 +144,7 @@ function MerchantBody({ merchant, productProvider }: { merchant: MerchantModel; 
         keyExtractor={(product, index) => `${product.product_id ?? ''}:${index}`}
         renderItem={({ item }) => <ProductCard product={item} width={`${100 / columns}%`} onAdd={addItem} />}
         ListHeaderComponent={header}
-        ListEmptyComponent={status === 'processing' ? shimmerProduct() : null}
+        ListEmptyComponent={status === 'processing' ? shimmerProduct() : undefined}
         ListFooterComponent={<View style={{ height: CART_BAR_ROOM + insets.bottom }} />}
         contentContainerStyle={styles.list}
         testID="merchant-products"

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ProductModel } from '@/models/product_model';
@@ -103,7 +103,7 @@ function ProdukBody({ productId }: { productId: number }) {
   const [productDetail, setProductDetail] = useState<ProductModel | null>(null);
   const { target } = useFlight();
   const addToCart = useAddToCart();
-  const startRef = useRef<View>(null);
+  const startRef = useRef<ViewInstance>(null);
 
   const load = useCallback(
     (shown: Shown) => {
