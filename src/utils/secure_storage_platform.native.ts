@@ -7,23 +7,24 @@ const OPTIONS: SecureStore.SecureStoreOptions = {
   keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
 };
 
-function platformError(error: unknown): SecureStorageError {
-  return new SecureStorageError(error instanceof Error ? error.message : String(error));
+// The keychain and keystore refuse reads, writes and (since SDK 58) deletes with errors of their own: callers
+// get one kind of error from every call.
+async function guarded<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    throw new SecureStorageError(error instanceof Error ? error.message : String(error));
+  }
 }
 
 export function createPlatformSecureStorage(): SecureStorage {
   return {
-    read: async (key) => {
-      try {
-        return await SecureStore.getItemAsync(key, OPTIONS);
-      } catch (error) {
-        throw platformError(error);
-      }
-    },
-    write: (key, value) => SecureStore.setItemAsync(key, value, OPTIONS),
-    delete: (key) => SecureStore.deleteItemAsync(key, OPTIONS),
-    deleteAll: async () => {
-      for (const key of STORAGE_KEYS) await SecureStore.deleteItemAsync(key, OPTIONS);
-    },
+    read: (key) => guarded(() => SecureStore.getItemAsync(key, OPTIONS)),
+    write: (key, value) => guarded(() => SecureStore.setItemAsync(key, value, OPTIONS)),
+    delete: (key) => guarded(() => SecureStore.deleteItemAsync(key, OPTIONS)),
+    deleteAll: () =>
+      guarded(async () => {
+        for (const key of STORAGE_KEYS) await SecureStore.deleteItemAsync(key, OPTIONS);
+      }),
   };
 }
