@@ -14,13 +14,13 @@ import { startServer, type RunningServer } from '../backend/server';
 const ROOT = path.resolve(__dirname, '..');
 /** Outside the repository, so neither lint nor the type check walks the blank template's export. */
 const CACHE = process.env.BENCH_CACHE ?? path.join(os.homedir(), '.cache', 'pindaru-bench');
-const BLANK_TEMPLATE = 'expo-template-blank-typescript@56.0.34';
+const BLANK_TEMPLATE = 'expo-template-blank-typescript@58.0.2';
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 /** Cold browser contexts per figure; Lighthouse runs are slower, so they have their own count. */
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 /** The groups of figures to take (`BENCH_ONLY=start,list`); all of them when unset. */
-const FIGURE_GROUPS = ['jest', 'start', 'list', 'cart', 'heap', 'lighthouse'] as const;
+const FIGURE_GROUPS = ['jest', 'start', 'list', 'cart', 'heap', 'lighthouse', 'hermes'] as const;
 type FigureGroup = (typeof FIGURE_GROUPS)[number];
 const ONLY = new Set((process.env.BENCH_ONLY ?? FIGURE_GROUPS.join(',')).split(',').map((group) => group.trim()));
 for (const group of ONLY) if (!(FIGURE_GROUPS as readonly string[]).includes(group)) throw new Error(`BENCH_ONLY: no figures called "${group}" (${FIGURE_GROUPS.join(', ')})`);
@@ -86,13 +86,11 @@ function run(command: string, args: string[], cwd: string): string {
   return result.stdout;
 }
 
-/** The blank template of the same SDK, exported once into the cache with our node_modules linked in. */
-function blankTemplateBuild(compressBuild: (dir: string) => number): string {
+/** The blank template of the same SDK, unpacked once into the cache with our node_modules linked in. */
+function blankTemplate(): string {
   fs.mkdirSync(CACHE, { recursive: true });
   const project = path.join(CACHE, BLANK_TEMPLATE.replace(/[@/]/g, '-'));
-  const dist = path.join(project, 'dist');
-  if (!fs.existsSync(path.join(dist, 'index.html'))) {
-    console.log(`bench: exporting the blank template ${BLANK_TEMPLATE} once…`);
+  if (!fs.existsSync(path.join(project, 'node_modules'))) {
     const pack = fs.mkdtempSync(path.join(os.tmpdir(), 'pindaru-blank-'));
     try {
       const tarball = run('npm', ['pack', BLANK_TEMPLATE, '--silent'], pack).trim().split('\n').pop() ?? '';
@@ -103,10 +101,107 @@ function blankTemplateBuild(compressBuild: (dir: string) => number): string {
       fs.rmSync(pack, { recursive: true, force: true });
     }
     fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'));
+  }
+  return project;
+}
+
+/** The blank template's web export, made once. */
+function blankTemplateBuild(compressBuild: (dir: string) => number): string {
+  const project = blankTemplate();
+  const dist = path.join(project, 'dist');
+  if (!fs.existsSync(path.join(dist, 'index.html'))) {
+    console.log(`bench: exporting the blank template ${BLANK_TEMPLATE} once…`);
     run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], project);
   }
   compressBuild(dist);
   return dist;
+}
+
+/** A project's Hermes bytecode for Android, with the bytes of its functions summed by the package they come from. */
+type HermesBundle = { bytes: number; byPackage: Map<string, number> };
+
+const VLQ_DIGITS = new Map([...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].map((char, value) => [char, value]));
+
+/** The generated column and source index of each segment of a one-line source map (Hermes maps bytecode offsets as columns). */
+function mapSegments(mappings: string): { column: number; source: number }[] {
+  const segments: { column: number; source: number }[] = [];
+  let column = 0;
+  let source = 0;
+  for (const line of mappings.split(';')) {
+    column = 0;
+    for (const segment of line.split(',')) {
+      if (segment === '') continue;
+      const fields: number[] = [];
+      let value = 0;
+      let shift = 0;
+      for (const char of segment) {
+        const digit = VLQ_DIGITS.get(char);
+        if (digit === undefined) throw new Error(`source map: "${char}" is no base64 digit`);
+        value += (digit & 31) << shift;
+        if (digit & 32) {
+          shift += 5;
+          continue;
+        }
+        fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+        value = 0;
+        shift = 0;
+      }
+      column += fields[0];
+      if (fields.length > 1) source += fields[1];
+      segments.push({ column, source: fields.length > 1 ? source : -1 });
+    }
+  }
+  return segments;
+}
+
+/** "react-native", "@expo/vector-icons", or "app" for the project's own files. */
+function packageOf(source: string): string {
+  const at = source.lastIndexOf('node_modules/');
+  if (at < 0) return 'app';
+  const parts = source.slice(at + 'node_modules/'.length).split('/');
+  return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+}
+
+function hermesBundle(project: string, outDir: string): HermesBundle {
+  fs.rmSync(outDir, { recursive: true, force: true });
+  run('npx', ['expo', 'export', '--platform', 'android', '--source-maps', '--output-dir', outDir], project);
+  const folder = path.join(outDir, '_expo', 'static', 'js', 'android');
+  const bytecode = fs.readdirSync(folder).find((file) => file.endsWith('.hbc'));
+  if (bytecode === undefined) throw new Error(`no Hermes bytecode in ${folder}`);
+  const bytes = fs.statSync(path.join(folder, bytecode)).size;
+  const map = JSON.parse(fs.readFileSync(path.join(folder, `${bytecode}.map`), 'utf8')) as { sources: string[]; mappings: string };
+  const segments = mapSegments(map.mappings);
+  const byPackage = new Map<string, number>();
+  segments.forEach((segment, index) => {
+    const end = index + 1 < segments.length ? segments[index + 1].column : segment.column;
+    const name = segment.source < 0 ? 'unmapped' : packageOf(map.sources[segment.source]);
+    byPackage.set(name, (byPackage.get(name) ?? 0) + end - segment.column);
+  });
+  // Headers, the string table and the rest that no function's code covers.
+  const mapped = [...byPackage.values()].reduce((sum, value) => sum + value, 0);
+  byPackage.set('string table, headers', bytes - mapped);
+  return { bytes, byPackage };
+}
+
+/** Our Android bytecode against the blank template's, and the packages that make up most of the difference. */
+function hermesRows(rows: Row[]): void {
+  const blankOut = path.join(blankTemplate(), 'dist-android');
+  const appOut = fs.mkdtempSync(path.join(os.tmpdir(), 'pindaru-android-'));
+  try {
+    const app = hermesBundle(ROOT, appOut);
+    const blank = hermesBundle(blankTemplate(), blankOut);
+    rows.push(['Hermes bytecode for Android (`expo export --platform android`)', kb(app.bytes), `blank template ${kb(blank.bytes)}`, (app.bytes / blank.bytes).toFixed(2)]);
+    const names = new Set([...app.byPackage.keys(), ...blank.byPackage.keys()]);
+    const growth = [...names]
+      .map((name) => ({ name, bytes: (app.byPackage.get(name) ?? 0) - (blank.byPackage.get(name) ?? 0) }))
+      .sort((a, b) => b.bytes - a.bytes);
+    const shown = growth.slice(0, 10);
+    const rest = growth.slice(10).reduce((sum, entry) => sum + entry.bytes, 0);
+    const parts = [...shown.map((entry) => `${entry.name} ${entry.bytes >= 0 ? '+' : ''}${kb(entry.bytes)}`), `the other ${growth.length - shown.length} ${rest >= 0 ? '+' : ''}${kb(rest)}`];
+    rows.push(['the difference by package', parts.join(', '), '', kb(app.bytes - blank.bytes)]);
+  } finally {
+    fs.rmSync(appOut, { recursive: true, force: true });
+  }
 }
 
 /** The Jest bench of the merchant grid, run as it is; its lines go into the table. */
@@ -711,6 +806,7 @@ async function main(): Promise<void> {
     await browser.close();
   }
   if (wanted('lighthouse')) await lighthouseRows(app, rows);
+  if (wanted('hermes')) hermesRows(rows);
   for (const line of grid) rows.push([`Jest merchant grid: ${line.replace(/:.*/, '')}`, line.replace(/^[^:]*: /, ''), '', '']);
 
   await app.close();

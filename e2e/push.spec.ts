@@ -10,11 +10,14 @@ const delivered = async (backend: Backend, device: string | null) =>
 test('reach the running app over the backend stream once logged in, and stop at logout', async ({ page, openApp, backend }) => {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
-  // A browser nobody logged in on has no registered device: the backend refuses its stream.
-  const refused = page.waitForResponse('**/push/stream?device=*');
+  // A browser nobody logged in on has no registered device, which the backend would refuse: it asks for no stream.
+  const streams: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/push/stream?')) streams.push(request.url());
+  });
   await openApp();
-  expect((await refused).status()).toBe(403);
   await expect(page.getByTestId('home-page')).toBeVisible();
+  expect(streams).toEqual([]);
   const device = await page.evaluate(() => localStorage.getItem('pindaru.web_device_id'));
   expect(device).toMatch(/^web-/);
 

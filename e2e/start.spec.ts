@@ -1,4 +1,6 @@
+import { fillCart, openCheckout } from './support/checkout';
 import { expect, JAKARTA, test } from './support/fixtures';
+import { logInFromMenu } from './support/journeys';
 import { readSecureEntry, writeSecureEntry } from './support/secure_storage';
 
 test('the start shell is drawn where the app draws, from the edges of the page', async ({ page, backend }) => {
@@ -52,6 +54,20 @@ test.describe('with the position shared', () => {
     });
     expect(rows.map((row) => row.product_id)).toEqual(['70']);
     expect(violations).toEqual([]);
+  });
+
+  test('the road from start to the checkout writes no warning or error to the console', async ({ page, openApp, backend }) => {
+    // A library that retires an API warns here first: this keeps a platform move from passing quietly.
+    const complaints: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning' || message.type() === 'error') complaints.push(`${message.type()}: ${message.text()}`);
+    });
+    page.on('pageerror', (error) => complaints.push(`uncaught: ${error.message}`));
+    await openApp();
+    await logInFromMenu(page);
+    await fillCart(page, backend);
+    await openCheckout(page);
+    expect(complaints).toEqual([]);
   });
 
   test('a failing version check stops on the warning page, and Refresh runs the start again', async ({ page, openApp, backend }) => {

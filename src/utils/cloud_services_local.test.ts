@@ -21,16 +21,41 @@ function streams() {
 }
 
 describe('the local push stream', () => {
-  it('opens at once, opens afresh when the device is registered and closes when the session ends', () => {
+  type Step = 'registered' | 'ended' | 'session read';
+
+  it.each([
+    {
+      name: 'a kept session opens it once read, a registration opens it afresh, the end of the session closes it',
+      kept: true,
+      steps: ['session read', 'registered', 'registered', 'ended', 'ended', 'registered'] as Step[],
+      log: ['open 1', 'close 1', 'open 2', 'close 2', 'open 3', 'close 3', 'open 4'],
+    },
+    { name: "a guest's stays shut until a login registers the device", kept: false, steps: ['session read', 'registered', 'ended'] as Step[], log: ['open 1', 'close 1'] },
+    { name: 'a registration while the session is read opens it once', kept: true, steps: ['registered', 'session read'] as Step[], log: ['open 1'] },
+    { name: 'a session that cannot be read opens nothing', kept: new Error('keychain locked'), steps: ['session read'] as Step[], log: [] },
+  ])('$name', async ({ kept, steps, log }) => {
     const services = new LocalCloudServices(new MemoryConfigDocuments(), false);
     const stream = streams();
-    services.usePushStream(stream.open);
-    services.messaging.deviceRegistered();
-    services.messaging.deviceRegistered();
-    services.messaging.sessionEnded();
-    services.messaging.sessionEnded();
-    services.messaging.deviceRegistered();
-    expect(stream.log).toEqual(['open 1', 'close 1', 'open 2', 'close 2', 'open 3', 'close 3', 'open 4']);
+    let answer: (kept: boolean) => void = () => undefined;
+    let fail: (error: Error) => void = () => undefined;
+    services.usePushStream(
+      stream.open,
+      new Promise<boolean>((resolve, reject) => {
+        answer = resolve;
+        fail = reject;
+      }),
+    );
+    for (const step of steps) {
+      if (step === 'registered') services.messaging.deviceRegistered();
+      else if (step === 'ended') services.messaging.sessionEnded();
+      else {
+        if (kept instanceof Error) fail(kept);
+        else answer(kept);
+        // The stream's answer to the read is its next job.
+        await Promise.resolve();
+      }
+    }
+    expect(stream.log).toEqual(log);
   });
 
   it('is nothing to open or close on a build without one', () => {
@@ -57,7 +82,8 @@ describe('the token report', () => {
     platform.storage.entries.set('base_url', backend.url);
     if (signedIn) logInSeededCustomer(platform, backend);
     const stream = streams();
-    platform.cloud.usePushStream(stream.open);
+    platform.cloud.usePushStream(stream.open, Promise.resolve(true));
+    await Promise.resolve();
     expect(await new AuthProvider().updateTokenDevice('web-token-report')).toBe(signedIn);
     expect(stream.log).toEqual(log);
   });

@@ -108,13 +108,20 @@ export class LocalCloudServices implements CloudServices {
   };
 
   /**
-   * Where this build's push messages come from: `open` starts a stream and returns its close. It is
-   * opened at once, for a session kept from before, and again whenever the device is registered.
+   * Where this build's push messages come from: `open` starts a stream and returns its close. It is opened
+   * once `keptSession` says a session was kept from before (a guest's stream would only be refused), and
+   * again whenever the device is registered.
    */
-  usePushStream(open: () => Unsubscribe): void {
+  usePushStream(open: () => Unsubscribe, keptSession: Promise<boolean>): void {
     this.stopPushStream();
     this.openPushStream = open;
-    this.closePushStream = open();
+    void keptSession.then(
+      (kept) => {
+        // A registration while the session was read has opened the stream already.
+        if (kept && this.openPushStream === open && this.closePushStream === null) this.closePushStream = open();
+      },
+      () => undefined,
+    );
   }
 
   private stopPushStream(): void {

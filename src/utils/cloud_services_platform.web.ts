@@ -1,5 +1,6 @@
 import type { CloudServices, Unsubscribe } from '@/utils/cloud_services';
 import { HttpConfigDocuments, LocalCloudServices } from '@/utils/cloud_services_local';
+import { secureStorage } from '@/utils/secure_storage';
 
 const DEVICE_KEY = 'pindaru.web_device_id';
 
@@ -39,7 +40,10 @@ export function createPlatformCloudServices(): CloudServices {
   const services = new LocalCloudServices(new HttpConfigDocuments(window.location.origin));
   const device = webDeviceToken();
   services.deviceToken = device;
-  services.usePushStream(() => openPushStream(services, window.location.origin, device));
+  const keptSession = secureStorage()
+    .read('token')
+    .then((token) => token !== null);
+  services.usePushStream(() => openPushStream(services, window.location.origin, device), keptSession);
   const permission = typeof Notification === 'undefined' ? 'denied' : Notification.permission;
   services.permission = permission === 'granted' ? 'authorized' : permission === 'default' ? 'notDetermined' : 'denied';
   return services;
