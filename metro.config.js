@@ -12,4 +12,13 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
+// Firestore installs a URL polyfill of its own over the global one, for React Native versions whose URL lacked
+// `host`; Expo's runtime already installs a standard URL (whatwg-url-minimum) on phones, so the second copy is
+// left out of the bundle.
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'react-native-url-polyfill/auto' && platform !== 'web') return { type: 'empty' };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;
