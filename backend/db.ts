@@ -2,7 +2,7 @@ import BetterSqlite3, { type Database } from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { ACCOUNT_CODES_SCHEMA, ACCOUNT_SCHEMA, ACCOUNT_SECURITY_SCHEMA } from './accounts/schema';
+import { ACCOUNT_CODES_SCHEMA, ACCOUNT_DEVICE_PLATFORM_SCHEMA, ACCOUNT_SCHEMA, ACCOUNT_SECURITY_SCHEMA } from './accounts/schema';
 import { CATALOGUE_SCHEMA } from './catalogue/schema';
 import { NOTIFICATION_SCHEMA } from './notifications/schema';
 import { ORDERS_SCHEMA } from './orders/schema';
@@ -30,6 +30,7 @@ const MIGRATIONS: readonly string[] = [
   NOTIFICATION_SCHEMA,
   ORDERS_SCHEMA,
   CHECKOUT_SCHEMA,
+  ACCOUNT_DEVICE_PLATFORM_SCHEMA,
 ];
 
 function migrate(db: Database): void {

@@ -5,6 +5,8 @@ export type PushMessage = {
 };
 
 type Listener = (message: PushMessage) => void;
+/** Where a message goes besides the streams: a phone's messaging service. */
+export type PushForward = (device: string, message: PushMessage) => void;
 
 /** A browser keeps one stream per tab; a few cover a customer's tabs, more is a leak or an abuse. */
 export const STREAMS_PER_DEVICE = 3;
@@ -17,6 +19,7 @@ export type ListenRefusal = 'device-full' | 'hub-full';
 export class PushHub {
   private readonly listeners = new Map<string, Map<Listener, () => void>>();
   private open = 0;
+  private forward: PushForward | null = null;
 
   constructor(
     private readonly perDevice = STREAMS_PER_DEVICE,
@@ -42,8 +45,14 @@ export class PushHub {
     };
   }
 
-  /** How many open connections of the device got the message. */
+  /** Every later message also goes there; null stops that. */
+  forwardTo(forward: PushForward | null): void {
+    this.forward = forward;
+  }
+
+  /** How many open connections of the device got the message; a forwarded copy doesn't count. */
   send(device: string, message: PushMessage): number {
+    this.forward?.(device, message);
     const streams = this.listeners.get(device);
     if (!streams) return 0;
     for (const listener of [...streams.keys()]) listener(message);

@@ -7,6 +7,7 @@ import type { RouteModule } from './context';
 import { sha256Hex } from './accounts/credentials';
 import { HttpError, json, MAX_BODY_BYTES, MAX_TEXT_LENGTH, readBody, v } from './http';
 import { SEED_CUSTOMER } from './accounts/seed';
+import { HttpConfigDocuments } from '@/utils/cloud_services_local';
 import { createSession } from './server';
 import { post, startTestServer, tempDir, type TestServer } from './testing';
 import { VERSION_FIELDS } from './version';
@@ -48,6 +49,32 @@ describe('configuration document', () => {
     try {
       const res = await fetch(`${other.url}/__config/global_config/base_url`);
       expect(await res.json()).toEqual({ android_prod: 'https://pindaru.test', ios_prod: 'https://pindaru.test' });
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('names no origin a request brings in its Host header', async () => {
+    const answer = await new Promise<string>((resolve, reject) => {
+      const request = http.get(`${server.url}/__config/global_config/base_url`, { headers: { Host: 'pindaru.example.test' } }, (response) => {
+        let body = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (body += chunk));
+        response.on('end', () => resolve(body));
+      });
+      request.on('error', reject);
+    });
+    expect(JSON.parse(answer)).toEqual({ android_prod: server.url, ios_prod: server.url, dev: true });
+  });
+
+  it("is what the app's own configuration reader gets, the public base URL included", async () => {
+    const other = await startTestServer({ publicBaseUrl: 'http://192.168.1.20:8787' });
+    try {
+      expect(await new HttpConfigDocuments(other.url).getDocument('global_config', 'base_url')).toEqual({
+        android_prod: 'http://192.168.1.20:8787',
+        ios_prod: 'http://192.168.1.20:8787',
+      });
+      expect(await new HttpConfigDocuments(other.url).getDocument('global_config', 'other')).toBeNull();
     } finally {
       await other.close();
     }

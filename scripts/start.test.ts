@@ -30,7 +30,7 @@ function canListen(port: number): Promise<boolean> {
 }
 
 function within<T>(ms: number, what: string, promise: Promise<T>): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new Error(`${what}: not within ${ms} ms`)), ms);
   });
@@ -61,7 +61,8 @@ function start(port: number, { viaNpm = false } = {}): Started {
   const [command, args] = viaNpm ? ['npm', ['start', '--silent']] : [process.execPath, ['scripts/start.mjs']];
   const child = spawn(command, args, {
     cwd: ROOT,
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, STATIC_DIR: staticDir, PINDARU_DEV: '' },
+    // Whatever the developer's shell holds, the start keeps to loopback and sends nothing to FCM.
+    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, STATIC_DIR: staticDir, PINDARU_DEV: '', HOST: '', FCM_SERVICE_ACCOUNT: '' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   children.push(child);

@@ -80,3 +80,8 @@ export const ACCOUNT_SECURITY_SCHEMA = `
     attempts   INTEGER NOT NULL DEFAULT 0, -- resets refused under this grant
     expires_at INTEGER NOT NULL
   );`;
+
+/** A push token keeps the platform its registration named: the token alone doesn't always tell an Android build's. */
+export const ACCOUNT_DEVICE_PLATFORM_SCHEMA = `
+  ALTER TABLE devices ADD COLUMN platform TEXT; -- "platform" header of the registering request (android, ios), null without one
+`;

@@ -83,7 +83,8 @@ export const devRoutes: RouteModule = (app, ctx) => {
       : json(c, 404, { message: 'Belum ada kode OTP untuk nomor ini' });
   });
 
-  // What the push service would deliver: to one device token, or to the device a customer registered last.
+  // What the push service would deliver: to one device token, or to the device a customer registered last. An
+  // Android token also gets it through FCM when the server has a service account.
   dev.post('/push', async (c) => {
     const body = await readBody(c, pushBody);
     const device =
