@@ -2,11 +2,14 @@ import { registerRootComponent } from 'expo';
 import { Platform } from 'react-native';
 
 import { installCartStoreBridge } from '@/helpers/cart_store_bridge';
-import { ensureStarted, Root } from '@/main';
+import { ensureStarted, registerBackgroundWork, Root } from '@/main';
 
 function start(): void {
   installCartStoreBridge();
-  void ensureStarted();
+  registerBackgroundWork();
+  // A phone may run this bundle with no screen (a push to an app that isn't running): the start, which checks the
+  // session and reads the position, waits for the root to mount. The browser always has its page, and starts early.
+  if (Platform.OS === 'web') ensureStarted().catch(() => undefined);
   registerRootComponent(Root);
 }
 

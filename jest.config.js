@@ -4,25 +4,37 @@ process.env.TZ = 'Asia/Jakarta';
 
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
+/** The app's tests on one platform preset, which picks the platform's files (x.ios.ts, x.android.ts, x.native.ts). */
+function appProject(displayName, preset, testMatch) {
+  return {
+    displayName,
+    preset,
+    testMatch,
+    setupFiles: ['<rootDir>/test/setup_app.ts'],
+    setupFilesAfterEnv: ['<rootDir>/test/after_env_app.ts'],
+    moduleNameMapper: {
+      ...alias,
+      // Native-only SDKs have no module under Jest; tests install our own layers instead. Each Firebase module
+      // has a stand-in of its own, so a test can mock one of them.
+      '^@react-native-firebase/([a-z]+)$': '<rootDir>/test/stubs/firebase/$1.ts',
+      '^expo-sqlite$': '<rootDir>/test/stubs/expo_sqlite.ts',
+      '^expo-notifications$': '<rootDir>/test/stubs/expo_notifications.ts',
+    },
+  };
+}
+
 module.exports = {
   // App tests run the stand-in in their own process and wait for its answers. With a worker on every core,
   // a machine that is busy with anything else starves some workers for seconds, longer than those waits.
   maxWorkers: '50%',
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo/ios',
-      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
-      setupFiles: ['<rootDir>/test/setup_app.ts'],
-      setupFilesAfterEnv: ['<rootDir>/test/after_env_app.ts'],
-      moduleNameMapper: {
-        ...alias,
-        // Native-only SDKs have no module under Jest; tests install our own layers instead.
-        '^@react-native-firebase/(.*)$': '<rootDir>/test/stubs/native_sdk.ts',
-        '^expo-sqlite$': '<rootDir>/test/stubs/expo_sqlite.ts',
-        '^expo-notifications$': '<rootDir>/test/stubs/expo_notifications.ts',
-      },
-    },
+    appProject('app', 'jest-expo/ios', ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx']),
+    // The phone layers and the start once more as Android, where they take other roads.
+    appProject('android', 'jest-expo/android', [
+      '<rootDir>/src/**/*.native.test.ts',
+      '<rootDir>/src/**/*.native.test.tsx',
+      '<rootDir>/src/main.test.tsx',
+    ]),
     {
       displayName: 'node',
       testEnvironment: 'node',

@@ -8,7 +8,7 @@ import { AppUpdate } from '@/ui/general/app_update_page';
 import { HomePage } from '@/ui/general/home_page';
 import { PermissionLocationPage } from '@/ui/general/permission_location_page';
 import { WarningPage } from '@/ui/general/warning_page';
-import { cloud, type AuthorizationStatus } from '@/utils/cloud_services';
+import { cloud, type AuthorizationStatus, type Unsubscribe } from '@/utils/cloud_services';
 import { installAsyncErrorHook, installFrameworkErrorHook } from '@/utils/crash_hooks';
 import { devLog } from '@/utils/dev_console';
 import { installE2eNavigation, type Destination } from '@/utils/navigation';
@@ -20,6 +20,7 @@ import { installWebHistory } from '@/utils/web_history';
 import { DialogHost } from '@/widget/alert_dialog';
 import { ErrorBoundary } from '@/widget/error_boundary';
 import { lazyScreen } from '@/widget/lazy_screen';
+import { LoadingPage } from '@/widget/loading_page';
 import { NotificationBannerHost } from '@/widget/notification_banner';
 import { PrimaryButton } from '@/widget/primary_button';
 import { SnackbarHost } from '@/widget/snackbar';
@@ -46,31 +47,78 @@ const TransactionDetailPage = lazyScreen(() => import('@/ui/transaction/transact
 const NotificationDetail = lazyScreen(() => import('@/ui/notif/notification_detail').then((m) => m.NotificationDetail));
 const TransactionPage = lazyScreen(() => import('@/ui/transaction/transaction_page').then((m) => m.TransactionPage));
 
-const PERMISSION_LINES: Partial<Record<AuthorizationStatus, string>> = {
+const PERMISSION_LINES: Record<AuthorizationStatus, string> = {
   authorized: 'User granted permission',
   provisional: 'User granted provisional permission',
+  denied: 'User refused permission',
+  notDetermined: 'User has not answered the permission request',
 };
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** One step of the start: a failure is a console line, and the start goes on to its page. */
+function guarded(what: string, step: () => void): void {
+  try {
+    step();
+  } catch (error) {
+    devLog(`${what} : ${failureText(error)}`);
+  }
+}
+
+async function guardedAsync(what: string, step: () => Promise<void>): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    devLog(`${what} : ${failureText(error)}`);
+  }
+}
+
+let backgroundHandlerSet = false;
+
+/**
+ * What every JS start does first, with a screen or without one: a push to an Android app that isn't running
+ * starts the bundle in a headless task, which finds the handler only if it exists by the end of the bundle.
+ * Nothing else may run there.
+ */
+export function registerBackgroundWork(): void {
+  if (backgroundHandlerSet) return;
+  guarded('BACKGROUND HANDLER', () => {
+    registerBackgroundMessageHandler();
+    backgroundHandlerSet = true;
+  });
+}
 
 /** The entry point's steps, in their order; resolves with the app-wide state objects. */
 export async function startApp(): Promise<AppProviders> {
-  preloadSecureStorage();
-  try {
-    await cloud().init();
-  } catch (error) {
-    devLog(`CLOUD INIT : ${error instanceof Error ? error.message : String(error)}`);
-  }
-  installFrameworkErrorHook();
-  installAsyncErrorHook();
-  const permission = await cloud()
-    .messaging.requestPermission()
-    .catch((): AuthorizationStatus => 'denied');
-  devLog(PERMISSION_LINES[permission] ?? 'User declined or has not accepted permission');
-  registerBackgroundMessageHandler();
+  // Whatever fails before the start page, the page shows: a missing cloud service then fails the chain's
+  // configuration read, and the chain ends on the warning page.
+  guarded('SECURE STORAGE', preloadSecureStorage);
+  await guardedAsync('CLOUD INIT', () => cloud().init());
+  guarded('ERROR HOOKS', () => {
+    installFrameworkErrorHook();
+    installAsyncErrorHook();
+  });
+  await guardedAsync('NOTIFICATION PERMISSION', async () => {
+    devLog(PERMISSION_LINES[await cloud().messaging.requestPermission()]);
+  });
+  registerBackgroundWork();
   const providers = createAppProviders();
   // The chain's requests need not wait for the start page to be drawn; a task later, so the push stream opened
   // above still goes out first.
   setTimeout(() => startChainEarly(providers), 0);
   return providers;
+}
+
+/** Subscribes to the cloud services from a screen's effect; a layer that can't subscribe leaves the app running. */
+function subscribe(what: string, start: () => Unsubscribe): Unsubscribe {
+  try {
+    return start();
+  } catch (error) {
+    devLog(`${what} : ${failureText(error)}`);
+    return () => undefined;
+  }
 }
 
 const SCREENS: StackScreens = {
@@ -108,10 +156,10 @@ export function MyApp({
   /** Tests open the app on another screen; the app itself always starts on the start page. */
   initialRoute?: Destination;
 }) {
-  useEffect(() => cloud().messaging.onMessage(handleForegroundMessage), []);
+  useEffect(() => subscribe('FOREGROUND MESSAGES', () => cloud().messaging.onMessage(handleForegroundMessage)), []);
   useEffect(() => installWebHistory(), []);
   useEffect(() => installE2eNavigation(), []);
-  useEffect(() => installNotificationService(), []);
+  useEffect(() => subscribe('NOTIFICATION SERVICE', installNotificationService), []);
 
   return (
     <AppProvidersScope providers={providers}>
@@ -125,7 +173,7 @@ export function MyApp({
 
 let started: Promise<AppProviders> | null = null;
 
-/** Starts the entry point once, outside any component, so background handlers exist early. */
+/** Starts the entry point once; the browser starts it before its root mounts, phones when it mounts. */
 export function ensureStarted(): Promise<AppProviders> {
   started ??= startApp();
   return started;
@@ -140,23 +188,54 @@ function RenderFailure({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-export function Root() {
-  const [providers, setProviders] = useState<AppProviders | null>(null);
+type StartState = { status: 'starting' } | { status: 'ready'; providers: AppProviders } | { status: 'failed' };
 
+function StartedApp() {
+  const [state, setState] = useState<StartState>({ status: 'starting' });
+  const [attempt, setAttempt] = useState(0);
   const mounted = useMounted();
 
   useEffect(() => {
-    void ensureStarted().then((ready) => {
-      if (mounted.current) setProviders(ready);
-    });
-  }, [mounted]);
+    ensureStarted().then(
+      (providers) => {
+        if (mounted.current) setState({ status: 'ready', providers });
+      },
+      (error: unknown) => {
+        devLog(`START : ${failureText(error)}`);
+        if (mounted.current) setState({ status: 'failed' });
+      },
+    );
+  }, [mounted, attempt]);
 
+  const retry = () => {
+    started = null;
+    setState({ status: 'starting' });
+    setAttempt((count) => count + 1);
+  };
+
+  return (
+    <ErrorBoundary fallback={(again) => <RenderFailure onRetry={again} />}>
+      {state.status === 'ready' ? (
+        <MyApp providers={state.providers} />
+      ) : state.status === 'failed' ? (
+        <RenderFailure onRetry={retry} />
+      ) : (
+        <LoadingPage />
+      )}
+    </ErrorBoundary>
+  );
+}
+
+/**
+ * The root component. iOS launches the app in the background for a push with `isHeadless` set and sets it back
+ * when the app is shown: until then nothing is drawn and nothing starts.
+ */
+export function Root({ isHeadless = false }: { isHeadless?: boolean }) {
+  if (isHeadless) return null;
   return (
     <View style={styles.fill}>
       <SafeAreaProvider>
-        <ErrorBoundary fallback={(retry) => <RenderFailure onRetry={retry} />}>
-          {providers ? <MyApp providers={providers} /> : <View style={styles.blank} />}
-        </ErrorBoundary>
+        <StartedApp />
       </SafeAreaProvider>
     </View>
   );
@@ -164,7 +243,6 @@ export function Root() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  blank: { flex: 1, backgroundColor: colors.page },
   failure: { flex: 1, backgroundColor: colors.page, justifyContent: 'center', padding: 20, gap: 16 },
   failureText: { fontSize: 14, color: colors.textMuted, textAlign: 'center' },
 });

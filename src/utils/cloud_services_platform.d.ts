@@ -1,4 +1,4 @@
 import type { CloudServices } from '@/utils/cloud_services';
 
-/** Resolved per build: the vendor SDK on phones, our own layer on the web. */
+/** Resolved per build: on phones the vendor SDK when the build carries its Firebase files, else our own layer as on the web. */
 export function createPlatformCloudServices(): CloudServices;

@@ -1,5 +1,6 @@
 import type { CloudServices, Unsubscribe } from '@/utils/cloud_services';
 import { HttpConfigDocuments, LocalCloudServices } from '@/utils/cloud_services_local';
+import { pushStreamMessage, pushStreamUrl } from '@/utils/push_stream_message';
 import { secureStorage } from '@/utils/secure_storage';
 
 const DEVICE_KEY = 'pindaru.web_device_id';
@@ -23,14 +24,10 @@ function webDeviceToken(): string {
  */
 function openPushStream(services: LocalCloudServices, origin: string, device: string): Unsubscribe {
   if (typeof EventSource === 'undefined') return () => undefined;
-  const source = new EventSource(`${origin}/push/stream?device=${encodeURIComponent(device)}`);
+  const source = new EventSource(pushStreamUrl(origin, device));
   source.addEventListener('message', (event: MessageEvent<string>) => {
-    try {
-      const message = JSON.parse(event.data) as { notification?: { title?: string; body?: string }; data?: Record<string, string> };
-      services.deliverForeground({ notification: message.notification, data: message.data ?? {} });
-    } catch {
-      // A malformed message is dropped, as the phone's messaging service would.
-    }
+    const message = pushStreamMessage(event.data);
+    if (message !== null) services.deliverForeground(message);
   });
   return () => source.close();
 }

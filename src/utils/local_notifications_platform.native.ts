@@ -1,16 +1,15 @@
 import {
   addNotificationResponseReceivedListener,
-  AndroidImportance,
   AndroidNotificationPriority,
   scheduleNotificationAsync,
   SchedulableTriggerInputTypes,
-  setNotificationChannelAsync,
   setNotificationHandler,
   type EventSubscription,
   type NotificationResponse,
 } from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { createMainChannel } from '@/utils/notification_permission';
 import { MAIN_CHANNEL, type LocalNotifications } from '@/utils/notification_service';
 
 // Taps on a push message's system notification reach the app through the messaging service already.
@@ -28,22 +27,18 @@ export function createPlatformLocalNotifications(): LocalNotifications {
   let ready: Promise<void> | null = null;
   let tapSubscription: EventSubscription | null = null;
 
-  // Foreground notifications show like background ones; the channel must exist before the first one.
+  // Foreground notifications show like background ones; the channel must exist before the first one. A set-up
+  // that failed is tried again by the next call.
   const setUp = () =>
     (ready ??= (async () => {
       setNotificationHandler({
         handleNotification: async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: true }),
       });
-      if (Platform.OS === 'android') {
-        await setNotificationChannelAsync(MAIN_CHANNEL.id, {
-          name: MAIN_CHANNEL.name,
-          importance: AndroidImportance.MAX,
-          sound: 'default',
-          enableVibrate: true,
-          showBadge: true,
-        });
-      }
-    })());
+      await createMainChannel();
+    })().catch((error: unknown) => {
+      ready = null;
+      throw error;
+    }));
 
   return {
     initialize: async (onTap) => {
@@ -67,7 +62,9 @@ export function createPlatformLocalNotifications(): LocalNotifications {
           autoDismiss: true,
         },
         // Android fires a date trigger on an exact alarm only with the exact-alarm permission (declared in app.json):
-        // granted at install up to Android 13; from 14 on only once the customer allows it, else the alarm is inexact.
+        // granted at install up to Android 13; from 14 on only once the customer allows it. Without it the library
+        // sets an inexact alarm instead, which the system doesn't defer this close to now while the phone is awake
+        // (only in Doze); so no delivery mode here that would need the permission.
         trigger: { type: SchedulableTriggerInputTypes.DATE, date: at, channelId: MAIN_CHANNEL.id },
       });
     },

@@ -1,5 +1,6 @@
 import { cloud, type RemoteMessage, type Unsubscribe } from '@/utils/cloud_services';
 import { devLog } from '@/utils/dev_console';
+import { parseJsonObject, stringMembers } from '@/utils/json_text';
 import { createPlatformLocalNotifications } from '@/utils/local_notifications_platform';
 import { navigationRef, pushScreen } from '@/utils/navigation';
 import { platformSeam } from '@/utils/platform_seam';
@@ -38,16 +39,8 @@ function reportFailure(what: string, error: unknown): void {
 
 /** The data of a payload: its text members, or null when it isn't a JSON object. */
 function payloadData(payload: string): Record<string, string> | null {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(payload);
-  } catch {
-    return null;
-  }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
-  const data: Record<string, string> = {};
-  for (const [key, value] of Object.entries(parsed)) if (typeof value === 'string') data[key] = value;
-  return data;
+  const parsed = parseJsonObject(payload);
+  return parsed === null ? null : stringMembers(parsed);
 }
 
 /** A tap on one of the app's own notifications opens an order; an announcement's opens nothing. */

@@ -1,14 +1,34 @@
 // The phone's local notifications have no module under Jest: this stand-in records what the app asks of
-// them, and `respond` plays a tap the way the platform reports it.
+// them, `respond` plays a tap the way the platform reports it, and `answerPermission` sets the customer's answer.
 type Listener = (response: unknown) => void;
 
 export const AndroidImportance = { DEFAULT: 5, HIGH: 6, MAX: 7 } as const;
 export const AndroidNotificationPriority = { DEFAULT: 'default', HIGH: 'high', MAX: 'max' } as const;
 export const SchedulableTriggerInputTypes = { DATE: 'date', TIME_INTERVAL: 'timeInterval' } as const;
+export const IosAuthorizationStatus = { NOT_DETERMINED: 0, DENIED: 1, AUTHORIZED: 2, PROVISIONAL: 3, EPHEMERAL: 4 } as const;
 
 export const recorded: { call: string; args: unknown[] }[] = [];
 const listeners = new Set<Listener>();
 let handler: { handleNotification: () => Promise<unknown> } | null = null;
+
+type PermissionAnswer = { status: 'granted' | 'denied' | 'undetermined'; granted: boolean; canAskAgain: boolean; ios?: { status: number } };
+const GRANTED: PermissionAnswer = { status: 'granted', granted: true, canAskAgain: true };
+let permission: PermissionAnswer = GRANTED;
+
+/** What the platform answers when the app asks for, or reads, the notification permission. */
+export function answerPermission(answer: PermissionAnswer): void {
+  permission = answer;
+}
+
+export async function getPermissionsAsync(): Promise<PermissionAnswer> {
+  recorded.push({ call: 'getPermissionsAsync', args: [] });
+  return permission;
+}
+
+export async function requestPermissionsAsync(request?: unknown): Promise<PermissionAnswer> {
+  recorded.push({ call: 'requestPermissionsAsync', args: request === undefined ? [] : [request] });
+  return permission;
+}
 
 export function setNotificationHandler(given: { handleNotification: () => Promise<unknown> }): void {
   handler = given;
@@ -45,4 +65,5 @@ export function resetStub(): void {
   recorded.length = 0;
   listeners.clear();
   handler = null;
+  permission = GRANTED;
 }

@@ -1,0 +1,3 @@
+import { noFirebaseApp } from './no_app';
+
+export const getApp = noFirebaseApp;

@@ -1,2 +1,0 @@
-// Vendor SDKs that exist only in native builds; tests install our own layers in their place.
-export {};
