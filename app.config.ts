@@ -15,6 +15,8 @@ type PluginEntry = NonNullable<ExpoConfig['plugins']>[number];
 type Phone = Exclude<Platform, 'web'>;
 
 const STAND_IN_URL = 'http://127.0.0.1:8787';
+/** The development client looks for the dev server on the local network; iOS asks first, with this text. */
+const LOCAL_NETWORK_TEXT = 'Pindaru versi pengembangan memakai jaringan lokal untuk tersambung ke server pengembangan.';
 const BRAND = '#1B9741';
 /** The app's notification channel, as in src/utils/notification_service.ts and firebase.json. */
 const MAIN_CHANNEL = 'main_channel';
@@ -109,7 +111,12 @@ export function pindaruConfig(config: ConfigContext['config'], { env, argv, root
     ios: {
       ...config.ios,
       ...(firebase && has.ios ? { googleServicesFile: files.ios } : {}),
-      infoPlist: { ...config.ios?.infoPlist, NSAppTransportSecurity: transportSecurity(build, backendUrl) },
+      infoPlist: {
+        ...config.ios?.infoPlist,
+        NSAppTransportSecurity: transportSecurity(build, backendUrl),
+        // Other builds keep the development client's English default, which its build phase deletes from release builds.
+        ...(isDevelopment ? { NSLocalNetworkUsageDescription: LOCAL_NETWORK_TEXT } : {}),
+      },
     },
     plugins: [
       // First, so that its manifest change comes after expo-notifications' and Firebase's (a mod added earlier runs later).

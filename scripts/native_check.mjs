@@ -171,7 +171,13 @@ const isUsageText = (key) => /UsageDescription(Dictionary)?$/.test(key);
 /** Info.plist: exactly the usage texts the app uses (`usage`, key → text), push in the background, the transport rule. */
 export function infoPlistProblems(plist, build, usage) {
   const problems = [];
-  const texts = Object.keys(plist).filter(isUsageText);
+  // The development client asks to reach the dev server on the local network: in Indonesian in development
+  // builds; elsewhere only its own default, which its build phase deletes from release builds.
+  const localNetwork = plist.NSLocalNetworkUsageDescription;
+  const launcherDefault = typeof localNetwork === 'string' && localNetwork.startsWith('Expo Dev Launcher');
+  if (build === 'development' && (localNetwork === undefined || launcherDefault)) problems.push('a development build asks for the local network without a text of its own');
+  if (build !== 'development' && localNetwork !== undefined && !launcherDefault) problems.push(`a ${build} build keeps a local network text of its own`);
+  const texts = Object.keys(plist).filter((key) => isUsageText(key) && key !== 'NSLocalNetworkUsageDescription');
   for (const key of texts) if (!(key in usage)) problems.push(`${key} is there, but the app uses no such permission`);
   for (const [key, text] of Object.entries(usage)) if (plist[key] !== text) problems.push(`${key} is ${JSON.stringify(plist[key] ?? null)}, not ${JSON.stringify(text)}`);
   const modes = Array.isArray(plist.UIBackgroundModes) ? plist.UIBackgroundModes : [];

@@ -171,7 +171,14 @@ describe('the Android manifest', () => {
 
 const USAGE = { NSLocationWhenInUseUsageDescription: 'Pindaru memakai lokasi untuk menampilkan merchant di dekatmu.' };
 
-function infoPlist(extra = '', transport = '<key>NSAllowsArbitraryLoads</key><false/><key>NSAllowsLocalNetworking</key><true/>'): string {
+const OWN_LOCAL_NETWORK = 'Pindaru versi pengembangan memakai jaringan lokal untuk tersambung ke server pengembangan.';
+const LAUNCHER_LOCAL_NETWORK = 'Expo Dev Launcher uses the local network to discover and connect to development servers running on your computer.';
+
+function infoPlist(
+  extra = '',
+  transport = '<key>NSAllowsArbitraryLoads</key><false/><key>NSAllowsLocalNetworking</key><true/>',
+  localNetwork: string | null = OWN_LOCAL_NETWORK,
+): string {
   return `<?xml version="1.0" encoding="UTF-8"?>
 <!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">
 <plist version="1.0">
@@ -186,6 +193,7 @@ function infoPlist(extra = '', transport = '<key>NSAllowsArbitraryLoads</key><fa
     <array>
       <string>remote-notification</string>
     </array>
+    ${localNetwork === null ? '' : `<key>NSLocalNetworkUsageDescription</key><string>${localNetwork}</string>`}
     ${extra}
   </dict>
 </plist>`;
@@ -204,7 +212,20 @@ describe('Info.plist', () => {
 
   it.each([
     { name: 'a development build as configured', xml: infoPlist(), build: 'development', problems: [] },
-    { name: 'a production build as configured', xml: infoPlist('', '<key>NSAllowsArbitraryLoads</key><false/>'), build: 'production', problems: [] },
+    { name: 'a production build as configured', xml: infoPlist('', '<key>NSAllowsArbitraryLoads</key><false/>', LAUNCHER_LOCAL_NETWORK), build: 'production', problems: [] },
+    { name: 'a production build without the development client', xml: infoPlist('', '<key>NSAllowsArbitraryLoads</key><false/>', null), build: 'production', problems: [] },
+    {
+      name: "the development client's English text in a development build",
+      xml: infoPlist(undefined, undefined, LAUNCHER_LOCAL_NETWORK),
+      build: 'development',
+      problems: ['a development build asks for the local network without a text of its own'],
+    },
+    {
+      name: 'a local network text of our own in a production build, which no release build deletes',
+      xml: infoPlist('', '<key>NSAllowsArbitraryLoads</key><false/>'),
+      build: 'production',
+      problems: ['a production build keeps a local network text of its own'],
+    },
     {
       name: "a library's English default for the location at all times",
       xml: infoPlist('<key>NSLocationAlwaysUsageDescription</key><string>Allow $(PRODUCT_NAME) to access your location</string>'),
@@ -219,7 +240,7 @@ describe('Info.plist', () => {
     },
     {
       name: 'plain http on local networks in a production build',
-      xml: infoPlist(),
+      xml: infoPlist(undefined, undefined, LAUNCHER_LOCAL_NETWORK),
       build: 'production',
       problems: ['a production build allows plain http on local networks (NSAllowsLocalNetworking)'],
     },
