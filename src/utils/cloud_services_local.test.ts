@@ -1,5 +1,5 @@
 import { AuthProvider } from '@/providers/auth_provider';
-import { LocalCloudServices } from '@/utils/cloud_services_local';
+import { KEPT_RECORDS, LocalCloudServices } from '@/utils/cloud_services_local';
 
 import { startBackend, type TestBackend } from '../../test/backend';
 import { MemoryConfigDocuments } from '../../test/memory_config_documents';
@@ -64,6 +64,20 @@ describe('the local push stream', () => {
       services.messaging.deviceRegistered();
       services.messaging.sessionEnded();
     }).not.toThrow();
+  });
+});
+
+describe('the records kept in memory', () => {
+  it('keeps the newest ones only, so a long session on a phone does not grow without end', async () => {
+    const services = new LocalCloudServices(new MemoryConfigDocuments(), false);
+    for (let i = 0; i < KEPT_RECORDS + 3; i += 1) {
+      services.crashReporter.log(`line ${i}`);
+      await services.analytics.logEvent('view_page', { page: String(i) });
+    }
+    expect(services.crashEntries).toHaveLength(KEPT_RECORDS);
+    expect(services.crashEntries[0]).toEqual({ kind: 'log', text: 'line 3' });
+    expect(services.analyticsEvents.at(-1)).toEqual({ name: 'view_page', params: { page: String(KEPT_RECORDS + 2) } });
+    expect(services.analyticsEvents).toHaveLength(KEPT_RECORDS);
   });
 });
 

@@ -18,6 +18,14 @@ export interface AnalyticsEntry {
   params: Record<string, string>;
 }
 
+/** The newest records kept in memory: a phone build keeps this layer for a whole session, which may run for days. */
+export const KEPT_RECORDS = 500;
+
+function keep<T>(records: T[], record: T): void {
+  records.push(record);
+  if (records.length > KEPT_RECORDS) records.splice(0, records.length - KEPT_RECORDS);
+}
+
 function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;
   return String(error);
@@ -53,28 +61,28 @@ export class LocalCloudServices implements CloudServices {
 
   readonly crashReporter: CrashReporter = {
     log: (text) => {
-      this.crashEntries.push({ kind: 'log', text });
+      keep(this.crashEntries, { kind: 'log', text });
       this.write(`[crash] log : ${text}`);
     },
     setCustomKey: (key, value) => {
-      this.crashEntries.push({ kind: 'key', key, value });
+      keep(this.crashEntries, { kind: 'key', key, value });
       this.write(`[crash] key : ${key} = ${value}`);
     },
     recordError: (error, stackTrace) => {
       const message = errorText(error);
-      this.crashEntries.push({ kind: 'error', message, stack: stackTrace ?? '', fatal: true });
+      keep(this.crashEntries, { kind: 'error', message, stack: stackTrace ?? '', fatal: true });
       this.write(`[crash] fatal : ${message}`);
     },
     recordFrameworkError: (error, stackTrace, context) => {
       const message = errorText(error);
-      this.crashEntries.push({ kind: 'error', message, stack: stackTrace ?? '', fatal: true, context });
+      keep(this.crashEntries, { kind: 'error', message, stack: stackTrace ?? '', fatal: true, context });
       this.write(`[crash] fatal (${context}) : ${message}`);
     },
   };
 
   readonly analytics = {
     logEvent: async (name: 'view_page', params: Record<string, string>): Promise<void> => {
-      this.analyticsEvents.push({ name, params });
+      keep(this.analyticsEvents, { name, params });
       this.write(`[analytics] ${name} : ${JSON.stringify(params)}`);
     },
   };
