@@ -132,7 +132,7 @@ function middleOf(window: Json | undefined): string | null {
 
 /**
  * Places an order the way checkout does, built only from the backend's own answers: the first open outlet
- * of the option, the first active courier, the middle of the first window and the first usable
+ * of the option, the first active courier, the middle of tomorrow's first window and the first usable
  * payment method. Returns the new order's id.
  */
 export async function placeOrder(baseUrl: string, token: string, plan: OrderPlan): Promise<string> {
@@ -154,7 +154,9 @@ export async function placeOrder(baseUrl: string, token: string, plan: OrderPlan
     outlet_id: outlet.outlet_id,
   });
   const data = windows.data as Json;
-  const window = list(data.pickup_time)[0];
+  // Tomorrow's first window: a time of today may already have gone by on the stand-in's clock.
+  const dated = list(data.pickup_time);
+  const window = dated.find((entry) => entry.date !== dated[0]?.date) ?? dated[0];
   const expedition = list(data.list_expedition).find((entry) => entry.is_active !== false);
   if (!pickup && !expedition) throw new Error(`no courier at outlet ${String(outlet.outlet_id)}`);
   const timed = kind !== '2';

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import type { MerchantJson } from '@/models/merchant_model';
 import type { RegionJson } from '@/models/region_model';
 import { CHECKOUT_FIXTURES } from '../backend/checkout/seed';
-import { chooseDelivery, fillCart, onTop, openCheckout, openCheckoutWithDelivery, pickTime, rupiah, shownWindow } from './support/checkout';
+import { chooseDelivery, deviceMinutes, fillCart, onTop, openCheckout, openCheckoutWithDelivery, pickTime, rupiah, shownWindow } from './support/checkout';
 import { expect, JAKARTA, test, type Backend } from './support/fixtures';
 import { field, logInFromMenu } from './support/journeys';
 
@@ -118,7 +118,7 @@ test('delivery: the address can be changed, a time outside the window is refused
   await expect(onTop(page, 'payment-method-page')).toBeVisible();
 });
 
-test('self-pickup near an outlet: every window is listed and a "9:5" time inside today\'s window replaces a delivery choice', async ({ page, backend }) => {
+test('self-pickup near an outlet: every window is listed and a time written "H:m" inside today\'s window replaces a delivery choice', async ({ page, backend }) => {
   await loggedInAtHome(page, backend);
   const cart = await fillCart(page, backend);
   const delivery = await openCheckoutWithDelivery(page);
@@ -139,14 +139,16 @@ test('self-pickup near an outlet: every window is listed and a "9:5" time inside
   await sheet.getByTestId('pickup-time.ok').click();
   await expect(page.getByTestId('snackbar')).toContainText('WAKTU PENGIRIMAN BELUM DI PILIH');
   const { start, end } = await shownWindow(sheet.getByTestId('pickup-time.window'));
-  const nineOhFive = 9 * 60 + 5;
-  expect(start <= nineOhFive && nineOhFive <= end).toBe(true);
-  await pickTime(page, sheet.getByTestId('pickup-time.box'), nineOhFive);
-  await expect(sheet.getByTestId('pickup-time.box')).toContainText('Waktu Pengiriman 9:5');
+  // Five past the next hour: ahead of the clock, and its minute has one digit ("9:5" before ten).
+  const fivePast = Math.max(start, (Math.floor((await deviceMinutes(page)) / 60) + 1) * 60) + 5;
+  expect(start <= fivePast && fivePast <= end).toBe(true);
+  const written = `${Math.floor(fivePast / 60)}:${fivePast % 60}`;
+  await pickTime(page, sheet.getByTestId('pickup-time.box'), fivePast);
+  await expect(sheet.getByTestId('pickup-time.box')).toContainText(`Waktu Pengiriman ${written}`);
   await sheet.getByTestId('pickup-time.ok').click();
   await expect(sheet).toBeHidden();
 
-  await expect(card.getByTestId('outlet.choice.time')).toHaveText(`Waktu Pengiriman ${today} 9:5 WIB`);
+  await expect(card.getByTestId('outlet.choice.time')).toHaveText(`Waktu Pengiriman ${today} ${written} WIB`);
   await expect(page.getByTestId('checkout.total')).toHaveText(rupiah(cart.subtotal));
   await expect(page.getByTestId('checkout.pay')).toHaveCSS('background-color', GREEN);
 
@@ -168,4 +170,45 @@ test('self-pickup far from every outlet of the merchant shows the 500-metre noti
   await expect(page.getByTestId('checkout.self-pickup-far')).toContainText(
     'Fitur self pickup hanya tersedia apabila Anda berada dalam radius 500 meter dari outlet terdekat',
   );
+});
+
+test('"+" on a row and "BAYAR" at once, then a method: the order placed names the delivery kind, outlet and courier on the screen, with the new count', async ({ page, backend }) => {
+  // Installed before the app loads, so the second after "+" can be run through on purpose below.
+  await page.clock.install();
+  await loggedInAtHome(page, backend);
+  const cart = await fillCart(page, backend);
+  const choice = await openCheckoutWithDelivery(page);
+  const first = cart.products[0];
+
+  const checked = page.waitForResponse('**/transaction/check_stock_quota');
+  // Both taps in one go, as a quick thumb makes them: "BAYAR" lands well inside the second after "+".
+  await page.evaluate((ids) => {
+    for (const id of ids) {
+      const target = document.querySelector(`[data-testid="${id}"]`);
+      if (!(target instanceof HTMLElement)) throw new Error(`nothing to tap at ${id}`);
+      target.click();
+    }
+  }, [`checkout.row.${first.product_id}.plus`, 'checkout.pay']);
+  const stock = await checked;
+  expect(stock.status()).toBe(200);
+  expect((JSON.parse(stock.request().postData() ?? '{}') as { list_items: unknown[] }).list_items).toContainEqual({ product_id: first.product_id, qty: '2' });
+  await expect(onTop(page, 'payment-method-page')).toBeVisible();
+
+  // Well past the second after "+": whatever the checkout beneath does then, the method list keeps its choice.
+  await page.clock.runFor(2000);
+  const method = page.getByTestId(/^payment-method\./).filter({ visible: true }).first();
+  await expect(method).toBeVisible();
+  const placed = page.waitForResponse((response) => response.url().endsWith('/transaction/insert_transaction'));
+  await method.click();
+  const answer = await placed;
+  expect(answer.status()).toBe(200);
+  const orderId = Number(((await answer.json()) as { data: { transaction_id: string } }).data.transaction_id);
+
+  const order = backend.server.db
+    .prepare('SELECT delivery_type_id, outlet_id, expedition_id, delivery_fee, pickup_time FROM orders WHERE id = ?')
+    .get(orderId);
+  expect(order).toMatchObject({ delivery_type_id: '1', outlet_id: Number(choice.outletId), delivery_fee: choice.fee, pickup_time: choice.time });
+  expect((order as { expedition_id: string }).expedition_id).not.toBe('');
+  const items = backend.server.db.prepare('SELECT product_id, qty FROM order_items WHERE order_id = ? ORDER BY id').all(orderId);
+  expect(items).toEqual(cart.products.map((product, index) => ({ product_id: Number(product.product_id), qty: index === 0 ? 2 : 1 })));
 });

@@ -145,3 +145,50 @@ test('a pull whose touch the browser cancels refreshes nothing; the next pull do
   await refreshed;
   expect(asked).toHaveLength(1);
 });
+
+test.describe('an unpaid order after a reload', () => {
+  test.use({ permissions: ['geolocation', 'clipboard-read', 'clipboard-write'] });
+
+  async function openOrderDetail(page: Page, orderId: string): Promise<Locator> {
+    await openMenu(page);
+    await page.getByRole('button', { name: 'Pesanan Saya' }).click();
+    await onTop(page, `order.${orderId}`).click();
+    return onTop(page, 'transaction-detail-page');
+  }
+
+  test('its detail shows the number to pay to with a copy button and the time left to its own deadline', async ({ page, backend }) => {
+    const { waid, token, orderId } = await customerWithOrder(backend);
+    const placed = await detailOf(backend, token, orderId);
+    const number = placed.account_number ?? '';
+    expect(number).toMatch(/^\d{10,}$/);
+    // The stand-in writes the deadline as Jakarta wall time.
+    const deadline = Date.parse(`${(placed.maximum_payment_time ?? '').replace(' ', 'T')}+07:00`);
+    expect(Number.isNaN(deadline)).toBe(false);
+
+    // The device's clock runs from half an hour before the deadline.
+    await page.clock.install({ time: deadline - 30 * 60_000 });
+    await page.goto(`${backend.url}/`);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await logInFromMenu(page, waid, PASSWORD);
+    let detail = await openOrderDetail(page, orderId);
+    await expect(detail.getByTestId('detail.countdown')).toHaveText(/^(30\.00|29\.[0-5]\d)$/);
+
+    await page.reload();
+    await expect(onTop(page, 'home-page')).toBeVisible();
+    detail = await openOrderDetail(page, orderId);
+    await expect(detail.getByTestId('detail.banner.text')).toHaveText(`Bayar Sebelum ${wallTime(placed.maximum_payment_time ?? '')} WIB`);
+    await expect(detail.getByTestId('detail.account_number')).toHaveText(number);
+    await expect(detail.getByRole('button', { name: 'Salin nomor' })).toBeVisible();
+    await expect(detail.getByRole('button', { name: 'Salin nominal' })).toBeVisible();
+
+    // Counted from the order's own deadline, not from the opening: a fresh hour would read 60.00.
+    await page.clock.pauseAt(deadline - 25 * 60_000);
+    await expect(detail.getByTestId('detail.countdown')).toHaveText('25.00');
+    await page.clock.runFor(1000);
+    await expect(detail.getByTestId('detail.countdown')).toHaveText('24.59');
+
+    await detail.getByRole('button', { name: 'Salin nomor' }).click();
+    await expect(page.getByText('Nomor Disalin')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(number);
+  });
+});

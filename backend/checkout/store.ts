@@ -142,7 +142,7 @@ export class CheckoutStore implements OrderCheckout {
     return { pickup_time: windowsOf(outlet.hours, now), list_expedition };
   }
 
-  /** The outlet's stock and daily windows; the order's date is never compared with the calendar. */
+  /** The outlet's stock and daily windows, the same every day; the order route holds today's against the clock. */
   orderOutlet(merchantId: number, outletId: number): OrderOutlet | undefined {
     const outlet = this.outlet.get(merchantId, outletId);
     if (!outlet) return undefined;

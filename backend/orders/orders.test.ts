@@ -126,7 +126,8 @@ describe('POST /transaction/check_stock_quota', () => {
 describe('POST /transaction/insert_transaction', () => {
   it.each([
     { name: 'an instant delivery', body: order() },
-    { name: 'an instant delivery at the first minute of the window', body: order({ pickup_time: '06:00' }) },
+    // Tomorrow: today's 06:00 is gone by at the test clock's 09:00.
+    { name: 'an instant delivery at the first minute of the window', body: order({ pickup_date: '2026-12-02', pickup_time: '06:00' }) },
     { name: 'an instant delivery at the last minute of the window', body: order({ pickup_time: '23:00' }) },
     { name: 'a self-pickup in the second window of a split day, written "H:m"', body: selfPickup({ outlet_id: CHECKOUT_FIXTURES.outletLowStock, pickup_time: '15:0', list_items: [{ product_id: String(CATALOGUE_FIXTURES.productMultiline), qty: '1' }] }) },
     { name: 'a self-pickup written "H:m"', body: selfPickup() },

@@ -6,7 +6,7 @@ import type { Database } from 'better-sqlite3';
 
 import { escapeXml } from '../catalogue/svg';
 import { CheckoutStore } from '../checkout/store';
-import { minutesOf } from '../jakarta_time';
+import { jakartaTime, minutesOf, timeText } from '../jakarta_time';
 import { DELIVERY_TYPES, OrderStore, type OrderCheckout, type OrderOutlet } from './store';
 
 const MAX_ITEMS = 100;
@@ -88,14 +88,20 @@ export function orderRoutesWith(checkoutOf: (db: Database) => OrderCheckout): Ro
       if (date === null || time === null) throw new HttpError(400, 'Tanggal dan jam pengambilan harus diisi');
       if (!isCalendarDate(date)) throw new HttpError(400, 'Tanggal pengambilan tidak valid');
       const at = minutesInDay(time);
-      // Inclusive at both ends; the time is never compared with the clock, only with the outlet's windows.
+      // Inclusive at both ends; any of the day's windows will do.
       const inWindow = outlet.windows.some((window) => {
         const start = minutesInDay(window.start_time);
         const end = minutesInDay(window.end_time);
         return at !== null && start !== null && end !== null && at >= start && at <= end;
       });
-      if (!inWindow) {
+      if (at === null || !inWindow) {
         throw new HttpError(400, `Jam harus di antara ${outlet.windows.map((window) => `${window.start_time} dan ${window.end_time}`).join(' atau ')}`);
+      }
+      // Only today is held against the clock, by Jakarta's wall time ("yyyy-MM-dd HH:mm:ss"); its current minute still counts.
+      const now = jakartaTime(ctx.now());
+      const nowMinutes = minutesOf(now.slice(11, 16));
+      if (date === now.slice(0, 10) && at < nowMinutes) {
+        throw new HttpError(400, `Jam ${timeText(at)} sudah lewat, sekarang pukul ${timeText(nowMinutes)} WIB`);
       }
     }
 

@@ -66,13 +66,28 @@ export async function openCheckout(page: Page): Promise<void> {
   expect((await options).status()).toBe(200);
 }
 
-/** "Waktu yang tersedia jam 06:00 sampai 23:00 WIB" read back as minutes of the day. */
-export async function shownWindow(line: Locator): Promise<{ start: number; end: number }> {
-  const match = /jam (\d{2}):(\d{2}) sampai (\d{2}):(\d{2}) WIB/.exec(await line.innerText());
-  if (!match) throw new Error('no window shown');
-  const [, sh, sm, eh, em] = match.map(Number);
-  return { start: sh * 60 + sm, end: eh * 60 + em };
+/** "Waktu yang tersedia jam 08:00 sampai 11:00, 15:00 sampai 21:00 WIB" read back as minutes of the day, window by window. */
+export async function shownWindows(line: Locator): Promise<{ start: number; end: number }[]> {
+  const text = await line.innerText();
+  const windows = [...text.matchAll(/(\d{2}):(\d{2}) sampai (\d{2}):(\d{2})/g)].map((match) => {
+    const [, sh, sm, eh, em] = match.map(Number);
+    return { start: sh * 60 + sm, end: eh * 60 + em };
+  });
+  if (!/^Waktu yang tersedia jam .* WIB$/.test(text) || windows.length === 0) throw new Error(`no window shown: ${text}`);
+  return windows;
 }
+
+/** The first of today's windows the sheet names. */
+export async function shownWindow(line: Locator): Promise<{ start: number; end: number }> {
+  return (await shownWindows(line))[0];
+}
+
+/** The device's time of day in minutes, as the sheets hold a time against it. */
+export const deviceMinutes = (page: Page) =>
+  page.evaluate(() => {
+    const now = new Date();
+    return now.getHours() * 60 + now.getMinutes();
+  });
 
 /** Picks a time in the two-list picker opened by `box`. */
 export async function pickTime(page: Page, box: Locator, minutes: number): Promise<void> {
@@ -98,7 +113,8 @@ export interface DeliveryChoice {
 /**
  * On the checkout screen (delivery tab, "Pengiriman Instan"), in a page whose clock reads Jakarta time
  * (`timezoneId: 'Asia/Jakarta'`, so the device's "today" is the stand-in's): opens the well-stocked outlet near Monas, ticks the
- * first courier, picks a time in the middle of the window the sheet shows and confirms, so "BAYAR" turns green.
+ * first courier, picks a time in a window the sheet shows, no earlier than half an hour ahead of the clock where the window allows,
+ * and confirms, so "BAYAR" turns green.
  */
 export async function chooseDelivery(page: Page, outletId: string = String(CHECKOUT_FIXTURES.outletNearMonas)): Promise<DeliveryChoice> {
   const windows = page.waitForResponse('**/pickup_option/get_pickup_time_expedition');
@@ -108,8 +124,11 @@ export async function chooseDelivery(page: Page, outletId: string = String(CHECK
   await expect(sheet).toBeVisible();
   const courier = answer.data.list_expedition[0];
   await sheet.getByRole('checkbox', { name: courier.expedition_name }).click();
-  const { start, end } = await shownWindow(sheet.getByTestId('delivery-time.window'));
-  const minutes = Math.floor((start + end) / 2);
+  // A time of today the clock hasn't passed, and won't before the order reaches the stand-in.
+  const now = await deviceMinutes(page);
+  const window = (await shownWindows(sheet.getByTestId('delivery-time.window'))).find((entry) => entry.end >= now + 5);
+  if (!window) throw new Error('no time left in today\'s windows');
+  const minutes = Math.max(Math.floor((window.start + window.end) / 2), Math.min(now + 30, window.end));
   await pickTime(page, sheet.getByTestId('delivery-time.box'), minutes);
   const time = `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
   await expect(sheet.getByTestId('delivery-time.box')).toContainText(`Waktu Pengiriman ${time}`);

@@ -13,7 +13,7 @@ import {
   getDelvery,
   getSelfPickup,
   pickupTimeText,
-  todayWindow,
+  todayWindows,
   type DeliveryKind,
 } from '@/helpers/checkout_helper';
 import { CartModel } from '@/models/cart_model';
@@ -134,6 +134,8 @@ describe('option requests against the stand-in', () => {
 
 const window = (date: string, start_time: string, end_time: string) => new PickupTime({ date, start_time, end_time, order_limit_time: end_time });
 const TODAY = '2026-12-02';
+/** The device's clock early on TODAY, before any window of it opens. */
+const NOW = new Date(2026, 11, 2, 0, 1);
 const COURIER = new Expedition({ expedition_id: '1', expedition_name: 'Kurir Kilat', delivery_fee: 8500 });
 const WINDOWS = [window('2026-12-01', '00:00', '23:59'), window(TODAY, '09:05', '17:30'), window(TODAY, '18:00', '22:00')];
 
@@ -144,7 +146,7 @@ describe('checkDeliveryTime', () => {
     { name: 'the end of the window', kind: '1', time: '17:30', expedition: COURIER, windows: WINDOWS },
     { name: 'a minute before the start', kind: '1', time: '09:04', expedition: COURIER, windows: WINDOWS, message: D.outside },
     { name: 'a minute after the end', kind: '1', time: '17:31', expedition: COURIER, windows: WINDOWS, message: D.outside },
-    { name: 'a time in the second window of today, which does not count', kind: '1', time: '19:00', expedition: COURIER, windows: WINDOWS, message: D.outside },
+    { name: 'a time in the second window of today', kind: '1', time: '19:00', expedition: COURIER, windows: WINDOWS },
     { name: 'a time in yesterday’s window only', kind: '1', time: '08:00', expedition: COURIER, windows: WINDOWS, message: D.outside },
     { name: 'windows only for tomorrow', kind: '1', time: '10:00', expedition: COURIER, windows: [window('2026-12-03', '00:00', '23:59')], message: D.noWindow },
     { name: 'no window list', kind: '1', time: '10:00', expedition: COURIER, windows: undefined, message: D.noWindow },
@@ -153,20 +155,20 @@ describe('checkDeliveryTime', () => {
     { name: 'a courier without an id', kind: '1', time: '10:00', expedition: new Expedition({ expedition_name: 'x' }), windows: WINDOWS, message: D.incomplete },
     { name: 'nothing on Sameday', kind: '2', time: '', expedition: undefined, windows: WINDOWS, message: D.noExpedition },
   ] satisfies Case[])('checks $name', ({ kind, time, expedition, windows, message }) => {
-    const result = checkDeliveryTime({ kind, time, expedition, windows, today: TODAY });
+    const result = checkDeliveryTime({ kind, time, expedition, windows, now: NOW });
     if (message) expect(result).toEqual({ status: false, message });
     else expect(result).toMatchObject({ status: true, expeditionTime: { expedition: COURIER, date: TODAY, time } });
   });
 
   it('needs only a courier on Sameday, with no time and no window', () => {
-    const result = checkDeliveryTime({ kind: '2', time: '', expedition: COURIER, windows: undefined, today: TODAY });
+    const result = checkDeliveryTime({ kind: '2', time: '', expedition: COURIER, windows: undefined, now: NOW });
     expect(result).toMatchObject({ status: true, expeditionTime: { expedition: COURIER, date: undefined, time: undefined } });
   });
 
   it("takes today's date from the device when none is given", () => {
     jest.useFakeTimers({ now: new Date(2026, 11, 2, 12, 0) });
     try {
-      expect(todayWindow(WINDOWS)).toBe(WINDOWS[1]);
+      expect(todayWindows(WINDOWS)).toEqual([WINDOWS[1], WINDOWS[2]]);
     } finally {
       jest.useRealTimers();
     }
@@ -183,14 +185,54 @@ describe('checkPickupTime', () => {
     { name: 'no time picked, without a window', time: '', windows: [], message: P.noTime },
     { name: 'no window today', time: '10:0', windows: [window('2026-12-03', '08:00', '17:00')], message: P.noWindow },
   ] satisfies { name: string; time: string; windows: PickupTime[]; message?: string }[])('checks $name', ({ time, windows, message }) => {
-    const result = checkPickupTime({ time, windows, today: TODAY });
+    const result = checkPickupTime({ time, windows, now: NOW });
     if (message) expect(result).toEqual({ status: false, message });
     else expect(result).toMatchObject({ status: true, expeditionTime: { date: TODAY, time } });
   });
 
   it('stores an empty courier, which has no fee', () => {
-    const result = checkPickupTime({ time: '9:5', windows: WINDOWS, today: TODAY });
+    const result = checkPickupTime({ time: '9:5', windows: WINDOWS, now: NOW });
     expect(result.status && result.expeditionTime.expedition?.toJson()).toEqual({});
+  });
+});
+
+describe('both sheets against the device clock', () => {
+  const ALL_DAY = [window(TODAY, '06:00', '23:00')];
+  // Two windows today, as a shop closed over midday; tomorrow's window never counts today.
+  const SPLIT = [window(TODAY, '08:00', '11:00'), window(TODAY, '15:00', '21:00'), window('2026-12-03', '00:00', '23:59')];
+  type Case = { name: string; at: [number, number]; time: [number, number]; windows: PickupTime[]; taken: boolean };
+  it.each([
+    { name: 'a time gone by an hour ago, at 07:14', at: [7, 14], time: [6, 0], windows: ALL_DAY, taken: false },
+    { name: 'the minute before the clock', at: [7, 14], time: [7, 13], windows: ALL_DAY, taken: false },
+    { name: 'the clock’s own minute, seconds into it', at: [7, 14], time: [7, 14], windows: ALL_DAY, taken: true },
+    { name: 'the second window before the first opens', at: [7, 0], time: [16, 0], windows: SPLIT, taken: true },
+    { name: 'the second window once the first has closed', at: [12, 0], time: [16, 0], windows: SPLIT, taken: true },
+    { name: 'the first window once it is gone by', at: [12, 0], time: [10, 0], windows: SPLIT, taken: false },
+    { name: 'the break between the windows', at: [7, 0], time: [12, 0], windows: SPLIT, taken: false },
+    { name: 'the last minute of the second window', at: [20, 59], time: [21, 0], windows: SPLIT, taken: true },
+    { name: 'a minute after the second window', at: [7, 0], time: [21, 1], windows: SPLIT, taken: false },
+  ] satisfies Case[])('$name', ({ at: [hour, minute], time: [h, m], windows, taken }) => {
+    const now = new Date(2026, 11, 2, hour, minute, 30);
+    const delivery = checkDeliveryTime({ kind: '1', time: deliveryTimeText(h, m), expedition: COURIER, windows, now });
+    const pickup = checkPickupTime({ time: pickupTimeText(h, m), windows, now });
+    if (taken) {
+      expect(delivery).toMatchObject({ status: true, expeditionTime: { date: TODAY, time: deliveryTimeText(h, m) } });
+      expect(pickup).toMatchObject({ status: true, expeditionTime: { date: TODAY, time: pickupTimeText(h, m) } });
+    } else {
+      expect([delivery, pickup]).toEqual([
+        { status: false, message: D.outside },
+        { status: false, message: P.outside },
+      ]);
+    }
+  });
+
+  it('reads the time of day from the device when none is given', () => {
+    jest.useFakeTimers({ now: new Date(2026, 11, 2, 12, 0) });
+    try {
+      expect([checkPickupTime({ time: '10:0', windows: SPLIT }).status, checkPickupTime({ time: '16:0', windows: SPLIT }).status]).toEqual([false, true]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

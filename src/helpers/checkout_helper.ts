@@ -3,7 +3,7 @@ import type { RegionModel } from '@/models/region_model';
 import type { CartProvider, DeliveryOptionPath } from '@/providers/cart_provider';
 import type { CheckoutProvider } from '@/providers/checkout_provider';
 import { devLog } from '@/utils/dev_console';
-import { localToday, twoDigits } from '@/utils/local_today';
+import { localMinuteOfDay, localToday, twoDigits } from '@/utils/local_today';
 import type { Shown } from '@/utils/use_mounted';
 import { snackBar } from '@/widget/snackbar';
 
@@ -80,9 +80,9 @@ function timeParts(time: string): { hour: number; minute: number } {
   return { hour: Number.parseInt(hour, 10), minute: Number.parseInt(minute, 10) };
 }
 
-/** The first window dated today; later windows of the same day don't count. */
-export function todayWindow(windows: readonly PickupTime[] | undefined, today: string = localToday()): PickupTime | undefined {
-  return windows?.find((window) => window.date === today);
+/** Every window dated today, in the order given: a shop closed over midday has two. */
+export function todayWindows(windows: readonly PickupTime[] | undefined, today: string = localToday()): PickupTime[] {
+  return windows?.filter((window) => window.date === today) ?? [];
 }
 
 /** Both ends included, compared as hours and minutes, so "9:5" and "09:05" are the same time. */
@@ -93,6 +93,12 @@ export function isWithinWindow(time: string, window: PickupTime): boolean {
   const afterStart = start.hour < h || (start.hour === h && m >= start.minute);
   const beforeEnd = h < end.hour || (h === end.hour && m <= end.minute);
   return afterStart && beforeEnd;
+}
+
+/** Inside one of today's windows and not gone by on the device's clock; its own minute still counts. */
+function isBookableToday(time: string, windows: readonly PickupTime[], now: Date): boolean {
+  const { hour, minute } = timeParts(time);
+  return hour * 60 + minute >= localMinuteOfDay(now) && windows.some((window) => isWithinWindow(time, window));
 }
 
 /** A delivery time as the delivery sheet writes it: "09:05". */
@@ -123,7 +129,7 @@ export type TimeCheck = { status: true; expeditionTime: ExpeditionTime } | { sta
 
 const refuse = (message: string): TimeCheck => ({ status: false, message });
 
-/** "1" is "Pengiriman Instan", which needs a time in today's window; "2" is "Sameday", which needs only a courier. */
+/** "1" is "Pengiriman Instan", which needs a time in one of today's windows; "2" is "Sameday", which needs only a courier. */
 export type DeliveryKind = '1' | '2';
 
 /** The delivery sheet's "OK" checks, in the order the customer meets them. */
@@ -132,26 +138,29 @@ export function checkDeliveryTime(input: {
   time: string;
   expedition: Expedition | undefined;
   windows: readonly PickupTime[] | undefined;
-  today?: string;
+  /** The device's clock, read once for both the date and the time of day. */
+  now?: Date;
 }): TimeCheck {
-  const { kind, time, expedition, windows } = input;
+  const { kind, time, expedition, windows, now = new Date() } = input;
   const hasExpedition = expedition?.expedition_id !== undefined;
   if (kind === '2') {
     return hasExpedition ? { status: true, expeditionTime: new ExpeditionTime({ expedition }) } : refuse(DELIVERY_TIME_MESSAGES.noExpedition);
   }
   if (time === '' || !hasExpedition) return refuse(DELIVERY_TIME_MESSAGES.incomplete);
-  const window = todayWindow(windows, input.today);
-  if (!window) return refuse(DELIVERY_TIME_MESSAGES.noWindow);
-  if (!isWithinWindow(time, window)) return refuse(DELIVERY_TIME_MESSAGES.outside);
-  return { status: true, expeditionTime: new ExpeditionTime({ expedition, date: window.date, time }) };
+  const today = localToday(now);
+  const open = todayWindows(windows, today);
+  if (open.length === 0) return refuse(DELIVERY_TIME_MESSAGES.noWindow);
+  if (!isBookableToday(time, open, now)) return refuse(DELIVERY_TIME_MESSAGES.outside);
+  return { status: true, expeditionTime: new ExpeditionTime({ expedition, date: today, time }) };
 }
 
 /** The pickup sheet's "OK" checks; a pickup carries an empty courier, so it adds no fee. */
-export function checkPickupTime(input: { time: string; windows: readonly PickupTime[] | undefined; today?: string }): TimeCheck {
-  const { time, windows } = input;
+export function checkPickupTime(input: { time: string; windows: readonly PickupTime[] | undefined; now?: Date }): TimeCheck {
+  const { time, windows, now = new Date() } = input;
   if (time === '') return refuse(PICKUP_TIME_MESSAGES.noTime);
-  const window = todayWindow(windows, input.today);
-  if (!window) return refuse(PICKUP_TIME_MESSAGES.noWindow);
-  if (!isWithinWindow(time, window)) return refuse(PICKUP_TIME_MESSAGES.outside);
-  return { status: true, expeditionTime: new ExpeditionTime({ expedition: new Expedition(), date: window.date, time }) };
+  const today = localToday(now);
+  const open = todayWindows(windows, today);
+  if (open.length === 0) return refuse(PICKUP_TIME_MESSAGES.noWindow);
+  if (!isBookableToday(time, open, now)) return refuse(PICKUP_TIME_MESSAGES.outside);
+  return { status: true, expeditionTime: new ExpeditionTime({ expedition: new Expedition(), date: today, time }) };
 }

@@ -155,3 +155,36 @@ describe('CheckoutProvider.setOutlet', () => {
     expect(checkout.region).toBeUndefined();
   });
 });
+
+describe('CheckoutProvider.setRegion', () => {
+  const HOME_FIELDS = { member_address_id: '4', province: 'DKI Jakarta', city: 'Kota Jakarta Pusat', district: 'Gambir', sub_district: 'Gambir', address: 'Jl. Medan Merdeka Barat No. 12' };
+  const HOME = new RegionModel(HOME_FIELDS);
+
+  it.each([
+    { name: 'the same record', next: HOME, kept: true },
+    { name: 'another record of the same address', next: new RegionModel({ ...HOME_FIELDS, member_address_id: '9' }), kept: true },
+    { name: 'another street in the same district', next: new RegionModel({ ...HOME_FIELDS, address: 'Jl. Kebon Sirih No. 2' }), kept: false },
+    { name: 'another district', next: new RegionModel({ ...HOME_FIELDS, district: 'Menteng' }), kept: false },
+    { name: 'no address', next: undefined, kept: false },
+  ] satisfies { name: string; next: RegionModel | undefined; kept: boolean }[])('with a choice made for an address, $name keeps the choice: $kept', ({ next, kept }) => {
+    const checkout = new CheckoutProvider();
+    checkout.setRegion(HOME);
+    checkout.setOutlet(Outlet.fromJson({ outlet_id: '11', is_disable: false, list_items: [], pickup_time: [] }), '2', new ExpeditionTime());
+    const heard: boolean[] = [];
+    checkout.addListener(() => heard.push(checkout.isChoiceComplete));
+    checkout.setRegion(next);
+    expect(checkout.region).toBe(next);
+    expect(heard).toEqual([kept]);
+  });
+
+  it('a copy keeps its address and choice when the original changes, and tells whether the original still holds them', () => {
+    const checkout = new CheckoutProvider();
+    checkout.setRegion(HOME);
+    checkout.setOutlet(Outlet.fromJson({ outlet_id: '11', is_disable: false, list_items: [], pickup_time: [] }), '1', new ExpeditionTime({ date: '2026-12-02', time: '09:05' }));
+    const copy = checkout.copy();
+    expect(checkout.holdsChoiceOf(copy)).toBe(true);
+    checkout.setRegion(new RegionModel({ ...HOME_FIELDS, address: 'Jl. Kebon Sirih No. 2' }));
+    expect(checkout.holdsChoiceOf(copy)).toBe(false);
+    expect([copy.region, copy.outlet?.outlet_id, copy.deliveryTypeId, copy.expeditionTime?.time]).toEqual([HOME, '11', '1', '09:05']);
+  });
+});

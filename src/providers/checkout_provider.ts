@@ -4,6 +4,12 @@ import type { RegionModel } from '@/models/region_model';
 import { runOperation } from '@/utils/api_operation';
 import { ChangeNotifier } from '@/utils/change_notifier';
 
+/** The parts of an address that the order sends and the courier's fee is reckoned from. */
+const ADDRESS_PARTS = ['province', 'city', 'district', 'sub_district', 'address'] as const;
+
+const sameAddress = (a: RegionModel | undefined, b: RegionModel | undefined): boolean =>
+  a === b || (a !== undefined && b !== undefined && ADDRESS_PARTS.every((part) => (a[part] ?? null) === (b[part] ?? null)));
+
 /** The checkout of one visit to the checkout screen: the address, the options offered and the customer's choice. */
 export class CheckoutProvider extends ChangeNotifier {
   deliveryOptions: DeliveryType[] = [];
@@ -18,7 +24,9 @@ export class CheckoutProvider extends ChangeNotifier {
     return this.outlet !== undefined && this.deliveryTypeId !== undefined;
   }
 
+  /** The fee of a choice is its courier's to this address, so another address clears the choice. */
   setRegion(region: RegionModel | undefined): void {
+    if (!sameAddress(this.region, region)) this.clearChoice();
     this.region = region;
     this.notifyListeners();
   }
@@ -39,6 +47,37 @@ export class CheckoutProvider extends ChangeNotifier {
     this.deliveryTypeId = deliveryTypeId;
     this.expeditionTime = expeditionTime;
     this.notifyListeners();
+  }
+
+  /**
+   * The address, options and choice as they are now, in an object of its own: the payment methods screen
+   * places its order with it, whatever the checkout beneath it changes later.
+   */
+  copy(): CheckoutProvider {
+    const copy = new CheckoutProvider();
+    copy.deliveryOptions = this.deliveryOptions;
+    copy.selfPickupOptions = this.selfPickupOptions;
+    copy.region = this.region;
+    copy.outlet = this.outlet;
+    copy.deliveryTypeId = this.deliveryTypeId;
+    copy.expeditionTime = this.expeditionTime;
+    return copy;
+  }
+
+  /** Whether this one still holds the address and the choice of `other`. */
+  holdsChoiceOf(other: CheckoutProvider): boolean {
+    return (
+      sameAddress(this.region, other.region) &&
+      this.outlet === other.outlet &&
+      this.deliveryTypeId === other.deliveryTypeId &&
+      this.expeditionTime === other.expeditionTime
+    );
+  }
+
+  private clearChoice(): void {
+    this.outlet = undefined;
+    this.deliveryTypeId = undefined;
+    this.expeditionTime = undefined;
   }
 
   /** "is_available" comes back exactly as the server wrote it; `isSelfPickupAvailable` reads it. */

@@ -4,6 +4,7 @@ import { captureConsole, installTestPlatform } from '../../test/harness';
 import { fakeOrder } from '../../test/order_fixtures';
 import { logInSeededCustomer } from '../../test/session';
 import { CartModel } from '@/models/cart_model';
+import { CartProvider } from '@/providers/cart_provider';
 import { PaymentMethodModel } from '@/models/payment_method_model';
 import { BaseUrlPreference } from '@/preferences/base_url_preference';
 import { TransactionProvider, type CheckoutChoice } from '@/providers/transaction_provider';
@@ -212,6 +213,45 @@ describe('doPayment', () => {
     expect(lastSent('/transaction/insert_transaction')?.headers['Idempotency-Key']).toBe(key);
     expect(one.status && two.status && one.transactionID === two.transactionID).toBe(true);
     expect((backend.server.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n).toBe(before + 1);
+  });
+});
+
+describe('an order left waiting', () => {
+  const cartOf = (rows: CartModel[]) => Object.assign(new CartProvider(), { cart: rows });
+
+  it.each([
+    { name: 'the same rows', now: cart(), left: '41' },
+    { name: 'another quantity', now: cart(1), left: undefined },
+    { name: 'an emptied cart', now: [], left: undefined },
+  ] satisfies { name: string; now: CartModel[]; left: string | undefined }[])('is found for $name: $left', ({ now, left }) => {
+    const provider = new TransactionProvider();
+    const app = cartOf(cart());
+    provider.orderPlaced(app, '41', cart());
+    app.cart = now;
+    expect(provider.orderLeftWaiting(app)).toBe(left);
+    expect(provider.orderLeftWaiting(cartOf(cart()))).toBeUndefined();
+  });
+
+  it('is forgotten only when its own order settles, telling the screen', () => {
+    const provider = new TransactionProvider();
+    const app = cartOf(cart());
+    const seen = watch(provider);
+    provider.orderPlaced(app, '41', cart());
+    provider.orderSettled(app, '40');
+    expect(provider.orderLeftWaiting(app)).toBe('41');
+    provider.orderSettled(app, '41');
+    expect(provider.orderLeftWaiting(app)).toBeUndefined();
+    expect(seen).toHaveLength(2);
+  });
+
+  it('a tap is a retry only while its own order of unknown outcome keeps its key', async () => {
+    const provider = new TransactionProvider();
+    const gopay = new PaymentMethodModel({ payment_method_id: '4', maintenance: false });
+    await fault('/transaction/insert_transaction', { status: 503, body: 'busy' });
+    await provider.doPayment(instant, bca, cart());
+    expect([provider.isRetry(instant, bca, cart()), provider.isRetry(instant, gopay, cart()), provider.isRetry(instant, bca, cart(1))]).toEqual([true, false, false]);
+    await provider.doPayment(instant, bca, cart());
+    expect(provider.isRetry(instant, bca, cart())).toBe(false);
   });
 });
 

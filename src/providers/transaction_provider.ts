@@ -3,6 +3,7 @@ import { asObject, idNumber, listOf, required, text } from '@/models/json';
 import { PaymentMethodModel } from '@/models/payment_method_model';
 import type { ResultMap } from '@/models/result_map';
 import { TransactionModel } from '@/models/transaction_model';
+import type { CartProvider } from '@/providers/cart_provider';
 import { LoadingNotifier, StatusLoadingTransaction } from '@/providers/loading_status';
 import { runOperation, runPlainOperation } from '@/utils/api_operation';
 import { randomUUID } from '@/utils/random_uuid';
@@ -55,6 +56,32 @@ function settle(key: string, statusCode: number): void {
   if ((statusCode === 200 || statusCode === 400) && unsettled?.key === key) unsettled = undefined;
 }
 
+function orderBody(choice: CheckoutChoice, method: PaymentMethodModel, cartRows: readonly CartModel[]) {
+  const { region, expeditionTime } = choice;
+  return {
+    delivery_type_id: choice.deliveryTypeId ?? null,
+    payment_method_id: idNumber(method.payment_method_id),
+    outlet_id: idNumber(choice.outlet?.outlet_id ?? undefined),
+    province: region?.province ?? null,
+    city: region?.city ?? null,
+    district: region?.district ?? null,
+    sub_district: region?.sub_district ?? null,
+    destination_address: region?.address ?? null,
+    pickup_date: expeditionTime?.date ?? null,
+    pickup_time: expeditionTime?.time ?? null,
+    expedition_id: expeditionTime?.expedition?.expedition_id ?? '',
+    list_items: itemsOf(cartRows),
+  };
+}
+
+/**
+ * An order placed from the cart whose outcome the customer was never shown: the wait ran out, a poll
+ * failed, or the waiting screen was left. A further order of the same rows would be a second one. Held by
+ * the app's cart (so it lasts as long as the app does) until the order is seen ready to pay or failed.
+ */
+const leftWaiting = new WeakMap<CartProvider, { transactionId: string; items: string }>();
+const itemsKey = (rows: readonly CartModel[]) => JSON.stringify(itemsOf(rows));
+
 /** Payment and order requests. Keeps no data: every operation hands its answer to the caller. */
 export class TransactionProvider extends LoadingNotifier {
   constructor() {
@@ -90,21 +117,7 @@ export class TransactionProvider extends LoadingNotifier {
 
   /** Inserts the order; on success the status stays processing until the caller's wait ends. */
   doPayment(choice: CheckoutChoice, method: PaymentMethodModel, cartRows: readonly CartModel[]): Promise<ResultMap<'transactionID', string>> {
-    const { region, expeditionTime } = choice;
-    const data = {
-      delivery_type_id: choice.deliveryTypeId ?? null,
-      payment_method_id: idNumber(method.payment_method_id),
-      outlet_id: idNumber(choice.outlet?.outlet_id ?? undefined),
-      province: region?.province ?? null,
-      city: region?.city ?? null,
-      district: region?.district ?? null,
-      sub_district: region?.sub_district ?? null,
-      destination_address: region?.address ?? null,
-      pickup_date: expeditionTime?.date ?? null,
-      pickup_time: expeditionTime?.time ?? null,
-      expedition_id: expeditionTime?.expedition?.expedition_id ?? '',
-      list_items: itemsOf(cartRows),
-    };
+    const data = orderBody(choice, method, cartRows);
     const key = keyFor(JSON.stringify(data));
     return runOperation({
       method: 'POST',
@@ -125,6 +138,30 @@ export class TransactionProvider extends LoadingNotifier {
 
   setProgressInStatus(): void {
     this.setProcessing(false);
+  }
+
+  /** Whether this order repeats one whose outcome is unknown, under the key kept for it: the same order, not a further one. */
+  isRetry(choice: CheckoutChoice, method: PaymentMethodModel, cartRows: readonly CartModel[]): boolean {
+    return unsettled?.intent === JSON.stringify(orderBody(choice, method, cartRows));
+  }
+
+  /** The id of the order placed from the cart's rows as they are now whose outcome is still open, if any. */
+  orderLeftWaiting(cart: CartProvider): string | undefined {
+    const waiting = leftWaiting.get(cart);
+    return waiting !== undefined && waiting.items === itemsKey(cart.cart) ? waiting.transactionId : undefined;
+  }
+
+  /** An order placed from the cart's `rows`: open until `orderSettled`, whatever becomes of the screen that placed it. */
+  orderPlaced(cart: CartProvider, transactionId: string, rows: readonly CartModel[]): void {
+    leftWaiting.set(cart, { transactionId, items: itemsKey(rows) });
+    this.notifyListeners();
+  }
+
+  /** The order was seen ready to pay or failed: a further order of the cart is a new one. */
+  orderSettled(cart: CartProvider, transactionId: string): void {
+    if (leftWaiting.get(cart)?.transactionId !== transactionId) return;
+    leftWaiting.delete(cart);
+    this.notifyListeners();
   }
 
   /** Every order of the customer, in the backend's order; the status is never touched. */

@@ -8,6 +8,7 @@ import type { FlightStart } from '@/widget/fly_to_cart';
 import { useFlight } from '@/widget/fly_to_cart';
 import { Icon } from '@/widget/icon';
 import { colors } from '@/widget/theme';
+import { useBusy } from '@/widget/use_busy';
 
 /** The replace-cart dialog; resolves true when the customer confirmed and `onConfirm` replaced the cart. */
 export function openDialogProduct(onConfirm: () => Promise<boolean>): Promise<boolean> {
@@ -29,6 +30,7 @@ export function openDialogProduct(onConfirm: () => Promise<boolean>): Promise<bo
 export function useAddToCart(): (product: ProductModel, merchantId: string, start: FlightStart) => Promise<void> {
   const { cartProvider } = useAppProviders();
   const { fly } = useFlight();
+  const { run } = useBusy();
   return useCallback(
     async (product, merchantId, start) => {
       let outcome;
@@ -38,10 +40,18 @@ export function useAddToCart(): (product: ProductModel, merchantId: string, star
         devLog(`ADD TO CART : ${String(error)}`);
         return;
       }
-      if (outcome === 'otherMerchant' && !(await openDialogProduct(() => cartProvider.replaceCart(product, merchantId)))) return;
+      if (outcome === 'otherMerchant') {
+        // Taps that reach the button before its dialog is up are the same intent: one dialog, one replace.
+        // The answer is kept outside the guard, so a screen closed meanwhile still refreshes the totals.
+        let replaced = false;
+        await run(async () => {
+          replaced = await openDialogProduct(() => cartProvider.replaceCart(product, merchantId));
+        });
+        if (!replaced) return;
+      }
       void cartProvider.setCartResult().catch((error: unknown) => devLog(`CART : ${String(error)}`));
       await fly(start);
     },
-    [cartProvider, fly],
+    [cartProvider, fly, run],
   );
 }

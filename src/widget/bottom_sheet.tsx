@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,7 +7,7 @@ import { NATIVE_DRIVER } from '@/widget/motion';
 import { SnackbarHost } from '@/widget/snackbar';
 import { colors } from '@/widget/theme';
 
-const SLIDE_MS = 220;
+export const SLIDE_MS = 220;
 
 /**
  * A sheet rising from the bottom over a dimmed page. A tap beside it or the back action calls `onClose`;
@@ -30,21 +30,29 @@ export function BottomSheet({
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const [rise] = useState(() => new Animated.Value(0));
+  // The second tap of a quick double tap on what opened the sheet lands beside it: only a tap once it has risen closes it.
+  const risen = useRef(false);
   useBackClose(visible, onClose);
 
   useEffect(() => {
     if (!visible) return;
+    risen.current = false;
     rise.setValue(0);
     const animation = Animated.timing(rise, { toValue: 1, duration: SLIDE_MS, easing: Easing.out(Easing.cubic), useNativeDriver: NATIVE_DRIVER });
-    animation.start();
+    animation.start(({ finished }) => {
+      if (finished) risen.current = true;
+    });
     return () => animation.stop();
   }, [visible, rise]);
+  const closeFromOutside = () => {
+    if (risen.current) onClose();
+  };
 
   const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [height * 0.5, 0] });
   return (
     <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
       <View style={styles.fill}>
-        <Pressable style={styles.scrim} onPress={onClose} accessibilityLabel="Tutup" accessibilityRole="button" testID="sheet-outside" />
+        <Pressable style={styles.scrim} onPress={closeFromOutside} accessibilityLabel="Tutup" accessibilityRole="button" testID="sheet-outside" />
         <Animated.View
           style={[styles.sheet, { paddingBottom: insets.bottom + 16, maxHeight: height * 0.85, transform: [{ translateY }] }]}
           accessibilityLabel={label}

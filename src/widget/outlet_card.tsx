@@ -7,11 +7,15 @@ import { Icon } from '@/widget/icon';
 import { DESATURATE } from '@/widget/merchant_tile';
 import { numberFormat } from '@/widget/number_format';
 import { colors } from '@/widget/theme';
+import { useBusy } from '@/widget/use_busy';
 
 const MERCHANT_PICTURE = require('../../assets/images/merchant.png');
 const DONUT_PICTURE = require('../../assets/images/donut.png');
 
 export const PARKING_NOTE = '*Biaya diatas belum termasuk Biaya Parkir';
+
+/** Taps on one card this close together are one double tap, as a phone tells a double tap from two taps. */
+export const SAME_TAP_MS = 300;
 
 /** The card of the choice held: same outlet under the same option, and a choice at all. */
 export function isChosenCard(checkout: CheckoutProvider, option: DeliveryType, outlet: Outlet): boolean {
@@ -75,13 +79,21 @@ export function OutletCard({
   const grey = outlet.is_disable === true;
   const chosen = isChosenCard(checkout, option, outlet);
   const text = grey ? styles.greyText : null;
+  const { run } = useBusy();
+  // The second tap of a quick pair can reach the card before its sheet covers it: a second opening would
+  // replace the sheet just opened, so it is the same intent and opens nothing.
+  const press = () =>
+    void run(() => {
+      onPress();
+      return new Promise<void>((resolve) => setTimeout(resolve, SAME_TAP_MS));
+    });
   return (
     <Pressable
       accessibilityRole="button"
       aria-disabled={!outlet.isSelectable}
       aria-selected={chosen}
       disabled={!outlet.isSelectable}
-      onPress={onPress}
+      onPress={press}
       style={[styles.card, chosen && styles.chosenCard]}
       testID={`outlet.${option.delivery_type_id ?? ''}.${outlet.outlet_id ?? ''}`}
     >

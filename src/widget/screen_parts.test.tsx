@@ -6,7 +6,7 @@ import { renderApp } from '../../test/render_app';
 import { MerchantModel } from '@/models/merchant_model';
 import { pushScreen } from '@/utils/navigation';
 import { alertDialogHTML } from '@/widget/alert_dialog';
-import { BottomSheet } from '@/widget/bottom_sheet';
+import { BottomSheet, SLIDE_MS } from '@/widget/bottom_sheet';
 import { conBoxWarning } from '@/widget/con_box_warning';
 import { Icon } from '@/widget/icon';
 import { MerchantTile } from '@/widget/merchant_tile';
@@ -35,6 +35,7 @@ describe('snackbar', () => {
   });
 
   it('shows above an open bottom sheet, inside its layer, while the sheet stays open', () => {
+    jest.useFakeTimers();
     const onClose = jest.fn();
     render(
       <>
@@ -49,8 +50,13 @@ describe('snackbar', () => {
     expect(within(screen.UNSAFE_getByType(Modal)).getByTestId('snackbar')).toHaveTextContent(/Waktu Pengiriman Belum Tersedia Saat Ini/);
     expect(screen.getByTestId('sheet')).toBeTruthy();
     expect(onClose).not.toHaveBeenCalled();
+    // A tap beside the sheet while it still rises is the second tap of what opened it.
+    fireEvent.press(screen.getByTestId('sheet-outside', { includeHiddenElements: true }));
+    expect(onClose).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(SLIDE_MS));
     fireEvent.press(screen.getByTestId('sheet-outside', { includeHiddenElements: true }));
     expect(onClose).toHaveBeenCalledTimes(1);
+    jest.useRealTimers();
   });
 
   it('sits above the bottom button of the screen on top, and no longer once another screen covers it', async () => {

@@ -117,7 +117,8 @@ export function TimeBox({ time, onPicked, testID }: { time: string; onPicked: (t
   );
 }
 
-/** "Waktu yang tersedia jam 08:00 sampai 17:00 WIB". */
-export function windowText(window: { start_time?: string; end_time?: string }): string {
-  return `Waktu yang tersedia jam ${window.start_time ?? ''} sampai ${window.end_time ?? ''} WIB`;
+/** "Waktu yang tersedia jam 08:00 sampai 11:00, 15:00 sampai 21:00 WIB": every window of today, in order. */
+export function windowText(windows: readonly { start_time?: string; end_time?: string }[]): string {
+  const ranges = windows.map((window) => `${window.start_time ?? ''} sampai ${window.end_time ?? ''}`);
+  return `Waktu yang tersedia jam ${ranges.join(', ')} WIB`;
 }

@@ -61,7 +61,8 @@ export function AddressFormPage({ route }: ScreenProps<'AddressFormPage'>) {
   const resultKey = route.params?.resultKey;
   const { locationProvider } = useAppProviders();
   const { busy, run } = useBusy();
-  const [loading, setLoading] = useState(false);
+  // The form waits for the region table: a street typed before it arrived would be replaced by the position's.
+  const [loading, setLoading] = useState(true);
   const [table, setTable] = useState<RegionModel[] | undefined>(undefined);
   const [selection, setSelection] = useState<Selection>({});
   const [options, setOptions] = useState<Options>({});

@@ -60,6 +60,18 @@ describe('AddressFormPage', () => {
     expect(screen.getByLabelText('Alamat').props.value).toBe('Jl. Medan Merdeka Barat No. 12');
   });
 
+  it('shows the form only once the regions are in, so nothing typed before is replaced by the position', async () => {
+    loggedIn();
+    const held = await backend.fault({ path: '/region/get_region', pause: true, times: 1 });
+    await renderApp({ name: 'AddressFormPage' }, atMonas);
+    expect(screen.queryByLabelText('Alamat')).toBeNull();
+    await waitFor(async () => expect(await backend.dev('GET', '/faults/held')).toMatchObject({ held: 1 }));
+    expect(screen.queryByLabelText('Alamat')).toBeNull();
+    await backend.release(held);
+    await waitFor(() => expect(pickerValue('Kelurahan')).toBe('Gambir'));
+    expect(screen.getByLabelText('Alamat').props.value).toBe('Jl. Medan Merdeka Barat No. 12');
+  });
+
   it('another province empties the lower choices and disables district and sub-district', async () => {
     loggedIn();
     await openForm();

@@ -1,9 +1,12 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { startBackend, type TestBackend } from '../../../test/backend';
 import { fakeMerchant, fakeProduct } from '../../../test/fixtures';
 import { installTestPlatform } from '../../../test/harness';
 import { startFakeServer, type FakeServer } from '../../../test/fake_server';
 import { currentRoute, loadsSettled, renderApp } from '../../../test/render_app';
+import { catalogueClient } from '../../../backend/catalogue/catalogue_testing';
+import { CATALOGUE_FIXTURES } from '../../../backend/catalogue/seed';
 import { closeCartDatabase, SQLHelper } from '@/helpers/sql_helper';
 import { cutProductName, productCardState } from '@/ui/general/merchant_page';
 
@@ -39,9 +42,35 @@ describe('cutProductName', () => {
     { name: 'a'.repeat(23), shown: `${'a'.repeat(22)}...` },
     // Counted in UTF-16 units: the emoji takes two.
     { name: `${'a'.repeat(20)}🍞b`, shown: `${'a'.repeat(20)}🍞...` },
+    // An emoji on units 22 and 23 is left out whole rather than split.
+    { name: `${'a'.repeat(21)}🍞b`, shown: `${'a'.repeat(21)}...` },
+    { name: `${'a'.repeat(21)}🍞`, shown: `${'a'.repeat(21)}...` },
     { name: undefined, shown: '' },
   ] satisfies { name: string | undefined; shown: string }[])('$name is shown as $shown', ({ name, shown }) => {
     expect(cutProductName(name)).toBe(shown);
+  });
+});
+
+describe('product cards of the seeded catalogue', () => {
+  let backend: TestBackend;
+  beforeAll(async () => {
+    backend = await startBackend();
+  });
+  afterAll(() => backend.close());
+
+  it.each([
+    { name: 'an emoji on units 22 and 23', product: CATALOGUE_FIXTURES.productEmojiAtCut, shown: 'Roti Kenari Istimewa ...' },
+    { name: 'a short name with an emoji', product: CATALOGUE_FIXTURES.productEmoji, shown: 'Roti Bakar 🔥 Pedas' },
+    { name: 'a long name', product: CATALOGUE_FIXTURES.productLongName, shown: 'Roti Sobek Cokelat Kej...' },
+  ] satisfies { name: string; product: number; shown: string }[])('product $product, $name, reads "$shown"', async ({ product, shown }) => {
+    const platform = installTestPlatform();
+    platform.storage.entries.set('base_url', backend.url);
+    const catalogue = catalogueClient(backend.server);
+    const merchant = await catalogue.merchant(Number((await catalogue.product(product)).merchant_id));
+    await renderApp({ name: 'MerchantPage', params: { merchant: merchant as never } });
+    const card = await screen.findByTestId(`product.${product}`);
+    await loadsSettled();
+    expect(within(card).getByText(shown)).toBeTruthy();
   });
 });
 

@@ -29,10 +29,13 @@ export const NAME_LIMIT = 22;
 const RISE = 20;
 const CART_BAR_ROOM = 96;
 
-/** A card's name: cut after 22 UTF-16 units, with "..." when it was longer. */
+/** A card's name: cut after 22 UTF-16 units (21 when the 22nd starts a surrogate pair), with "..." when it was longer. */
 export function cutProductName(name: string | undefined): string {
   const whole = name ?? '';
-  return whole.length > NAME_LIMIT ? `${whole.slice(0, NAME_LIMIT)}...` : whole;
+  if (whole.length <= NAME_LIMIT) return whole;
+  // Half a pair draws as a broken glyph, so an emoji that doesn't fit is left out whole.
+  const startsPair = /[\uD800-\uDBFF]/.test(whole[NAME_LIMIT - 1]);
+  return `${whole.slice(0, startsPair ? NAME_LIMIT - 1 : NAME_LIMIT)}...`;
 }
 
 /** What a card shows over its picture: the quota ribbon, and in the corner the sold-out text, nothing or the add button. */

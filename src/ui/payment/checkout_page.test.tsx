@@ -2,16 +2,18 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { fakeMerchant, okEnvelope } from '../../../test/fixtures';
 import { installTestPlatform } from '../../../test/harness';
+import { networkSettled } from '../../../test/node_fetch';
+import { fakePaymentMethod } from '../../../test/order_fixtures';
 import { startFakeServer, type FakeServer } from '../../../test/fake_server';
 import { loadsSettled, renderApp, routeNames } from '../../../test/render_app';
 import { closeCartDatabase, SQLHelper } from '@/helpers/sql_helper';
 import type { DeliveryTypeJson, OutletJson, PickupTimeExpeditionJson, PickupTimeJson } from '@/models/checkout_models';
-import { ExpeditionTime, Outlet } from '@/models/checkout_models';
+import { Expedition, ExpeditionTime, Outlet } from '@/models/checkout_models';
 import { LocationModel } from '@/models/location_model';
-import { RegionModel } from '@/models/region_model';
+import { addressLine, RegionModel } from '@/models/region_model';
 import { CheckoutProvider } from '@/providers/checkout_provider';
 import { TransactionProvider } from '@/providers/transaction_provider';
-import { SELF_PICKUP_FAR, STOCK_WARNING } from '@/ui/payment/checkout_page';
+import { REQUEST_AGAIN_MS, SELF_PICKUP_FAR, STOCK_WARNING } from '@/ui/payment/checkout_page';
 import { localToday } from '@/utils/local_today';
 import { handed, handOver, navigationRef, resetTo } from '@/utils/navigation';
 
@@ -120,6 +122,17 @@ function pickTime(box: string, hour: number, minute: number) {
   fireEvent.press(screen.getByTestId('time-picker.ok'));
 }
 
+/** Sets the device's clock to a time of today and lets it run on; every timer stays real. */
+function clockAt(hour: number, minute: number) {
+  const now = new Date();
+  now.setHours(hour, minute, 0, 0);
+  jest.useFakeTimers({
+    now,
+    advanceTimers: true,
+    doNotFake: ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'],
+  });
+}
+
 async function openDeliverySheet(outletId = '11') {
   fireEvent.press(screen.getByTestId(`outlet.1.${outletId}`));
   await loadsSettled();
@@ -226,12 +239,20 @@ describe('CheckoutPage', () => {
       name: 'a time in the second of two windows today',
       windows: [window(TODAY, '08:00', '11:00'), window(TODAY, '15:00', '21:00')],
       at: [16, 0],
-      line: 'Waktu yang tersedia jam 08:00 sampai 11:00 WIB',
+      line: 'Waktu yang tersedia jam 08:00 sampai 11:00, 15:00 sampai 21:00 WIB',
+      refused: null,
+    },
+    {
+      name: 'a time of the window already gone by at 07:14',
+      windows: [window(TODAY, '06:00', '23:00')],
+      at: [6, 0],
+      line: 'Waktu yang tersedia jam 06:00 sampai 23:00 WIB',
       refused: 'Waktu Pengiriman Yang Anda Pilih Belum Tersedia',
     },
   ] satisfies { name: string; windows: PickupTimeJson[]; at: [number, number]; line: string; refused: string | null }[])(
     'the delivery sheet with $name',
     async ({ windows, at: [hour, minute], line, refused }) => {
+      clockAt(7, 14);
       const { checkout } = await openCheckout();
       server.answer('/pickup_option/get_pickup_time_expedition', 200, okEnvelope(windowsAnswer(windows)));
       const sheet = await openDeliverySheet();
@@ -423,9 +444,12 @@ describe('CheckoutPage', () => {
     { name: 'no window today', windows: [window(TOMORROW, '08:00', '17:00')], at: [10, 0], line: false, refused: 'WAKTU PENGIRIMAN BELUM TERSEDIA SAAT INI' },
     { name: 'no time picked', windows: [window(TODAY, '08:00', '17:00')], at: null, line: true, refused: 'WAKTU PENGIRIMAN BELUM DI PILIH' },
     { name: 'no time picked and no window', windows: [], at: null, line: false, refused: 'WAKTU PENGIRIMAN BELUM DI PILIH' },
+    { name: 'a time in the second of two windows today', windows: [window(TODAY, '08:00', '11:00'), window(TODAY, '15:00', '21:00')], at: [15, 5], line: true, refused: null },
+    { name: 'a time of the window already gone by at 07:14', windows: [window(TODAY, '06:00', '17:00')], at: [7, 13], line: true, refused: 'WAKTU PENGIRIMAN YANG KAMU PILIH TIDAK TERSEDIA' },
   ] satisfies { name: string; windows: PickupTimeJson[]; at: [number, number] | null; line: boolean; refused: string | null }[])(
     'the pickup sheet with $name',
     async ({ windows, at, line, refused }) => {
+      clockAt(7, 14);
       const { checkout } = await openCheckout();
       fireEvent.press(screen.getByTestId('checkout.tab.2'));
       await loadsSettled();
@@ -481,7 +505,7 @@ describe('CheckoutPage', () => {
     expect(requestsTo('/transaction/check_stock_quota')).toHaveLength(0);
   });
 
-  it('"BAYAR" with a choice checks stock once however often it is tapped, then opens the payment methods with the same checkout', async () => {
+  it('"BAYAR" with a choice checks stock once however often it is tapped, then opens the payment methods with the choice on the screen, held apart', async () => {
     const { checkout } = await openCheckout();
     act(() => checkout.setOutlet(Outlet.fromJson(outlet('11'), 'outlet'), '1', new ExpeditionTime()));
     server.pause();
@@ -493,7 +517,11 @@ describe('CheckoutPage', () => {
     await waitFor(() => expect(routeNames()).toEqual(['CheckoutPage', 'PaymentMethodPage']));
     expect(requestsTo('/transaction/check_stock_quota')).toHaveLength(1);
     const params = navigationRef.getCurrentRoute()?.params as { checkoutProvider: string };
-    expect(handed(params.checkoutProvider)).toBe(checkout);
+    const held = handed<CheckoutProvider>(params.checkoutProvider);
+    expect(held).toMatchObject({ region: checkout.region, outlet: checkout.outlet, deliveryTypeId: '1', expeditionTime: checkout.expeditionTime });
+    // What the checkout beneath does later leaves the method list's choice alone.
+    act(() => checkout.setOutlet(undefined, undefined, undefined));
+    expect(held?.isChoiceComplete).toBe(true);
   });
 
   it('a refused stock check shows the server\'s message in a dialog and stays', async () => {
@@ -504,4 +532,138 @@ describe('CheckoutPage', () => {
     expect(await screen.findByText('Stok Produk 1 tidak mencukupi')).toBeTruthy();
     expect(routeNames()).toEqual(['CheckoutPage']);
   });
+});
+
+describe('CheckoutPage: the order goes with the choice on the screen', () => {
+  const insertRequests = () => requestsTo('/transaction/insert_transaction');
+  const itemsOf = (path: string) => requestsTo(path).map((request) => JSON.parse(request.body).list_items as { product_id: string; qty: string }[]);
+
+  /** A checkout with an instant delivery from outlet 11 by the first courier at 10:00 today, and the method list's answers. */
+  async function withChoice() {
+    const opened = await openCheckout();
+    server.answer('/payment/get_payment_method', 200, { data: [fakePaymentMethod()] });
+    server.answer('/transaction/insert_transaction', 200, { data: { transaction_id: '12' } });
+    const courier = Expedition.fromJson(COURIERS[0], 'expedition');
+    act(() => opened.checkout.setOutlet(Outlet.fromJson(outlet('11'), 'outlet'), '1', new ExpeditionTime({ expedition: courier, date: TODAY, time: '10:00' })));
+    expect(isGreen()).toBe(true);
+    return opened;
+  }
+
+  /** Fake clock from here on; each step lets the loopback answers and the screens' frames through. */
+  async function passTime(ms: number) {
+    await act(() => jest.advanceTimersByTimeAsync(ms));
+    await act(() => networkSettled());
+  }
+
+  it.each([
+    { name: '"+" then "BAYAR" at once', plusTaps: 1, waitBeforePay: 0, qty: '2' },
+    { name: 'two "+" then "BAYAR" at once', plusTaps: 2, waitBeforePay: 0, qty: '3' },
+    { name: '"+", its count written, then "BAYAR" within the second', plusTaps: 1, waitBeforePay: REQUEST_AGAIN_MS / 2, qty: '2' },
+  ] satisfies { name: string; plusTaps: number; waitBeforePay: number; qty: string }[])(
+    '$name: the stock check and the order carry the new count and the delivery kind, outlet and courier on the screen',
+    async ({ plusTaps, waitBeforePay, qty }) => {
+      await withChoice();
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      for (let i = 0; i < plusTaps; i += 1) fireEvent.press(screen.getByTestId('checkout.row.1.plus'));
+      if (waitBeforePay > 0) await passTime(waitBeforePay);
+      fireEvent.press(payButton());
+      await passTime(50);
+      await passTime(50);
+      expect(routeNames()).toEqual(['CheckoutPage', 'PaymentMethodPage']);
+      expect(itemsOf('/transaction/check_stock_quota')).toEqual([[{ product_id: '1', qty }, { product_id: '2', qty: '1' }]]);
+      // Well past the second after the last "+": nothing the checkout beneath does reaches the method list's choice.
+      await passTime(2 * REQUEST_AGAIN_MS);
+      await waitFor(() => expect(screen.getByTestId('payment-method.2')).toBeTruthy());
+      fireEvent.press(screen.getByTestId('payment-method.2'));
+      await act(() => networkSettled());
+      expect(insertRequests().map((request) => JSON.parse(request.body))).toEqual([
+        expect.objectContaining({
+          delivery_type_id: '1',
+          outlet_id: 11,
+          expedition_id: '1',
+          pickup_date: TODAY,
+          pickup_time: '10:00',
+          destination_address: POSITION_ADDRESS.address,
+          list_items: [{ product_id: '1', qty }, { product_id: '2', qty: '1' }],
+        }),
+      ]);
+      // The options were asked again for the new count, for when the customer comes back.
+      expect(itemsOf('/pickup_option/get_delivery_option').at(-1)).toEqual([{ product_id: '1', qty }, { product_id: '2', qty: '1' }]);
+    },
+  );
+
+  it('"+" then "BAYAR" at once with a refused stock check: the message, and the choice goes as a changed count makes it go', async () => {
+    const { checkout } = await withChoice();
+    server.answer('/transaction/check_stock_quota', 400, { message: 'Stok Produk 1 tidak mencukupi' });
+    fireEvent.press(screen.getByTestId('checkout.row.1.plus'));
+    fireEvent.press(payButton());
+    expect(await screen.findByText('Stok Produk 1 tidak mencukupi')).toBeTruthy();
+    await loadsSettled();
+    expect(routeNames()).toEqual(['CheckoutPage']);
+    expect(checkout.isChoiceComplete).toBe(false);
+    expect(itemsOf('/transaction/check_stock_quota')).toEqual([[{ product_id: '1', qty: '2' }, { product_id: '2', qty: '1' }]]);
+    expect(itemsOf('/pickup_option/get_delivery_option').at(-1)).toEqual([{ product_id: '1', qty: '2' }, { product_id: '2', qty: '1' }]);
+  });
+
+  it('"+" while the stock check is on its way keeps the customer on the checkout, and a second later the choice is gone', async () => {
+    const { checkout } = await withChoice();
+    server.pause();
+    fireEvent.press(payButton());
+    await waitFor(() => expect(screen.getByTestId('checkout.pay.busy')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('checkout.row.1.plus'));
+    server.resume();
+    await waitFor(() => expect(checkout.isChoiceComplete).toBe(false));
+    await loadsSettled();
+    expect(routeNames()).toEqual(['CheckoutPage']);
+    expect(screen.getByTestId('checkout.row.1.qty').props.children).toBe(2);
+  });
+
+  const OTHER_ADDRESS = new RegionModel({
+    member_address_id: '31',
+    province: 'DKI Jakarta',
+    city: 'Kota Jakarta Selatan',
+    district: 'Kebayoran Baru',
+    sub_district: 'Senayan',
+    address: 'Jl. Asia Afrika No. 8',
+  });
+
+  it.each([
+    { name: 'another address', row: addressLine(OTHER_ADDRESS), address: OTHER_ADDRESS, kept: false },
+    { name: 'the same address again', row: addressLine(POSITION_ADDRESS), address: POSITION_ADDRESS, kept: true },
+  ] satisfies { name: string; row: string; address: RegionModel; kept: boolean }[])(
+    '"Ubah" to $name with a choice held: the choice and its fee are kept only for the same address',
+    async ({ row, address, kept }) => {
+      const { checkout } = await openCheckout();
+      server.answer('/customer_address', 200, okEnvelope([OTHER_ADDRESS.toJson()]));
+      fireEvent.press(screen.getByTestId('delivery-kind.2'));
+      fireEvent.press(screen.getByTestId('outlet.2.11'));
+      await loadsSettled();
+      fireEvent.press(screen.getByTestId('expedition.1'));
+      fireEvent.press(screen.getByTestId('delivery-time.ok'));
+      expect(screen.getByTestId('checkout.total').props.children).toBe('Rp. 15.000');
+
+      fireEvent.press(screen.getByTestId('delivery.change'));
+      await loadsSettled();
+      fireEvent.press(screen.getByLabelText(row));
+      await loadsSettled();
+      expect(routeNames()).toEqual(['CheckoutPage']);
+      expect(screen.getByTestId('delivery.address').props.children).toBe(address.address);
+      const [asked] = requestsTo('/pickup_option/get_delivery_option').slice(-1).map((request) => JSON.parse(request.body));
+      expect(asked).toMatchObject({ city: address.city, address: address.address });
+      expect(checkout.isChoiceComplete).toBe(kept);
+      expect(screen.getByTestId('checkout.total').props.children).toBe(kept ? 'Rp. 15.000' : 'Rp. 3.000');
+      expect(isGreen()).toBe(kept);
+      if (kept) return;
+
+      // A new choice is made for the new address, with the fee its courier asks there.
+      server.answer('/pickup_option/get_pickup_time_expedition', 200, okEnvelope({ pickup_time: [], list_expedition: [{ ...COURIERS[0], delivery_fee: 20000 }] }));
+      fireEvent.press(screen.getByTestId('outlet.2.11'));
+      await loadsSettled();
+      const [windowsAsked] = requestsTo('/pickup_option/get_pickup_time_expedition').slice(-1).map((request) => JSON.parse(request.body));
+      expect(windowsAsked).toMatchObject({ city: address.city, address: address.address });
+      fireEvent.press(screen.getByTestId('expedition.1'));
+      fireEvent.press(screen.getByTestId('delivery-time.ok'));
+      expect(screen.getByTestId('checkout.total').props.children).toBe('Rp. 23.000');
+    },
+  );
 });

@@ -139,6 +139,9 @@ export function CheckoutPage({ route }: ScreenProps<'CheckoutPage'>) {
   // Counts shown at once after a tap, before the cart store has answered; two quick taps then give +2.
   const [pending, setPending] = useState<ReadonlyMap<string, number>>(new Map());
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // Quantity writes on their way to the cart store, and how many steps have been tapped in all.
+  const writes = useRef(new Set<Promise<void>>());
+  const steps = useRef(0);
   const paying = useRef(false);
   const merchantId = merchant?.merchant_id ?? '';
 
@@ -198,22 +201,39 @@ export function CheckoutPage({ route }: ScreenProps<'CheckoutPage'>) {
     setPanelRound((round) => round + 1);
   };
 
+  /** Asks the options of the tab on show again, for the counts now in the cart; false when there is no address to ask with. */
+  const askAgain = (): boolean => {
+    if (tabNow.current === '2') getSelfPickup(mounted, merchantId, locationProvider.address, checkout, cartProvider);
+    else if (checkout.region) getDelvery(mounted, merchantId, checkout.region, checkout, cartProvider);
+    else return false;
+    return true;
+  };
+  const clearChoice = () => checkout.setOutlet(undefined, undefined, undefined);
+
+  /** Stops the re-requests still waiting for their second; true when there was one. */
+  const stopTimers = (): boolean => {
+    const waiting = timers.current.size > 0;
+    for (const timer of timers.current) clearTimeout(timer);
+    timers.current.clear();
+    return waiting;
+  };
+
   const step = (row: CartModel, qty: number) => {
     const id = row.product_id ?? '';
+    steps.current += 1;
     setPending((shown) => new Map(shown).set(id, qty));
-    void cartProvider.setCartQty(id, qty).catch(() => undefined);
+    const write = cartProvider.setCartQty(id, qty).catch(() => undefined);
+    writes.current.add(write);
+    void write.finally(() => writes.current.delete(write));
     const timer = setTimeout(() => {
       timers.current.delete(timer);
       if (!mounted.current) return;
       // An emptied cart has nothing to ask options for; the screen shows "No Data".
       if (cartProvider.cart.length === 0) {
-        if (checkout.isChoiceComplete) checkout.setOutlet(undefined, undefined, undefined);
+        if (checkout.isChoiceComplete) clearChoice();
         return;
       }
-      if (tabNow.current === '2') getSelfPickup(mounted, merchantId, locationProvider.address, checkout, cartProvider);
-      else if (checkout.region) getDelvery(mounted, merchantId, checkout.region, checkout, cartProvider);
-      else return;
-      checkout.setOutlet(undefined, undefined, undefined);
+      if (askAgain()) clearChoice();
     }, REQUEST_AGAIN_MS);
     timers.current.add(timer);
   };
@@ -221,15 +241,35 @@ export function CheckoutPage({ route }: ScreenProps<'CheckoutPage'>) {
   const pay = async () => {
     if (!checkout.isChoiceComplete || paying.current) return;
     paying.current = true;
+    // The order goes with the choice on the screen at the tap, in an object of its own.
+    const choice = checkout.copy();
+    const stepsBefore = steps.current;
     try {
-      const result = await transaction.checkStockQuota(checkout.outlet, cartProvider.cart, merchant);
+      // A count changed within the last second: its writes land and its options are asked for now, so the
+      // stock check sees the counts on the screen and decides whether the choice still fits them.
+      const countChanged = stopTimers();
+      if (countChanged) {
+        await Promise.all(writes.current);
+        await cartProvider.setCart().catch(() => undefined);
+        if (!mounted.current) return;
+        if (cartProvider.cart.length === 0) {
+          clearChoice();
+          return;
+        }
+      }
+      const askedAgain = countChanged && askAgain();
+      const result = await transaction.checkStockQuota(choice.outlet, cartProvider.cart, merchant);
       if (!mounted.current) return;
+      // A count or the choice changed meanwhile: what was checked is no longer what the screen shows.
+      if (steps.current !== stepsBefore || !checkout.holdsChoiceOf(choice)) return;
       if (result.status) {
         pushScreen({
           name: 'PaymentMethodPage',
-          params: { checkoutProvider: handOver(checkout), transactionProvider: handOver(new TransactionProvider()) },
+          params: { checkoutProvider: handOver(choice), transactionProvider: handOver(new TransactionProvider()) },
         });
       } else {
+        // Refused for the new counts: the choice goes, as the re-request would have cleared it.
+        if (askedAgain) clearChoice();
         await alertDialogHTML(result.message);
       }
     } finally {

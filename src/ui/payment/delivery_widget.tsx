@@ -5,7 +5,7 @@ import {
   checkDeliveryTime,
   deliveryTimeText,
   getDelvery,
-  todayWindow,
+  todayWindows,
   type DeliveryKind,
 } from '@/helpers/checkout_helper';
 import type { DeliveryType, Expedition, Outlet } from '@/models/checkout_models';
@@ -59,7 +59,7 @@ function DeliveryTimeSheet({
   let content = placeholder;
   if (answer.phase === 'ready') {
     const expeditions = answer.answer.list_expedition ?? [];
-    const window = todayWindow(answer.answer.pickup_time);
+    const windows = todayWindows(answer.answer.pickup_time);
     content = (
       <>
         {expeditions.length > 0 ? (
@@ -94,9 +94,9 @@ function DeliveryTimeSheet({
               Pilih Waktu Pengiriman
             </Text>
             <TimeBox time={time} onPicked={({ hour, minute }) => setTime(deliveryTimeText(hour, minute))} testID="delivery-time.box" />
-            {window ? (
+            {windows.length > 0 ? (
               <Text style={outletStyles.available} testID="delivery-time.window">
-                {windowText(window)}
+                {windowText(windows)}
               </Text>
             ) : (
               <Text style={outletStyles.unavailable} testID="delivery-time.window">

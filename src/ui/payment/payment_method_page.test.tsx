@@ -71,6 +71,10 @@ async function release() {
   for (const send of held.splice(0)) send();
   await settled();
 }
+const WAITING_NOTICE = 'Pesanan untuk keranjang ini masih diproses.';
+const ASK_TITLE = 'Mau buat pesanan lagi?';
+const ASK_AGAIN = 'Iya, Buat Lagi';
+
 const detailRequests = () => server.requests.filter((request) => request.url.endsWith('/transaction/get_detail_transaction'));
 const insertRequests = () => server.requests.filter((request) => request.url.endsWith('/transaction/insert_transaction'));
 
@@ -84,6 +88,13 @@ async function openMethods({ methods = [fakePaymentMethod()] }: { methods?: unkn
   await SQLHelper.createItem('7', '70', 'Roti Sobek Cokelat', 'http://127.0.0.1/r.png', 25000, 20000);
   const app = await renderApp({ name: 'WarningPage' });
   await act(() => app.providers.cartProvider.setCart());
+  const transaction = await pushMethods();
+  const firstKey = navigationRef.getRootState()?.routes[0]?.key;
+  return { ...app, transaction, firstKey };
+}
+
+/** The method screen pushed with fresh handed state objects, as each "BAYAR" of the checkout opens it. */
+async function pushMethods() {
   const checkout = new CheckoutProvider();
   checkout.setOutlet(Outlet.fromJson({ outlet_id: '3', outlet_name: 'Outlet Menteng', list_items: [], pickup_time: [] }), '2', undefined);
   const transaction = new TransactionProvider();
@@ -93,8 +104,7 @@ async function openMethods({ methods = [fakePaymentMethod()] }: { methods?: unkn
   await act(() => jest.advanceTimersByTimeAsync(50));
   await settled();
   await waitFor(() => expect(screen.getByTestId('payment-method.2')).toBeTruthy());
-  const firstKey = navigationRef.getRootState()?.routes[0]?.key;
-  return { ...app, transaction, firstKey };
+  return transaction;
 }
 
 async function tapMethod() {
@@ -218,6 +228,7 @@ describe('PaymentMethodPage', () => {
     expect(screen.getByText(STILL_PROCESSING)).toBeTruthy();
     fireEvent.press(screen.getByText('OK'));
     fireEvent.press(screen.getByTestId('payment-method.2'));
+    fireEvent.press(screen.getByText(ASK_AGAIN));
     await act(() => networkSettled(held.length));
     expect(insertRequests()).toHaveLength(2);
     expect(screen.getByText('Sedang Diproses')).toBeTruthy();
@@ -303,5 +314,119 @@ describe('PaymentMethodPage', () => {
     expect(routeNames()).toEqual(['WarningPage']);
     expect(detailRequests()).toHaveLength(1);
     expect(screen.queryByText(STILL_PROCESSING)).toBeNull();
+  });
+});
+
+describe('PaymentMethodPage with an order of this cart left waiting', () => {
+  const closeDialog = () => fireEvent.press(screen.getByText('OK'));
+  const keys = () => insertRequests().map((request) => request.headers['idempotency-key']);
+
+  it.each([
+    {
+      name: 'the one-minute timeout dialog',
+      leave: async () => {
+        await firings(20);
+        closeDialog();
+      },
+    },
+    {
+      name: 'a refused poll',
+      leave: async () => {
+        detailAnswers = [{ status: 400, body: { message: 'Transaksi tidak ditemukan' } }];
+        await firings(1);
+        closeDialog();
+      },
+    },
+    {
+      name: 'a poll that failed on the server',
+      leave: async () => {
+        detailAnswers = [{ status: 500, body: {} }];
+        await firings(1);
+        closeDialog();
+      },
+    },
+    {
+      name: 'leaving "Sedang Diproses" by back and paying again',
+      leave: async () => {
+        await firings(2);
+        act(() => popScreens(1));
+        await pushMethods();
+      },
+    },
+  ] satisfies { name: string; leave: () => Promise<void> }[])('after $name: says so, and asks before placing a second order', async ({ leave }) => {
+    await openMethods();
+    await tapMethod();
+    await leave();
+    expect(screen.getByText(WAITING_NOTICE)).toBeTruthy();
+    expect(screen.getByText('Pilih Metode Pembayaran')).toBeTruthy();
+
+    await tapMethod();
+    expect(screen.getByText(ASK_TITLE)).toBeTruthy();
+    fireEvent.press(screen.getByText('Gak jadi'));
+    await settled();
+    expect(insertRequests()).toHaveLength(1);
+    expect(screen.getByText(WAITING_NOTICE)).toBeTruthy();
+
+    await tapMethod();
+    fireEvent.press(screen.getByText(ASK_AGAIN));
+    await settled();
+    expect(insertRequests()).toHaveLength(2);
+    expect(new Set(keys()).size).toBe(2);
+    expect(screen.getByText('Sedang Diproses')).toBeTruthy();
+  });
+
+  it('opens the order left waiting from the list', async () => {
+    await openMethods();
+    await tapMethod();
+    await firings(20);
+    closeDialog();
+    fireEvent.press(screen.getByText('Lihat Pesanan'));
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    await settled();
+    expect(routeNames()).toEqual(['WarningPage', 'PaymentMethodPage', 'TransactionDetailPage']);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ transactionId: '12' });
+  });
+
+  it('asks nothing for a retry that repeats a confirmed order under its kept key', async () => {
+    await openMethods();
+    await tapMethod();
+    await firings(20);
+    closeDialog();
+    server.answer('/transaction/insert_transaction', 503, 'busy', 'text/plain');
+    await tapMethod();
+    fireEvent.press(screen.getByText(ASK_AGAIN));
+    await settled();
+    expect(screen.getByText('Gagal melakukan request')).toBeTruthy();
+    closeDialog();
+
+    server.answer('/transaction/insert_transaction', 200, { data: { transaction_id: '13' } });
+    await tapMethod();
+    expect(screen.queryByText(ASK_TITLE)).toBeNull();
+    expect(screen.getByText('Sedang Diproses')).toBeTruthy();
+    const [first, lost, retry] = keys();
+    expect([lost === retry, first === lost]).toEqual([true, false]);
+  });
+
+  it.each([
+    { name: 'failed', answer: { status: 200, body: { data: fakeOrder({ status: '7', message_failed: 'Stok habis di outlet' }) } }, ready: false },
+    { name: 'was ready to pay', answer: READY, ready: true },
+  ] satisfies { name: string; answer: Answer; ready: boolean }[])('an order whose poll showed it $name leaves nothing waiting', async ({ answer, ready }) => {
+    const { providers } = await openMethods();
+    await tapMethod();
+    detailAnswers = [answer];
+    await firings(1);
+    if (ready) {
+      await waitFor(() => expect(routeNames()).toEqual(['WarningPage', 'PaymentPage']));
+      // The same product again, later: a cart like the paid one is a new order.
+      await SQLHelper.createItem('7', '70', 'Roti Sobek Cokelat', 'http://127.0.0.1/r.png', 25000, 20000);
+      await act(() => providers.cartProvider.setCart());
+      await pushMethods();
+    } else {
+      closeDialog();
+    }
+    expect(screen.queryByText(WAITING_NOTICE)).toBeNull();
+    await tapMethod();
+    expect(screen.queryByText(ASK_TITLE)).toBeNull();
+    expect(insertRequests()).toHaveLength(2);
   });
 });

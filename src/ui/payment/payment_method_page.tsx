@@ -8,16 +8,17 @@ import type { CartProvider } from '@/providers/cart_provider';
 import { CheckoutProvider } from '@/providers/checkout_provider';
 import { StatusLoadingTransaction } from '@/providers/loading_status';
 import { TransactionProvider } from '@/providers/transaction_provider';
-import { handed, resetAboveFirst, type ScreenProps } from '@/utils/navigation';
+import { handed, pushScreen, resetAboveFirst, type ScreenProps } from '@/utils/navigation';
 import type { Shown } from '@/utils/use_mounted';
 import { useMounted } from '@/utils/use_mounted';
 import { useProvider } from '@/utils/use_provider';
-import { alertDialogHTML, alertDialogPayment, closeAllDialogs } from '@/widget/alert_dialog';
+import { alertDialogHTML, alertDialogPayment, choiceDialog, closeAllDialogs } from '@/widget/alert_dialog';
 import { AppBar } from '@/widget/app_bar';
 import { Icon } from '@/widget/icon';
 import { NetworkImage } from '@/widget/network_image';
 import { Screen } from '@/widget/screen';
 import { snackBar } from '@/widget/snackbar';
+import { TextLink } from '@/widget/text_link';
 import { colors } from '@/widget/theme';
 import { useFirstFrame } from '@/widget/use_first_frame';
 
@@ -84,6 +85,8 @@ function pollOrder({
     if (order?.isBeingPrepared) return;
     stop();
     transactionProvider.setProgressInStatus();
+    // A failed poll says nothing of the order, which stays open; a ready or failed one is settled.
+    if (result.status) transactionProvider.orderSettled(cartProvider, transactionId);
     if (!result.status) {
       void alertDialogPayment(result.message);
     } else if (order?.status === '1') {
@@ -111,6 +114,32 @@ function pollOrder({
 
   const timer = setInterval(fire, POLL_INTERVAL_MS);
   return stop;
+}
+
+/** Asks before a further order of a cart whose earlier order is still open; true to place it. */
+function confirmAnotherOrder(): Promise<boolean> {
+  return choiceDialog({
+    icon: <Icon name="receipt" size={72} color={colors.brand} />,
+    title: 'Mau buat pesanan lagi?',
+    text: 'Pesanan untuk keranjang ini masih diproses. Kalau lanjut, pesananmu jadi dua.',
+    cancel: 'Gak jadi',
+    confirm: 'Iya, Buat Lagi',
+    onConfirm: async () => true,
+  });
+}
+
+function WaitingNotice({ transactionId }: { transactionId: string }) {
+  return (
+    <View style={styles.notice} testID="payment-waiting">
+      <Icon name="info" size={20} color={colors.orderInfo} />
+      <Text style={styles.noticeText}>Pesanan untuk keranjang ini masih diproses.</Text>
+      <TextLink
+        label="Lihat Pesanan"
+        onPress={() => pushScreen({ name: 'TransactionDetailPage', params: { transactionId } })}
+        testID="payment-waiting.open"
+      />
+    </View>
+  );
 }
 
 function MethodLine({ method, onPress }: { method: PaymentMethodModel; onPress: () => void }) {
@@ -166,11 +195,19 @@ export function PaymentMethodPage({ route }: ScreenProps<'PaymentMethodPage'>) {
     // A second tap while the order is being placed would place another.
     if (placing.current || transactionProvider.status === StatusLoadingTransaction.processing) return;
     placing.current = true;
-    // An earlier order's poll, left with its last request after the timeout, would end this one's wait.
-    for (const stop of polls.current) stop();
-    polls.current.clear();
     try {
-      const result = await transactionProvider.doPayment(checkoutProvider, method, cartProvider.cart);
+      const rows = cartProvider.cart;
+      // Repeating an order of unknown outcome under its kept key can't make a second one; anything else can.
+      const isSecond = transactionProvider.orderLeftWaiting(cartProvider) !== undefined && !transactionProvider.isRetry(checkoutProvider, method, rows);
+      if (isSecond) {
+        const confirmed = await confirmAnotherOrder();
+        if (!confirmed || !shown.current) return;
+      }
+      // An earlier order's poll, left with its last request after the timeout, would end this one's wait.
+      for (const stop of polls.current) stop();
+      polls.current.clear();
+      const result = await transactionProvider.doPayment(checkoutProvider, method, rows);
+      if (result.status) transactionProvider.orderPlaced(cartProvider, result.transactionID, rows);
       if (!shown.current) return;
       if (!result.status) {
         void alertDialogHTML(result.message);
@@ -194,10 +231,12 @@ export function PaymentMethodPage({ route }: ScreenProps<'PaymentMethodPage'>) {
     );
   }
 
+  const waiting = transactionProvider.orderLeftWaiting(cartProvider);
   return (
     <Screen testID="payment-method-page" appBar={<AppBar title="Pilih Metode Pembayaran" />} loading={loading}>
       <FlatList
         data={methodRows(methods)}
+        ListHeaderComponent={waiting !== undefined ? <WaitingNotice transactionId={waiting} /> : undefined}
         keyExtractor={(row, index) => (row.kind === 'heading' ? `heading.${index}` : `method.${row.method.payment_method_id ?? index}.${index}`)}
         renderItem={({ item }) =>
           item.kind === 'heading' ? (
@@ -216,6 +255,18 @@ export function PaymentMethodPage({ route }: ScreenProps<'PaymentMethodPage'>) {
 
 const styles = StyleSheet.create({
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: 8,
+    margin: 16,
+    marginBottom: 0,
+    padding: 12,
+    borderRadius: 10,
+    backgroundColor: colors.orderInfoWash,
+  },
+  noticeText: { flex: 1, minWidth: 160, fontSize: 13, color: colors.text },
   waitingText: { fontSize: 16, color: colors.text },
   heading: { fontWeight: '700', fontSize: 15, color: colors.text, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4 },
   line: {

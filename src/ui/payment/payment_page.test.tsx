@@ -6,7 +6,6 @@ import { renderApp, routeNames } from '../../../test/render_app';
 import type { TransactionJson } from '@/models/transaction_model';
 import { setClipboard } from '@/utils/clipboard';
 import { pushScreen } from '@/utils/navigation';
-import { paymentCountdownText } from '@/ui/payment/payment_page';
 
 /** A clipboard that keeps what it was given, or refuses as a browser may. */
 function fakeClipboard(accepts: boolean) {
@@ -30,17 +29,6 @@ async function openPayment(overrides: Record<string, unknown> = {}) {
 
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
 afterEach(() => jest.useRealTimers());
-
-describe('paymentCountdownText', () => {
-  it.each([
-    { seconds: 3600, text: '60.00' },
-    { seconds: 3599, text: '59.59' },
-    { seconds: 65, text: '01.05' },
-    { seconds: 0, text: '00.00' },
-  ] satisfies { seconds: number; text: string }[])('$seconds s reads $text', ({ seconds, text }) => {
-    expect(paymentCountdownText(seconds)).toBe(text);
-  });
-});
 
 describe('PaymentPage', () => {
   it('shows how to pay and counts an hour down once a second, stopping at 00.00', async () => {

@@ -1,24 +1,16 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { clipboard } from '@/utils/clipboard';
-import { twoDigits } from '@/utils/local_today';
 import type { ScreenProps } from '@/utils/navigation';
-import { useMounted } from '@/utils/use_mounted';
-import { AppBar, IconButton } from '@/widget/app_bar';
+import { AppBar } from '@/widget/app_bar';
+import { CopyButton } from '@/widget/copy_button';
 import { Icon } from '@/widget/icon';
 import { numberFormat } from '@/widget/number_format';
 import { Screen } from '@/widget/screen';
-import { snackBar } from '@/widget/snackbar';
 import { colors } from '@/widget/theme';
-import { useCountdown } from '@/widget/use_countdown';
+import { countdownText, useCountdown } from '@/widget/use_countdown';
 
 /** An hour to pay, counted again from the top at each opening. */
 export const PAYMENT_SECONDS = 3600;
-
-/** Whole minutes and the seconds left over, two digits each: 60.00, 59.59, …, 00.00. */
-export function paymentCountdownText(remaining: number): string {
-  return `${twoDigits(Math.floor(remaining / 60))}.${twoDigits(remaining % 60)}`;
-}
 
 /** The amount to show: only a whole number written in digits counts, anything else shows as none. */
 function amountOf(totalPrice: string | null | undefined): number | undefined {
@@ -28,13 +20,7 @@ function amountOf(totalPrice: string | null | undefined): number | undefined {
 export function PaymentPage({ route }: ScreenProps<'PaymentPage'>) {
   const { transaction } = route.params;
   const { remaining } = useCountdown(PAYMENT_SECONDS);
-  const shown = useMounted();
   const accountName = transaction.account_name ?? '';
-
-  // A browser may refuse the clipboard; the notice tells only of a copy that happened.
-  const copy = async (text: string, notice: string) => {
-    if ((await clipboard().setString(text)) && shown.current) snackBar(notice);
-  };
 
   return (
     <Screen
@@ -53,7 +39,7 @@ export function PaymentPage({ route }: ScreenProps<'PaymentPage'>) {
         <View style={styles.timer}>
           <Icon name="timer" size={18} color={colors.amountDue} />
           <Text style={styles.countdown} testID="payment-countdown">
-            {paymentCountdownText(remaining)}
+            {countdownText(remaining)}
           </Text>
         </View>
       </View>
@@ -64,14 +50,7 @@ export function PaymentPage({ route }: ScreenProps<'PaymentPage'>) {
           <Text style={styles.account} testID="payment-account-number">
             {transaction.account_number ?? ''}
           </Text>
-          <IconButton
-            icon="content-copy"
-            label="Salin nomor"
-            color={colors.brand}
-            size={20}
-            onPress={() => void copy(transaction.account_number ?? '', 'Nomor Disalin')}
-            testID="payment-copy-number"
-          />
+          <CopyButton text={transaction.account_number ?? ''} label="Salin nomor" notice="Nomor Disalin" testID="payment-copy-number" />
         </View>
         {accountName !== '' ? <Text style={styles.accountName}>{accountName}</Text> : null}
         <View style={styles.divider} />
@@ -81,14 +60,7 @@ export function PaymentPage({ route }: ScreenProps<'PaymentPage'>) {
             <Text style={styles.amount} testID="payment-total">
               {numberFormat(amountOf(transaction.total_price))}
             </Text>
-            <IconButton
-              icon="content-copy"
-              label="Salin nominal"
-              color={colors.brand}
-              size={20}
-              onPress={() => void copy(transaction.total_price ?? '', 'Nimonal Disalin')}
-              testID="payment-copy-total"
-            />
+            <CopyButton text={transaction.total_price ?? ''} label="Salin nominal" notice="Nimonal Disalin" testID="payment-copy-total" />
           </View>
         </View>
         <View style={styles.divider} />

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { checkPickupTime, getSelfPickup, pickupTimeText, todayWindow } from '@/helpers/checkout_helper';
+import { checkPickupTime, getSelfPickup, pickupTimeText, todayWindows } from '@/helpers/checkout_helper';
 import type { DeliveryType, Outlet, PickupTime } from '@/models/checkout_models';
 import { RegionModel } from '@/models/region_model';
 import { useAppProviders } from '@/providers/app_providers';
@@ -50,7 +50,7 @@ function PickupTimeSheet({
   let content = windowPlaceholder(answer);
   if (answer.phase === 'ready') {
     const windows = answer.answer.pickup_time;
-    const window = todayWindow(windows);
+    const todays = todayWindows(windows);
     const confirm = () => confirmChoice(checkPickupTime({ time, windows }), checkout, option, outlet, onClose);
     content = (
       <>
@@ -58,9 +58,9 @@ function PickupTimeSheet({
           Pilih Waktu Pengiriman
         </Text>
         <TimeBox time={time} onPicked={({ hour, minute }) => setTime(pickupTimeText(hour, minute))} testID="pickup-time.box" />
-        {window ? (
+        {todays.length > 0 ? (
           <Text style={outletStyles.available} testID="pickup-time.window">
-            {windowText(window)}
+            {windowText(todays)}
           </Text>
         ) : null}
         <PrimaryButton label="OK" onPress={confirm} testID="pickup-time.ok" />

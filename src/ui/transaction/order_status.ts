@@ -19,6 +19,26 @@ export const present = (text: string | undefined): text is string => text !== un
 
 const isBeingPrepared = (order: OrderState) => order.status === '1' && order.unique_code === '0';
 
+/** Prepared for payment and not paid yet: the detail's banner reads "Bayar Sebelum". */
+export const awaitsPayment = (order: OrderState | undefined): boolean => order?.status === '1' && !isBeingPrepared(order);
+
+/** Jakarta keeps UTC+7 all year. */
+const JAKARTA_OFFSET_MS = 7 * 60 * 60 * 1000;
+const WALL_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?$/;
+
+/**
+ * The moment of a payment deadline, in milliseconds since the epoch. The backend writes Jakarta wall time;
+ * a zone designator after it is passed over, as the shown deadline passes it over, so the countdown ends
+ * at the time the customer reads. Undefined for anything that isn't a time stamp.
+ */
+export function paymentDeadline(stamp: string | undefined): number | undefined {
+  const parts = stamp === undefined ? null : WALL_TIME.exec(stamp);
+  if (!parts) return undefined;
+  const [year, month, day, hour, minute, second] = parts.slice(1).map((digits) => Number(digits ?? 0));
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return undefined;
+  return Date.UTC(year, month - 1, day, hour, minute, second) - JAKARTA_OFFSET_MS;
+}
+
 function toneOf(status: string | undefined): OrderTone {
   if (status === '6' || status === '7') return 'cancelled';
   if (status === '5') return 'paid';

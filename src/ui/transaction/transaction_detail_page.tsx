@@ -1,15 +1,16 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { ListStatusChangeModel, TransactionModel } from '@/models/transaction_model';
 import { markNotifRead } from '@/providers/notif_provider';
 import { TransactionProvider } from '@/providers/transaction_provider';
-import { orderLine, present, rupiah, statusBanner, type OrderTone } from '@/ui/transaction/order_status';
+import { awaitsPayment, orderLine, paymentDeadline, present, rupiah, statusBanner, type OrderTone } from '@/ui/transaction/order_status';
 import { formatDateTimeWib } from '@/utils/date_format';
 import { GoogleAnalyticsEventUtil } from '@/utils/google_analytics_event';
 import { handed, type ScreenProps } from '@/utils/navigation';
 import { openWebAddress } from '@/utils/url_launcher';
 import { AppBar } from '@/widget/app_bar';
+import { CopyButton } from '@/widget/copy_button';
 import { Icon } from '@/widget/icon';
 import { PullRefreshScrollView } from '@/widget/pull_refresh';
 import { Screen } from '@/widget/screen';
@@ -17,6 +18,7 @@ import { shimmerProductLine } from '@/widget/shimmer';
 import { plainSnackBar, snackBar } from '@/widget/snackbar';
 import { TextLink } from '@/widget/text_link';
 import { colors } from '@/widget/theme';
+import { countdownText, useSecondsTo } from '@/widget/use_countdown';
 import { useLatestLoad } from '@/widget/use_latest_load';
 
 const BANNER_TINTS: Record<OrderTone, string> = { info: colors.orderInfo, paid: colors.orderPaid, cancelled: colors.alertDark };
@@ -26,14 +28,61 @@ function openTracker(url: string): void {
   openWebAddress(url).catch(() => plainSnackBar('Gagal membuka app'));
 }
 
-function AmountRow({ label, amount, strong = false, testID }: { label: string; amount: string | undefined; strong?: boolean; testID: string }) {
+function AmountRow({
+  label,
+  amount,
+  strong = false,
+  copy,
+  testID,
+}: {
+  label: string;
+  amount: string | undefined;
+  strong?: boolean;
+  copy?: ReactNode;
+  testID: string;
+}) {
   return (
     <View style={styles.amountRow}>
       <Text style={strong ? styles.bold : styles.body}>{label}</Text>
-      <Text style={strong ? styles.due : styles.body} testID={testID}>
-        {rupiah(amount)}
+      <View style={styles.copyRow}>
+        <Text style={strong ? styles.due : styles.body} testID={testID}>
+          {rupiah(amount)}
+        </Text>
+        {copy}
+      </View>
+    </View>
+  );
+}
+
+/** Time left to pay, read from the device's clock against the order's own deadline. */
+function DeadlineCountdown({ deadline }: { deadline: number }) {
+  const shown = countdownText(useSecondsTo(deadline));
+  return (
+    <View style={styles.timer}>
+      <Icon name="timer" size={18} color={colors.amountDue} />
+      <Text style={styles.countdown} accessibilityLabel={`Sisa waktu ${shown}`} testID="detail.countdown">
+        {shown}
       </Text>
     </View>
+  );
+}
+
+/** How to pay an order waiting for payment: its method, the number to pay to with a copy button, the name. */
+function PayTo({ order }: { order: TransactionModel }) {
+  const number = order.account_number;
+  return (
+    <>
+      <Text style={styles.method}>{order.payment_method_name ?? ''}</Text>
+      {present(number) ? (
+        <View style={styles.amountRow}>
+          <Text style={styles.account} testID="detail.account_number">
+            {number}
+          </Text>
+          <CopyButton text={number} label="Salin nomor" notice="Nomor Disalin" testID="detail.copy_number" />
+        </View>
+      ) : null}
+      {present(order.account_name) ? <Text style={styles.small}>{order.account_name}</Text> : null}
+    </>
   );
 }
 
@@ -55,6 +104,9 @@ function OrderDetail({ order }: { order: TransactionModel | undefined }) {
   const banner = statusBanner(order);
   const account = order?.account_name;
   const tracker = order?.url_tracker;
+  // Only an order waiting for payment can still be paid: the detail then serves as its payment screen.
+  const payable = order !== undefined && awaitsPayment(order) ? order : undefined;
+  const deadline = paymentDeadline(payable?.maximum_payment_time);
   return (
     <View>
       <View style={styles.banner} testID="detail.banner">
@@ -64,9 +116,10 @@ function OrderDetail({ order }: { order: TransactionModel | undefined }) {
           accessibilityLabel="Status"
           testID="detail.banner.icon"
         />
-        <Text style={styles.shrink} testID="detail.banner.text">
+        <Text style={styles.bannerText} testID="detail.banner.text">
           {banner.text}
         </Text>
+        {deadline !== undefined ? <DeadlineCountdown key={deadline} deadline={deadline} /> : null}
       </View>
 
       <View style={styles.block}>
@@ -74,9 +127,21 @@ function OrderDetail({ order }: { order: TransactionModel | undefined }) {
         <AmountRow label="Total Harga" amount={order?.subtotal} testID="detail.subtotal" />
         <AmountRow label="Biaya Pengiriman" amount={order?.delivery_fee} testID="detail.delivery_fee" />
         <View style={styles.divider} />
-        <AmountRow label="Total Bayar" amount={order?.total_price} strong testID="detail.total" />
-        <Text style={styles.small}>{`${order?.payment_method_name ?? ''} ${order?.account_number ?? ''}`}</Text>
-        {present(account) ? <Text style={styles.small}>{account}</Text> : null}
+        <AmountRow
+          label="Total Bayar"
+          amount={order?.total_price}
+          strong
+          copy={payable ? <CopyButton text={payable.total_price ?? ''} label="Salin nominal" notice="Nimonal Disalin" testID="detail.copy_total" /> : null}
+          testID="detail.total"
+        />
+        {payable ? (
+          <PayTo order={payable} />
+        ) : (
+          <>
+            <Text style={styles.small}>{`${order?.payment_method_name ?? ''} ${order?.account_number ?? ''}`}</Text>
+            {present(account) ? <Text style={styles.small}>{account}</Text> : null}
+          </>
+        )}
       </View>
       <View style={styles.band} />
 
@@ -165,6 +230,12 @@ const styles = StyleSheet.create({
   placeholder: { margin: 10 },
   banner: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: colors.band, paddingHorizontal: 16, paddingVertical: 12 },
   bannerIcon: { width: 18, height: 18, resizeMode: 'contain' },
+  bannerText: { flex: 1 },
+  timer: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  countdown: { color: colors.amountDue, fontWeight: '700', fontSize: 16 },
+  copyRow: { flexDirection: 'row', alignItems: 'center' },
+  method: { fontSize: 14, color: colors.text, marginTop: 8 },
+  account: { fontSize: 20, fontWeight: '700', color: colors.text, flexShrink: 1 },
   block: { paddingHorizontal: 16, paddingVertical: 12, gap: 4 },
   band: { height: 8, backgroundColor: colors.band },
   heading: { fontSize: 15, fontWeight: '700', color: colors.text, marginBottom: 4 },

@@ -5,12 +5,14 @@ import { startBackend, type TestBackend } from '../../../test/backend';
 import { fakeServerForFile } from '../../../test/fake_server';
 import { okEnvelope } from '../../../test/fixtures';
 import { installTestPlatform } from '../../../test/harness';
+import { networkSettled } from '../../../test/node_fetch';
 import { fakeOrder } from '../../../test/order_fixtures';
 import { currentRoute, loadsSettled, renderApp } from '../../../test/render_app';
 import { logInSeededCustomer } from '../../../test/session';
 import { createSession } from '../../../backend/accounts/sessions';
 import { CATALOGUE_FIXTURES } from '../../../backend/catalogue/seed';
 import { placeOrder } from '../../../backend/testing';
+import { setClipboard } from '@/utils/clipboard';
 import { navigationRef, pushScreen } from '@/utils/navigation';
 import { setUrlLauncher } from '@/utils/url_launcher';
 import { colors } from '@/widget/theme';
@@ -303,6 +305,103 @@ describe('TransactionDetailPage', () => {
         expect(screen.queryByText('Tutup')).toBeNull();
       },
     );
+  });
+});
+
+describe('TransactionDetailPage of an order waiting for payment', () => {
+  /** A device clock set to a Jakarta wall time; the device itself may be in any zone. */
+  const jakarta = (wall: string) => Date.parse(`${wall.replace(' ', 'T')}+07:00`);
+  const waiting = (overrides: Record<string, unknown> = {}) =>
+    fakeOrder({ status: '1', unique_code: '123', maximum_payment_time: '2026-12-01 10:15:00', ...overrides });
+  const tick = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+  /** A frame on the test's clock, then the answers it asked for. */
+  async function frameAndAnswers() {
+    await tick(50);
+    await act(() => networkSettled());
+  }
+  async function openOnClock(order: unknown) {
+    const platform = fake.platform();
+    platform.storage.entries.set('token', 'token-of-siti');
+    fake.server.answer('/transaction/get_detail_transaction', 200, okEnvelope(order));
+    await renderApp({ name: 'TransactionDetailPage', params: { transactionId: '12' } });
+    await frameAndAnswers();
+  }
+
+  beforeEach(() => {
+    // The network and promise turns run for real; the clock, its timers and the frames are the test's.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    { name: 'an hour before the deadline', now: '2026-12-01 09:15:00', shown: '60.00', later: '59.59' },
+    { name: 'half a second into a second', now: '2026-12-01 09:49:29.500', shown: '25.31', later: '25.30' },
+    { name: 'opened again a minute before, as after a reload', now: '2026-12-01 10:13:55', shown: '01.05', later: '01.04' },
+    { name: 'with a deadline written with seconds and a zone', now: '2026-12-01 10:14:30', shown: '00.30', later: '00.29', deadline: '2026-12-01T10:15:00+07:00' },
+    { name: 'once the deadline has passed', now: '2026-12-01 10:20:00', shown: '00.00', later: '00.00' },
+  ] satisfies { name: string; now: string; shown: string; later: string; deadline?: string }[])(
+    'counts down to its own deadline by the device clock, $name',
+    async ({ now, shown, later, deadline }) => {
+      jest.setSystemTime(jakarta(now));
+      await openOnClock(waiting(deadline === undefined ? {} : { maximum_payment_time: deadline }));
+      expect(screen.getByTestId('detail.countdown')).toHaveTextContent(shown);
+      await tick(1000);
+      expect(screen.getByTestId('detail.countdown')).toHaveTextContent(later);
+    },
+  );
+
+  it('stops at 00.00 at the deadline, and a new start shows what is left by the clock, not a fresh hour', async () => {
+    jest.setSystemTime(jakarta('2026-12-01 10:10:00'));
+    await openOnClock(waiting());
+    expect(screen.getByTestId('detail.countdown')).toHaveTextContent('05.00');
+    await tick(300_000);
+    expect(screen.getByTestId('detail.countdown')).toHaveTextContent('00.00');
+    expect(jest.getTimerCount()).toBe(0);
+
+    screen.unmount();
+    jest.setSystemTime(jakarta('2026-12-01 09:45:00'));
+    await openOnClock(waiting());
+    expect(screen.getByTestId('detail.countdown')).toHaveTextContent('30.00');
+  });
+
+  it.each([
+    { button: 'Salin nomor', copied: '8808081234567890', notice: 'Nomor Disalin' },
+    { button: 'Salin nominal', copied: '50000', notice: 'Nimonal Disalin' },
+  ] satisfies { button: string; copied: string; notice: string }[])('$button copies $copied as it is and says $notice', async ({ button, copied, notice }) => {
+    const clipboard: string[] = [];
+    setClipboard({ setString: async (text) => clipboard.push(text) > 0 });
+    await openOnClock(waiting());
+    expect(screen.getByTestId('detail.account_number')).toHaveTextContent('8808081234567890');
+    fireEvent.press(screen.getByLabelText(button));
+    expect(await screen.findByText(notice)).toBeTruthy();
+    expect(clipboard).toEqual([copied]);
+  });
+
+  it.each([
+    { name: 'being prepared', status: '1', unique_code: '0' },
+    { name: 'paid', status: '5', unique_code: '123' },
+    { name: 'cancelled', status: '6', unique_code: '123' },
+    { name: 'failed', status: '7', unique_code: '0' },
+  ] satisfies { name: string; status: string; unique_code: string }[])('an order $name has nothing to copy and no countdown', async ({ status, unique_code }) => {
+    await openOnClock(waiting({ status, unique_code }));
+    expect(screen.getByText('BCA Virtual Account 8808081234567890')).toBeTruthy();
+    expect(screen.queryByLabelText('Salin nomor')).toBeNull();
+    expect(screen.queryByLabelText('Salin nominal')).toBeNull();
+    expect(screen.queryByTestId('detail.countdown')).toBeNull();
+  });
+
+  it('drops the copy buttons and the countdown once a pull shows the order paid', async () => {
+    jest.setSystemTime(jakarta('2026-12-01 10:00:00'));
+    await openOnClock(waiting());
+    expect(screen.getByTestId('detail.countdown')).toHaveTextContent('15.00');
+    fake.server.answer('/transaction/get_detail_transaction', 200, okEnvelope(waiting({ status: '5', latest_status: 'Pembayaran Diterima' })));
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await frameAndAnswers();
+    expect(screen.getByTestId('detail.banner.text').props.children).toBe('Pembayaran Diterima');
+    expect(screen.queryByTestId('detail.countdown')).toBeNull();
+    expect(screen.queryByLabelText('Salin nomor')).toBeNull();
   });
 });
 
