@@ -1,5 +1,3 @@
-import * as ExpoClipboard from 'expo-clipboard';
-
 import { platformSeam } from '@/utils/platform_seam';
 
 /** The system clipboard; true only once the text is really on it (a browser may refuse). */
@@ -8,7 +6,9 @@ export interface Clipboard {
 }
 
 const seam = platformSeam<Clipboard>(() => ({
-  setString: (text) => ExpoClipboard.setStringAsync(text).catch(() => false),
+  // Loaded at the first copy: the screens that copy open late, and the start need not carry the module.
+  setString: (text) =>
+    import('expo-clipboard').then((module) => module.setStringAsync(text)).catch(() => false),
 }));
 export const clipboard = seam.get;
 export const setClipboard = seam.set;
