@@ -1,9 +1,11 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import sharp from 'sharp';
 
+import { CATALOGUE_FIXTURES } from '../backend/catalogue/seed';
 import { expect, JAKARTA, test } from './support/fixtures';
 import { fillCart, openCheckoutWithDelivery } from './support/checkout';
-import { customerWithOrder, logInFromMenu, openMenu, ORDER_CUSTOMER_PASSWORD, SEEDED } from './support/journeys';
+import { customerWithOrder, field, logInFromMenu, openMenu, ORDER_CUSTOMER_PASSWORD, SEEDED } from './support/journeys';
 
 type Finding = { rule: string; impact: string; targets: string[] };
 
@@ -170,5 +172,114 @@ test.describe('without the device position', () => {
     await expect(page.getByText('Selamat datang kembali!')).toBeVisible();
     await picturesLoaded(page);
     expect(await seriousFindings(page)).toEqual([]);
+  });
+});
+
+/** WCAG relative luminance of one pixel. */
+function luminance(r: number, g: number, b: number): number {
+  const linear = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+/** The luminance of each pixel of a control's screenshot, in CSS pixels, with the distance from its middle. */
+async function pixelLight(control: Locator): Promise<{ light: number; distance: number }[]> {
+  const { data, info } = await sharp(await control.screenshot({ scale: 'css', animations: 'disabled' }))
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const pixels: { light: number; distance: number }[] = [];
+  for (let y = 0; y < info.height; y += 1) {
+    for (let x = 0; x < info.width; x += 1) {
+      const at = (y * info.width + x) * info.channels;
+      const distance = Math.hypot(x + 0.5 - info.width / 2, y + 0.5 - info.height / 2);
+      pixels.push({ light: luminance(data[at], data[at + 1], data[at + 2]), distance });
+    }
+  }
+  return pixels;
+}
+
+/**
+ * Contrast of a round control's white icon with the ground it is seen on: the control is shot once as drawn and
+ * once with its icon hidden; the lightest pixel of the first is the icon, the lightest of the second the lightest
+ * ground anywhere inside the disc (its antialiased rim left out).
+ */
+async function iconContrast(control: Locator): Promise<number> {
+  await control.page().evaluate(() => document.fonts.ready);
+  const inside = (pixels: { light: number; distance: number }[]) => Math.max(...pixels.filter((pixel) => pixel.distance <= 18).map((pixel) => pixel.light));
+  const icon = inside(await pixelLight(control));
+  const hide = (visibility: string) =>
+    control.evaluate((element, shown) => {
+      for (const child of element.children) (child as HTMLElement).style.visibility = shown;
+    }, visibility);
+  await hide('hidden');
+  const ground = inside(await pixelLight(control));
+  await hide('');
+  return (icon + 0.05) / (ground + 0.05);
+}
+
+/** Scrolls the merchant list until the tile is drawn; the list only draws rows near the screen. */
+async function merchantTile(page: Page, id: number): Promise<Locator> {
+  const tile = page.getByTestId('merchants-grid').getByTestId(`merchant.${id}`);
+  for (let i = 0; i < 40 && (await tile.count()) === 0; i += 1) await page.mouse.wheel(0, 600);
+  await tile.scrollIntoViewIfNeeded();
+  return tile;
+}
+
+/** The back button and the cart of the merchant screen on top, once its header has settled. */
+async function headerControls(page: Page): Promise<Locator[]> {
+  const merchant = page.getByTestId('merchant-page').filter({ visible: true });
+  await expect(merchant.getByTestId('shimmer-merchant-detail')).toHaveCount(0);
+  await picturesLoaded(page);
+  return [merchant.getByRole('button', { name: 'Kembali' }), merchant.getByTestId('cart.open')];
+}
+
+test.describe('controls drawn by the app', () => {
+  test.use({ geolocation: JAKARTA, permissions: ['geolocation'] });
+
+  test('the merchant header keeps its back button and cart readable on the pictures and on an empty band', async ({ page, openApp }) => {
+    await openApp();
+    await page.getByTestId('home-merchants').getByTestId(`merchant.${CATALOGUE_FIXTURES.merchantNearMonas}`).click();
+    await expect(page.getByTestId('merchant-page').locator('img[alt^="Foto "]').first()).toBeVisible();
+    for (const control of await headerControls(page)) expect(await iconContrast(control)).toBeGreaterThanOrEqual(3);
+
+    await page.getByTestId('merchant-page').getByRole('button', { name: 'Kembali' }).click();
+    await page.getByRole('button', { name: 'Lihat Semua' }).click();
+    await (await merchantTile(page, CATALOGUE_FIXTURES.merchantWithoutPictures)).click();
+    await expect(page.getByTestId('merchant-page').filter({ visible: true })).toBeVisible();
+    const controls = await headerControls(page);
+    await expect(page.getByTestId('merchant-page').locator('img[alt^="Foto "]')).toHaveCount(0);
+    for (const control of controls) expect(await iconContrast(control)).toBeGreaterThanOrEqual(3);
+  });
+
+  test('a text field shows focus by its green underline alone, and a button reached by Tab shows the green ring', async ({ page, openApp }) => {
+    await openApp();
+    await openMenu(page);
+    await page.getByRole('button', { name: 'Masuk' }).click();
+    const number = field(page, 'Nomor Handphone');
+    await number.click();
+    await expect(number).toBeFocused();
+    const look = await number.evaluate((input) => {
+      const own = getComputedStyle(input);
+      const row = getComputedStyle(input.parentElement as Element);
+      return {
+        outline: own.outlineStyle,
+        shadow: own.boxShadow,
+        rowOutline: row.outlineStyle,
+        underline: [row.borderBottomStyle, row.borderBottomWidth, row.borderBottomColor],
+      };
+    });
+    expect(look).toEqual({ outline: 'none', shadow: 'none', rowOutline: 'none', underline: ['solid', '2px', 'rgb(27, 151, 65)'] });
+
+    // Tab walks on from the field to the next button.
+    for (let i = 0; i < 10; i += 1) {
+      await page.keyboard.press('Tab');
+      if (await page.evaluate(() => document.activeElement?.getAttribute('role') === 'button')) break;
+    }
+    const ring = await page.evaluate(() => {
+      const focused = document.activeElement as Element;
+      const style = getComputedStyle(focused);
+      return { role: focused.getAttribute('role'), outline: [style.outlineStyle, style.outlineWidth, style.outlineColor] };
+    });
+    expect(ring).toEqual({ role: 'button', outline: ['solid', '2px', 'rgb(27, 151, 65)'] });
   });
 });

@@ -103,3 +103,21 @@ test('the product screen of a sold-out product says so and greys its button', as
   const button = onTop(page, 'product.add');
   await expect(button).toHaveCSS('background-color', 'rgb(158, 158, 158)');
 });
+
+test('the product screen\'s placeholders keep the screen\'s padding while its detail loads', async ({ page, backend }) => {
+  await page.goto(`${backend.url}/?pindaru-e2e`);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await openMerchantFromHome(page, String(CATALOGUE_FIXTURES.merchantNearMonas));
+  await backend.fault({ path: '/product/get_detail_product', pause: true });
+  await page.getByTestId(`product.${CATALOGUE_FIXTURES.productSoldOut}`).click();
+  const lines = onTop(page, 'shimmer-product-line');
+  await expect(lines).toBeVisible();
+  const width = page.viewportSize()?.width ?? 0;
+  for (const placeholder of [lines, onTop(page, 'shimmer-product-merchant')]) {
+    const box = await placeholder.boundingBox();
+    expect(box?.x).toBe(12);
+    expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(width - 12);
+  }
+  const widest = await lines.evaluate((element) => Math.max(...[...element.children].map((child) => child.getBoundingClientRect().right)));
+  expect(widest).toBeLessThanOrEqual(width - 12);
+});

@@ -5,7 +5,7 @@ import { notificationStore } from '../backend/notifications/notify';
 import { CATALOGUE_FIXTURES } from '../backend/catalogue/seed';
 import { placeOrder } from '../backend/testing';
 import { expect, JAKARTA, test, type Backend } from './support/fixtures';
-import { freshNumber, openMenu, ORDER_ITEMS, pauseClock } from './support/journeys';
+import { freshNumber, openMenu, ORDER_ITEMS, pauseClock, takesTapAtItsCentre } from './support/journeys';
 import { writeSecureEntry } from './support/secure_storage';
 
 test.use({ geolocation: JAKARTA, permissions: ['geolocation'] });
@@ -206,4 +206,43 @@ test('where the site may show notifications, the browser shows one as well, and 
   });
   await expect(page.getByTestId('transaction-detail-page')).toBeVisible();
   await expect(page.getByTestId('in-app-notification')).toHaveCount(0);
+});
+
+test('banners that come together show one at a time below the app bar, leave by themselves and go on their close control', async ({ page, backend }) => {
+  const lines = consoleLines(page);
+  const customer = await signedInCustomer(page, backend);
+  await page.clock.install();
+  await openListening(page, backend);
+  await openMenu(page);
+  await page.getByRole('button', { name: 'Notifikasi' }).click();
+  const back = page.getByRole('button', { name: 'Kembali' }).filter({ visible: true });
+  await expect(back).toBeVisible();
+
+  await pauseClock(page);
+  await backend.dev('POST', '/push', { device: customer.device, notification: { title: 'Status Pesanan', body: 'Pesanan #41: Dikirim' }, data: { type: '1', id: '41' } });
+  await backend.dev('POST', '/push', { device: customer.device, notification: { title: 'Info Pindaru', body: 'Aplikasi diperbarui' }, data: { type: '3', id: '5' } });
+  await expect.poll(() => lines).toContain('DATA MESSAGE FOREGROUND : {"type":"3","id":"5"}');
+  await page.clock.runFor(5_000);
+  const banner = page.getByTestId('in-app-notification');
+  await expect(banner).toHaveCount(1);
+  await expect(banner).toContainText('Pesanan #41: Dikirim');
+  await expect(banner.getByRole('button', { name: 'Tutup notifikasi' })).toBeVisible();
+  // The app bar stays in reach: its back button, not the banner, takes a tap at its centre.
+  expect(await takesTapAtItsCentre(back)).toBe(true);
+  const bar = await back.boundingBox();
+  const card = await banner.boundingBox();
+  expect(bar !== null && card !== null && card.y >= bar.y + bar.height).toBe(true);
+
+  // Untouched, the first leaves by itself and the second takes its place.
+  await page.clock.runFor(8_000);
+  await expect(banner).toHaveCount(1);
+  await expect(banner).toContainText('Aplikasi diperbarui');
+
+  // Its close control puts it away without opening it.
+  await page.getByRole('button', { name: 'Tutup notifikasi' }).click();
+  await expect(banner).toHaveCount(0);
+  expect(lines).not.toContain('DATA MESSAGE FOREGROUND SELECTED : {"type":"3","id":"5"}');
+  await expect(page.getByRole('button', { name: 'Kembali' }).filter({ visible: true })).toBeVisible();
+  await page.clock.runFor(8_000);
+  await expect(banner).toHaveCount(0);
 });

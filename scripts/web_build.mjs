@@ -106,10 +106,18 @@ const START_SHELL =
 const CONFIG_PRELOAD = '<link rel="preload" href="/__config/global_config/base_url" as="fetch" crossorigin="anonymous" />';
 
 /**
- * The page without the browser's own margin, as the app's styles later set it: else the shell is drawn 8 pixels
- * in from the edges and the whole page jumps when the app replaces it.
+ * Keyboard focus in the app's own colour: brand green with a white gap, so the ring shows on white pages and on
+ * the green bars alike. Under `:where` it weighs nothing, so a part that draws its own focus (a text field's
+ * underline) wins with any style of its own; text fields keep the browser's ring unless they draw one.
  */
-const SHELL_STYLE = '<style>body{margin:0}</style>';
+const FOCUS_RING =
+  ':where(:focus-visible:not(input,textarea)){outline:2px solid #1B9741;outline-offset:2px;box-shadow:0 0 0 2px #FFFFFF}';
+
+/**
+ * The page without the browser's own margin, as the app's styles later set it: else the shell is drawn 8 pixels
+ * in from the edges and the whole page jumps when the app replaces it. The focus ring comes with it.
+ */
+const SHELL_STYLE = `<style>body{margin:0}${FOCUS_RING}</style>`;
 
 /**
  * Puts the start shell into the exported page's empty root, and the configuration preload and the shell's style

@@ -26,6 +26,17 @@ describe('start shell of the exported page', () => {
     expect(page.indexOf(preload)).toBeLessThan(page.indexOf('</head>'));
   });
 
+  it('draws keyboard focus in the brand green from the head, leaving text fields to their own look', () => {
+    const page = withStartShell(`<head><title>Pindaru</title></head>${exported}`);
+    const styles = [...page.matchAll(/<style>(.*?)<\/style>/g)].map((match) => match[1]);
+    const rule = styles.join('').match(/([^{}]*:focus-visible[^{}]*)\{([^}]*)\}/);
+    expect(rule?.[2]).toContain('outline:2px solid #1B9741');
+    // Weightless, so any style a part sets (a text field's "none") overrides it.
+    expect(rule?.[1]).toMatch(/^:where\(/);
+    expect(rule?.[1]).toContain(':not(input,textarea)');
+    expect(page.indexOf(rule?.[0] ?? '\u0000')).toBeLessThan(page.indexOf('</head>'));
+  });
+
   it.each([
     { name: 'a root that already has content', html: '<div id="root"><p>x</p></div>' },
     { name: 'a page without a root', html: '<body></body>' },

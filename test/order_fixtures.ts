@@ -32,7 +32,7 @@ const METHOD: PaymentMethodJson = {
   payment_method_id: '2',
   payment_category_name: 'Virtual Account',
   payment_method_name: 'BCA Virtual Account',
-  payment_logo: 'http://127.0.0.1/payment/logo/2.svg',
+  payment_logo: 'http://127.0.0.1/images/payment/2.svg?v=0',
   maintenance: false,
 };
 

@@ -96,7 +96,7 @@ export const MERCHANTS: readonly MerchantSeed[] = [
     city: 'Jakarta',
     latitude: -6.189,
     longitude: 106.8395,
-    availability: { is_available: 1, is_gray_out: 1 },
+    availability: { is_available: 1, is_gray_out: 1, message: 'Merchant sedang tidak menerima pesanan' },
   },
   {
     id: 11,
@@ -154,7 +154,7 @@ export const MERCHANTS: readonly MerchantSeed[] = [
     city: 'Jakarta',
     latitude: -6.163,
     longitude: 106.835,
-    availability: CLOSED,
+    availability: closedUntil('Merchant sedang tutup, buka kembali pukul 10.00'),
   },
   {
     id: 21,
@@ -174,7 +174,7 @@ export const MERCHANTS: readonly MerchantSeed[] = [
     city: 'Jakarta',
     latitude: -6.138,
     longitude: 106.87,
-    availability: { is_available: null, is_gray_out: 1 },
+    availability: { is_available: null, is_gray_out: 1, message: 'Merchant sedang istirahat, buka kembali pukul 13.00' },
   },
   { id: 25, name: 'Es Kopi Susu Teras', category: 'kopi', city: 'Jakarta', latitude: -6.268, longitude: 106.801 },
   {

@@ -10,7 +10,7 @@ import { drawPicture, PICTURE_FORMATS, type PictureKind, type PictureSubject } f
  * Raise when a template changes: a data folder whose pictures were drawn by another version
  * redraws them all at start, and the new content hashes move every picture link.
  */
-export const DRAWING_VERSION = 2;
+export const DRAWING_VERSION = 3;
 
 const MANIFEST = 'manifest.json';
 

@@ -17,10 +17,11 @@ const SIZES = {
   thumbnail: [400, 400],
   product: [800, 800],
   banner: [800, 880],
+  payment: [192, 96],
 } satisfies Record<string, [number, number]>;
 type Kind = keyof typeof SIZES;
 /** What each kind is served as: the logos of long lists and the first screen's banners as WebP. */
-const FORMATS = { logo: 'webp', merchant: 'svg', thumbnail: 'svg', product: 'svg', banner: 'webp' } satisfies Record<Kind, string>;
+const FORMATS = { logo: 'webp', merchant: 'svg', thumbnail: 'svg', product: 'svg', banner: 'webp', payment: 'svg' } satisfies Record<Kind, string>;
 
 const FOREVER = 'public, max-age=31536000, immutable';
 const SVG_CSP = "default-src 'none'; style-src 'unsafe-inline'";
@@ -32,12 +33,14 @@ let client: CatalogueClient;
 let merchants: Json[];
 let products: Json[];
 let banners: Json[];
+let methods: Json[];
 beforeAll(async () => {
   dataDir = tempDir();
   server = await startTestServer({ dataDir });
   other = await startTestServer({ publicBaseUrl: 'https://pindaru.example.test/' });
   client = catalogueClient(server);
   [merchants, products, banners] = [await client.merchants(), await everyProduct(client), await client.banners()];
+  methods = ((await (await fetch(`${server.url}/payment/get_payment_method`)).json()) as Json).data as Json[];
 });
 afterAll(async () => {
   await server.close();
@@ -48,10 +51,10 @@ afterAll(async () => {
 const links = (images: unknown) => (Array.isArray(images) ? images.map((image: Json) => String(image.image_link)) : []);
 /** Every picture link of an answer row, whichever kind of row it is. */
 const linksOf = (row: Json): string[] =>
-  [row.merchant_logo, row.product_thumbnail, row.image_link]
+  [row.merchant_logo, row.product_thumbnail, row.image_link, row.payment_logo]
     .filter((link): link is string => typeof link === 'string')
     .concat(links(row.merchant_image), links(row.product_image));
-const allLinks = () => [...merchants, ...products, ...banners].flatMap(linksOf);
+const allLinks = () => [...merchants, ...products, ...banners, ...methods].flatMap(linksOf);
 
 function parts(link: string): { kind: Kind; id: string; format: string; path: string; version: string | null } {
   const url = new URL(link);
@@ -118,7 +121,7 @@ const drawingOf = (dir: string, link: string) => path.join(dir, 'images', parts(
 describe('picture links', () => {
   it('are absolute on the server\'s own origin, name a file of their kind\'s format and carry its content hash', () => {
     const origin = server.url.replace(/[.]/g, '\\.');
-    const shape = new RegExp(`^${origin}/images/(logo|merchant|thumbnail|product|banner)/[1-9]\\d*\\.(svg|webp)\\?v=[0-9a-f]{16}$`);
+    const shape = new RegExp(`^${origin}/images/(logo|merchant|thumbnail|product|banner|payment)/[1-9]\\d*\\.(svg|webp)\\?v=[0-9a-f]{16}$`);
     const all = allLinks();
     expect(all.filter((link) => !shape.test(link) || parts(link).format !== FORMATS[parts(link).kind])).toEqual([]);
     expect(all.length).toBeGreaterThan(products.length);
@@ -135,6 +138,8 @@ describe('picture links', () => {
   it('start with the public base URL when one is configured', async () => {
     const [first] = await catalogueClient(other).merchants(1);
     expect(linksOf(first).every((link) => link.startsWith('https://pindaru.example.test/images/'))).toBe(true);
+    const [method] = ((await (await fetch(`${other.url}/payment/get_payment_method`)).json()) as Json).data as Json[];
+    expect(String(method.payment_logo)).toMatch(/^https:\/\/pindaru\.example\.test\/images\/payment\/1\.svg\?v=/);
   });
 });
 
@@ -194,6 +199,21 @@ describe('picture files', () => {
       ...products.flatMap((p) => [p.product_thumbnail, ...links(p.product_image)].map((link) => [String(link), String(p.product_name)])),
     ].filter(([link, name]) => read(link) !== name);
     expect(missing).toEqual([]);
+  });
+
+  it('mark every payment method with its bank or wallet name and its category\'s shape, in a colour of its own', () => {
+    const marks = methods.map((method) => {
+      const elements = readSvg(fs.readFileSync(drawingOf(dataDir, String(method.payment_logo)), 'utf8'));
+      const shapes = elements.filter((e) => !['svg', 'title', 'text'].includes(e.name)).map((e) => e.name);
+      const disc = elements.find((e) => e.name === 'circle')?.attributes.fill;
+      return { category: String(method.payment_category_name), words: wordsOf(elements), shapes: shapes.join(), disc };
+    });
+    expect(marks.map(({ words }) => words)).toEqual(['BCA', 'Mandiri', 'BRI', 'BNI', 'QRIS', 'GoPay']);
+    const shapesOf = (category: string) => new Set(marks.filter((mark) => mark.category === category).map(({ shapes }) => shapes));
+    const [bank, wallet] = [shapesOf('Virtual Account'), shapesOf('E-Wallet')];
+    expect([bank.size, wallet.size]).toEqual([1, 1]);
+    expect([...bank]).not.toEqual([...wallet]);
+    expect(new Set(marks.map(({ disc }) => disc)).size).toBe(marks.length);
   });
 
   it('give every banner a headline, its product\'s price, the price before the cut, and the merchant\'s name', async () => {
@@ -257,6 +277,7 @@ describe('served pictures', () => {
     ['logo', `/images/logo/${F.merchantNearMonas}.webp`],
     ['thumbnail', `/images/thumbnail/${F.productOutOfStock}.svg`],
     ['banner', '/images/banner/1.webp'],
+    ['payment mark', '/images/payment/5.svg'],
   ])('answers the same %s bytes every time and from a fresh data folder', async (_, picture) => {
     const bytes = async (origin: string) =>
       crypto.createHash('sha256').update(new Uint8Array(await (await fetch(origin + picture)).arrayBuffer())).digest('hex');
@@ -282,6 +303,8 @@ describe('served pictures', () => {
     `/images/thumbnail/${F.merchantNearMonas}00.svg`,
     `/images/product/${F.productBare}1.svg`,
     '/images/banner/6.webp',
+    '/images/payment/7.svg',
+    '/images/payment/1.webp',
     '/images/logo/1.webp/more',
     '/images/constructor/1.svg',
     '/images/manifest.json',

@@ -4,14 +4,17 @@ import { Random, seedOf } from './random';
 import { attrs, blockHeight, drawLines, fitText, hsl, linearGradient, n, rupiah, svgDocument, textWidth } from './svg';
 
 /** Path segment of each kind of picture: `/images/<kind>/<id>.<format>`. */
-export const PICTURE_KINDS = ['logo', 'merchant', 'thumbnail', 'product', 'banner'] as const;
+export const PICTURE_KINDS = ['logo', 'merchant', 'thumbnail', 'product', 'banner', 'payment'] as const;
 export type PictureKind = (typeof PICTURE_KINDS)[number];
+/** The kinds that show a merchant or its products. */
+export type CatalogueKind = Exclude<PictureKind, 'payment'>;
 
 export const isPictureKind = (text: string): text is PictureKind => (PICTURE_KINDS as readonly string[]).includes(text);
 
 /**
  * Shapes of the slots the app shows them in: square logo tiles, a 220-high header at full
- * width, square product cards and product pictures, a 440-high banner at full phone width.
+ * width, square product cards and product pictures, a 440-high banner at full phone width,
+ * and the 2:1 mark beside each payment method.
  */
 export const PICTURE_SIZES: Record<PictureKind, { width: number; height: number }> = {
   logo: { width: 256, height: 256 },
@@ -19,6 +22,7 @@ export const PICTURE_SIZES: Record<PictureKind, { width: number; height: number 
   thumbnail: { width: 400, height: 400 },
   product: { width: 800, height: 800 },
   banner: { width: 800, height: 880 },
+  payment: { width: 192, height: 96 },
 };
 
 /**
@@ -32,11 +36,12 @@ export const PICTURE_FORMATS: Record<PictureKind, 'svg' | 'webp'> = {
   thumbnail: 'svg',
   product: 'svg',
   banner: 'webp',
+  payment: 'svg',
 };
 
-/** What a picture shows. Merchant pictures (logo, header) leave `product` out. */
-export type PictureSubject = {
-  kind: PictureKind;
+/** What a catalogue picture shows. Merchant pictures (logo, header) leave `product` out. */
+export type CatalogueSubject = {
+  kind: CatalogueKind;
   id: number;
   /** Place among the owner's pictures of this kind, from 1. */
   position: number;
@@ -44,13 +49,23 @@ export type PictureSubject = {
   product?: { id: number; name: string; main_price: number; discount_price: number };
 };
 
+/** A payment method's mark: a bank for transfers to a virtual account, a wallet for the rest. */
+export type PaymentSubject = {
+  kind: 'payment';
+  id: number;
+  position: number;
+  method: { name: string; category: string };
+};
+
+export type PictureSubject = CatalogueSubject | PaymentSubject;
+
 /** Golden-angle steps keep neighbouring merchants far apart on the colour wheel. */
 const hueOf = (id: number) => (id * 137.508) % 360;
 
 const WHITE = '#FFFFFF';
 const INK = '#2B2118';
 
-function logo({ merchant }: PictureSubject, rng: Random): string {
+function logo({ merchant }: CatalogueSubject, rng: Random): string {
   const hue = hueOf(merchant.id);
   const name = fitText(merchant.name, { width: 216, height: 118, maxSize: 48, minSize: 18, maxLines: 3 });
   return (
@@ -63,7 +78,7 @@ function logo({ merchant }: PictureSubject, rng: Random): string {
   );
 }
 
-function merchantHeader({ merchant, position }: PictureSubject, rng: Random): string {
+function merchantHeader({ merchant, position }: CatalogueSubject, rng: Random): string {
   const { width: w, height: h } = PICTURE_SIZES.merchant;
   const hue = hueOf(merchant.id) + (position - 1) * 24;
   const stripes = Array.from({ length: 11 }, (_, i) => {
@@ -103,7 +118,7 @@ function caption(text: string, size: number): string {
   );
 }
 
-function productScene(subject: PictureSubject, rng: Random, size: number, gallery: boolean): string {
+function productScene(subject: CatalogueSubject, rng: Random, size: number, gallery: boolean): string {
   const product = subject.product ?? { id: subject.id, name: subject.merchant.name, main_price: 0, discount_price: 0 };
   const hue = hueOf(product.id) + (gallery ? subject.position * 40 : 0);
   const dish = dishOf(subject.merchant.category, product.name);
@@ -128,7 +143,7 @@ function productScene(subject: PictureSubject, rng: Random, size: number, galler
 
 const HEADLINES = ['Promo Spesial', 'Diskon Hari Ini', 'Hemat Akhir Pekan', 'Serba Hemat', 'Harga Spesial'];
 
-function banner(subject: PictureSubject, rng: Random): string {
+function banner(subject: CatalogueSubject, rng: Random): string {
   const { width: w, height: h } = PICTURE_SIZES.banner;
   const { merchant } = subject;
   const product = subject.product ?? { id: 0, name: merchant.name, main_price: 0, discount_price: 0 };
@@ -199,8 +214,60 @@ function banner(subject: PictureSubject, rng: Random): string {
   );
 }
 
+/** The word a mark spells: the bank or wallet, without the kind of account ("BCA Virtual Account"). */
+export const markNameOf = (name: string): string => name.replace(/\s+Virtual Account$/i, '').trim() || name;
+
+const isBankTransfer = (category: string) => /virtual account|transfer|bank/i.test(category);
+
+/** A columned bank front, centred at (x, y) in a box of side `s`. */
+function bankGlyph(x: number, y: number, s: number, fill: string): string {
+  const half = s / 2;
+  const roofTop = y - half;
+  const roofBase = y - half * 0.36;
+  const columns = [-0.62, -0.21, 0.21, 0.62]
+    .map((at) => `<rect${attrs({ x: x + at * half - s * 0.055, y: roofBase + s * 0.06, width: s * 0.11, height: s * 0.5, fill })}/>`)
+    .join('');
+  return (
+    `<path d="M${n(x)} ${n(roofTop)}L${n(x + half)} ${n(roofBase)}H${n(x - half)}Z"${attrs({ fill })}/>` +
+    columns +
+    `<rect${attrs({ x: x - half, y: y + half * 0.78, width: s, height: s * 0.11, rx: s * 0.02, fill })}/>`
+  );
+}
+
+/** A wallet with its flap and clasp, centred at (x, y) in a box of side `s`; `hole` is the colour behind it. */
+function walletGlyph(x: number, y: number, s: number, fill: string, hole: string): string {
+  const half = s / 2;
+  return (
+    `<rect${attrs({ x: x - half * 0.8, y: y - half * 0.86, width: s * 0.7, height: s * 0.3, rx: s * 0.08, fill, 'fill-opacity': 0.6 })}/>` +
+    `<rect${attrs({ x: x - half, y: y - half * 0.56, width: s, height: s * 0.78, rx: s * 0.12, fill })}/>` +
+    `<rect${attrs({ x: x + half * 0.3, y: y - half * 0.12, width: half * 0.7, height: s * 0.28, rx: s * 0.14, fill: hole })}/>` +
+    `<circle${attrs({ cx: x + half * 0.58, cy: y + half * 0.16, r: s * 0.055, fill })}/>`
+  );
+}
+
+/**
+ * A method's mark in the catalogue's manner: a tinted card, a disc with the bank or wallet drawn in
+ * it, and the method's short name. Every method wears the same design in a hue of its own.
+ */
+function paymentMark({ id, method }: PaymentSubject): string {
+  const { width: w, height: h } = PICTURE_SIZES.payment;
+  // A wider step than the merchants' keeps the handful of methods on clearly different hues.
+  const hue = (id * 67 + 200) % 360;
+  const ink = hsl(hue, 60, 26);
+  const disc = hsl(hue, 58, 40);
+  const name = fitText(markNameOf(method.name), { width: 100, height: 56, maxSize: 34, minSize: 14, maxLines: 2 });
+  const glyph = isBankTransfer(method.category) ? bankGlyph(44, 48, 36, WHITE) : walletGlyph(44, 48, 36, WHITE, disc);
+  return (
+    `<rect${attrs({ x: 1, y: 1, width: w - 2, height: h - 2, rx: 16, fill: hsl(hue, 60, 95), stroke: hsl(hue, 40, 82), 'stroke-width': 2 })}/>` +
+    `<circle${attrs({ cx: 44, cy: 48, r: 32, fill: disc })}/>` +
+    glyph +
+    drawLines(name, 136, 48 - blockHeight(name) / 2, 104, { fill: ink })
+  );
+}
+
 /** The alternative text each picture carries in its title. */
 function labelOf(subject: PictureSubject): string {
+  if (subject.kind === 'payment') return subject.method.name;
   const { merchant, product } = subject;
   switch (subject.kind) {
     case 'logo':
@@ -214,7 +281,7 @@ function labelOf(subject: PictureSubject): string {
   }
 }
 
-const DRAW: Record<PictureKind, (subject: PictureSubject, rng: Random) => string> = {
+const DRAW: Record<CatalogueKind, (subject: CatalogueSubject, rng: Random) => string> = {
   logo,
   merchant: merchantHeader,
   thumbnail: (subject, rng) => productScene(subject, rng, PICTURE_SIZES.thumbnail.width, false),
@@ -225,6 +292,7 @@ const DRAW: Record<PictureKind, (subject: PictureSubject, rng: Random) => string
 /** The same SVG text for the same subject on every run. */
 export function drawPicture(subject: PictureSubject): string {
   const { width, height } = PICTURE_SIZES[subject.kind];
-  const body = DRAW[subject.kind](subject, new Random(seedOf('picture', subject.kind, subject.id)));
+  const rng = new Random(seedOf('picture', subject.kind, subject.id));
+  const body = subject.kind === 'payment' ? paymentMark(subject) : DRAW[subject.kind](subject, rng);
   return svgDocument(width, height, labelOf(subject), body);
 }

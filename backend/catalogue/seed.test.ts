@@ -50,8 +50,11 @@ describe('seeded merchants', () => {
     expect(merchants.filter(matches).length).toBeGreaterThanOrEqual(atLeast);
   });
 
-  it('carry a message only when closed', () => {
-    expect(merchants.filter((m) => 'message' in m && m.is_available !== 0)).toEqual([]);
+  it('carry a message exactly when drawn grey, but for the fixture that shows "-"', () => {
+    const isGrey = (m: Json) => m.is_available === 0 || m.is_gray_out === 1;
+    expect(merchants.filter((m) => 'message' in m && !isGrey(m))).toEqual([]);
+    const silent = merchants.filter((m) => isGrey(m) && (typeof m.message !== 'string' || m.message.trim() === ''));
+    expect(silent.map((m) => Number(m.merchant_id))).toEqual([F.merchantClosedWithoutMessage]);
   });
 
   it('have distinct names', () => {

@@ -7,7 +7,7 @@ import type { ProductJson } from '@/models/product_model';
 import { isCategory } from './data';
 import { distanceKm, type Position } from '../geo';
 import type { PictureShelf } from './picture_files';
-import { PICTURE_KINDS, type PictureKind, type PictureSubject } from './pictures';
+import { PICTURE_KINDS, type CatalogueKind, type PictureSubject } from './pictures';
 import type { ProductColumns } from './schema';
 
 type MerchantRow = {
@@ -171,7 +171,7 @@ type SubjectRow = {
 
 const MERCHANT_OF = 'JOIN merchants m ON m.id = ';
 const PRODUCT_COLUMNS = 'p.id AS product_id, p.name AS product_name, p.main_price, p.discount_price';
-const SUBJECT_QUERIES: Record<PictureKind, string> = {
+const SUBJECT_QUERIES: Record<CatalogueKind, string> = {
   logo: `SELECT m.id, 1 AS position, m.id AS merchant_id, m.name AS merchant_name, m.category, NULL AS product_id,
                 NULL AS product_name, NULL AS main_price, NULL AS discount_price FROM merchants m`,
   merchant: `SELECT i.id, i.position, m.id AS merchant_id, m.name AS merchant_name, m.category, NULL AS product_id,
@@ -185,9 +185,10 @@ const SUBJECT_QUERIES: Record<PictureKind, string> = {
              FROM banners b JOIN products p ON p.id = b.product_id ${MERCHANT_OF}p.merchant_id`,
 };
 
-/** Every picture the catalogue links to, with what it should show. */
+/** Every picture the stand-in links to, with what it should show: the catalogue's and the payment methods' marks. */
 export function pictureSubjects(db: Database): PictureSubject[] {
-  return PICTURE_KINDS.flatMap((kind) =>
+  const kinds = PICTURE_KINDS.filter((kind): kind is CatalogueKind => kind !== 'payment');
+  const catalogue = kinds.flatMap((kind) =>
     db
       .prepare<[], SubjectRow>(`${SUBJECT_QUERIES[kind]} ORDER BY 1`)
       .all()
@@ -201,4 +202,9 @@ export function pictureSubjects(db: Database): PictureSubject[] {
         return [{ kind, id: row.id, position: row.position, merchant, product }];
       }),
   );
+  const methods = db
+    .prepare<[], { id: number; position: number; name: string; category: string }>('SELECT id, position, name, category FROM payment_methods ORDER BY id')
+    .all()
+    .map((method): PictureSubject => ({ kind: 'payment', id: method.id, position: method.position, method }));
+  return [...catalogue, ...methods];
 }

@@ -91,8 +91,13 @@ describe('GET /payment/get_payment_method', () => {
       ['6', false],
     ]);
     expect(new Set(methods.map((m) => m.payment_category_name))).toEqual(new Set(['Virtual Account', 'E-Wallet']));
-    const logo = await fetch(methods[0].payment_logo as string);
-    expect([new URL(methods[0].payment_logo as string).origin, logo.status, logo.headers.get('content-type')]).toEqual([server.url, 200, 'image/svg+xml']);
+    for (const method of methods) {
+      const link = new URL(String(method.payment_logo));
+      expect([link.origin, link.pathname, link.searchParams.get('v')]).toEqual([server.url, `/images/payment/${String(method.payment_method_id)}.svg`, expect.stringMatching(/^[0-9a-f]{16}$/)]);
+      const logo = await fetch(link);
+      // Drawn with the catalogue's pictures: a content-hashed link kept for good.
+      expect([logo.status, logo.headers.get('content-type'), logo.headers.get('cache-control')]).toEqual([200, 'image/svg+xml', 'public, max-age=31536000, immutable']);
+    }
   });
 });
 
@@ -363,8 +368,26 @@ describe('dev controls', () => {
     expect(heard.filter((change) => change.orderId === Number(id)).map((change) => change.status)).toEqual(['1', '5', '3']);
     const page = await fetch(shipped.url_tracker as string);
     expect([page.status, page.headers.get('content-type')]).toEqual([200, 'text/html; charset=UTF-8']);
-    expect(await page.text()).toContain('Dalam Pengiriman');
+    expect(page.headers.get('content-security-policy')).toMatch(/^default-src 'none'; style-src 'unsafe-inline'/);
+    const html = await page.text();
+    // Newest first, each step with its time.
+    expect([...html.matchAll(/<li><span class="step">([^<]*)<\/span><time>[^<]* WIB<\/time><\/li>/g)].map((step) => step[1])).toEqual([
+      'Dalam Pengiriman',
+      'Pembayaran Diterima',
+      'Menunggu Pembayaran',
+      'Pesanan Diterima',
+    ]);
     expect((await detail(customer.token, untouched)).body.data).toMatchObject({ status: '1' });
+  });
+
+  it('answers a tracking token no order has with the not-found page, under the same policy', async () => {
+    const page = await fetch(`${server.url}/tracking/0123456789abcdef01234567`);
+    expect([page.status, page.headers.get('content-type'), page.headers.get('content-security-policy')]).toEqual([
+      404,
+      'text/html; charset=UTF-8',
+      expect.stringMatching(/^default-src 'none'; /),
+    ]);
+    expect(await page.text()).toContain('Pengiriman tidak ditemukan.');
   });
 
   it('puts each status an order moves to into its customer’s inbox, as an entry that opens the order', async () => {

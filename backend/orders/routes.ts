@@ -1,13 +1,16 @@
 import type { Context } from 'hono';
+import path from 'node:path';
 
 import type { RouteModule } from '../context';
-import { HttpError, json, ok, readBody, requireCustomer, SVG_HEADERS, v } from '../http';
+import { HttpError, json, ok, readBody, requireCustomer, v } from '../http';
 import type { Database } from 'better-sqlite3';
 
-import { escapeXml } from '../catalogue/svg';
+import { PictureShelf } from '../catalogue/picture_files';
+import { pictureSubjects } from '../catalogue/store';
 import { CheckoutStore } from '../checkout/store';
 import { jakartaTime, minutesOf, timeText } from '../jakarta_time';
 import { DELIVERY_TYPES, OrderStore, type OrderCheckout, type OrderOutlet } from './store';
+import { TRACKING_PAGE_POLICY, trackingPage } from './tracking_page';
 
 const MAX_ITEMS = 100;
 const MAX_KEY_LENGTH = 200;
@@ -57,8 +60,11 @@ function isCalendarDate(text: string): boolean {
 
 /** The stand-in's payments and orders. Outlets, their stock and windows, and couriers come from `checkoutOf`. */
 export function orderRoutesWith(checkoutOf: (db: Database) => OrderCheckout): RouteModule {
-  return (app, ctx) => {
+  return async (app, ctx) => {
     const { db } = ctx;
+    // The marks are drawn with the catalogue's pictures and served beside them; whichever module opens the
+    // folder first draws it, the other reads its manifest.
+    const pictures = await PictureShelf.stock(path.dirname(db.name), () => pictureSubjects(db));
     const checkout = checkoutOf(db);
     const store = new OrderStore(db, ctx.now);
     const productOf = db.prepare<[number], Product>('SELECT id, merchant_id, name, discount_price, purchase_limit FROM products WHERE id = ?');
@@ -112,14 +118,9 @@ export function orderRoutesWith(checkoutOf: (db: Database) => OrderCheckout): Ro
       return key;
     }
 
-    app.get('/payment/get_payment_method', (c) => json(c, 200, ok(store.paymentMethods(ctx.baseUrl()))));
-
-    app.get('/payment/logo/:file', (c) => {
-      const id = /^([1-9]\d{0,5})\.svg$/.exec(c.req.param('file'))?.[1];
-      const method = id === undefined ? undefined : store.paymentMethod(Number(id));
-      if (!method) return json(c, 404, { message: 'Logo tidak ditemukan' });
-      return c.body(logoSvg(method.name), 200, { ...SVG_HEADERS, 'Cache-Control': 'no-cache' });
-    });
+    app.get('/payment/get_payment_method', (c) =>
+      json(c, 200, ok(store.paymentMethods((id) => pictures.url(ctx.baseUrl(), 'payment', id)))),
+    );
 
     app.post('/transaction/check_stock_quota', async (c) => {
       requireCustomer(c, db);
@@ -198,8 +199,8 @@ export function orderRoutesWith(checkoutOf: (db: Database) => OrderCheckout): Ro
 
     app.get('/tracking/:token', (c) => {
       const order = store.tracking(c.req.param('token'));
-      if (!order) return c.html(trackingPage(null), 404);
-      return c.html(trackingPage(order));
+      const headers = { 'Content-Security-Policy': TRACKING_PAGE_POLICY };
+      return order ? c.html(trackingPage(order), 200, headers) : c.html(trackingPage(null), 404, headers);
     });
 
     if (!ctx.dev) return;
@@ -223,20 +224,3 @@ export function orderRoutesWith(checkoutOf: (db: Database) => OrderCheckout): Ro
 }
 
 export const orderRoutes: RouteModule = orderRoutesWith((db) => new CheckoutStore(db));
-
-function logoSvg(name: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="48" viewBox="0 0 96 48"><rect width="96" height="48" rx="8" fill="#E8F5EC"/><text x="48" y="29" font-family="sans-serif" font-size="11" font-weight="bold" fill="#1B9741" text-anchor="middle">${escapeXml(name.split(' ')[0])}</text></svg>`;
-}
-
-function trackingPage(order: ReturnType<OrderStore['tracking']> | null): string {
-  const body =
-    order === null || order === undefined
-      ? '<p>Pengiriman tidak ditemukan.</p>'
-      : `<h1>Pesanan #${order.id}</h1>
-         <p>${escapeXml(order.merchant)} - ${escapeXml(order.outlet)}</p>
-         ${order.address ? `<p>Tujuan: ${escapeXml(order.address)}</p>` : ''}
-         <ol>${order.history.map((entry) => `<li><b>${escapeXml(entry.status_text ?? '')}</b> <span>${escapeXml(entry.timestamp ?? '')} WIB</span></li>`).join('')}</ol>`;
-  return `<!doctype html><html lang="id"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Lacak Pesanan</title><style>body{font-family:sans-serif;margin:16px;color:#222}h1{color:#1B9741;font-size:20px}li{margin:6px 0}span{color:#666}</style>
-</head><body>${body}</body></html>`;
-}

@@ -134,7 +134,8 @@ export class OrderStore {
     private readonly now: () => number,
   ) {}
 
-  paymentMethods(baseUrl: string): PaymentMethodJson[] {
+  /** `logoOf` gives a method's mark link: the drawn pictures' content-hashed one. */
+  paymentMethods(logoOf: (id: number) => string): PaymentMethodJson[] {
     const rows = this.db
       .prepare<[], { id: number; category: string; name: string; maintenance: number }>(
         'SELECT id, category, name, maintenance FROM payment_methods ORDER BY position, id',
@@ -144,7 +145,7 @@ export class OrderStore {
       payment_method_id: String(row.id),
       payment_category_name: row.category,
       payment_method_name: row.name,
-      payment_logo: `${baseUrl}/payment/logo/${row.id}.svg`,
+      payment_logo: logoOf(row.id),
       // Sent explicitly on every usable method: the app offers only those whose flag is false.
       maintenance: row.maintenance === 1,
     }));

@@ -13,6 +13,7 @@ export function IconButton({
   onPress,
   color = colors.onBrand,
   size = 24,
+  overPicture = false,
   testID,
 }: {
   icon: IconName;
@@ -20,6 +21,8 @@ export function IconButton({
   onPress: () => void;
   color?: string;
   size?: number;
+  /** On a picture: a dark disc behind the icon keeps it readable on light pictures and on an empty band. */
+  overPicture?: boolean;
   testID?: string;
 }) {
   return (
@@ -28,13 +31,29 @@ export function IconButton({
       accessibilityLabel={label}
       onPress={onPress}
       hitSlop={8}
-      style={styles.iconButton}
+      style={overPicture ? pictureDisc.disc : styles.iconButton}
       testID={testID}
     >
       <Icon name={icon} size={size} color={color} />
     </Pressable>
   );
 }
+
+/**
+ * The round dark ground of a white control drawn over a picture. Over pure white it composes to #8C8C8C,
+ * which still leaves a white icon above 3:1.
+ */
+export const pictureDisc = StyleSheet.create({
+  disc: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    margin: 6,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
 
 /** The green bar on top of most screens, with a back action when there is a screen to go back to. */
 export function AppBar({

@@ -8,6 +8,7 @@ import { TransactionProvider } from '@/providers/transaction_provider';
 import { handOver, pushScreen } from '@/utils/navigation';
 import { RedirectUtils } from '@/utils/redirect_util';
 import { useProvider } from '@/utils/use_provider';
+import { pictureDisc } from '@/widget/app_bar';
 import type { FlightStart } from '@/widget/fly_to_cart';
 import { Icon } from '@/widget/icon';
 import { NATIVE_DRIVER } from '@/widget/motion';
@@ -32,7 +33,7 @@ export function openCart(cartProvider: CartProvider): Promise<void> {
   });
 }
 
-function CartBadge({ target }: { target?: RefObject<ViewInstance | null> }) {
+function CartBadge({ target, overPicture }: { target?: RefObject<ViewInstance | null>; overPicture: boolean }) {
   const { cartProvider } = useAppProviders();
   const { cartResult } = useProvider(cartProvider);
   const count = cartResult.totalQty ?? 0;
@@ -54,7 +55,7 @@ function CartBadge({ target }: { target?: RefObject<ViewInstance | null> }) {
       accessibilityLabel={count > 0 ? `Keranjang, ${count} pindaru` : 'Keranjang'}
       onPress={() => void openCart(cartProvider)}
       hitSlop={8}
-      style={styles.badgeButton}
+      style={overPicture ? pictureDisc.disc : styles.badgeButton}
       testID="cart.open"
     >
       <View ref={target} collapsable={false}>
@@ -74,9 +75,12 @@ function CartBadge({ target }: { target?: RefObject<ViewInstance | null> }) {
   );
 }
 
-/** The cart icon button with its red count badge; flights end on `target` when given. */
-export function badgesCart(target?: RefObject<ViewInstance | null>) {
-  return <CartBadge target={target} />;
+/**
+ * The cart icon button with its red count badge; flights end on `target` when given. Over a picture it sits on
+ * the same dark disc as the back button beside it.
+ */
+export function badgesCart(target?: RefObject<ViewInstance | null>, { overPicture = false }: { overPicture?: boolean } = {}) {
+  return <CartBadge target={target} overPicture={overPicture} />;
 }
 
 /** The green bar with the cart's totals, shown whether or not the cart is empty. */

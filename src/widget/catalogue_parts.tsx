@@ -86,8 +86,8 @@ export function PictureHeader({
         />
       )}
       <View style={[styles.overTop, { paddingTop: insets.top }]} pointerEvents="box-none">
-        <IconButton icon="arrow-back" label="Kembali" onPress={goBack} />
-        {badgesCart(badgeTarget)}
+        <IconButton icon="arrow-back" label="Kembali" onPress={goBack} overPicture />
+        {badgesCart(badgeTarget, { overPicture: true })}
       </View>
     </View>
   );

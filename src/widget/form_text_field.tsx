@@ -1,8 +1,14 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextStyle } from 'react-native';
 
 import { Icon, type IconName } from '@/widget/icon';
 import { colors } from '@/widget/theme';
+
+/**
+ * The browser's own focus rectangle would sit on top of the underline, which already turns brand green on focus.
+ * The style types know no "none", which the web renderer takes as it is.
+ */
+const NO_BROWSER_OUTLINE = { outlineStyle: 'none' } as unknown as TextStyle;
 
 /**
  * A labelled text field with its validation message underneath. Validation is the form's job: the
@@ -61,7 +67,7 @@ export function FormTextField({
           numberOfLines={multiline ? lines : 1}
           placeholder={placeholder}
           placeholderTextColor={colors.hint}
-          style={[styles.input, multiline && { minHeight: lines * 22, textAlignVertical: 'top' }]}
+          style={[styles.input, multiline && { minHeight: lines * 22, textAlignVertical: 'top' }, Platform.OS === 'web' && NO_BROWSER_OUTLINE]}
           testID={testID}
         />
         {secret ? (

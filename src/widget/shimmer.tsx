@@ -5,7 +5,6 @@ import {
   Platform,
   StyleSheet,
   View,
-  useWindowDimensions,
   type DimensionValue,
   type StyleProp,
   type ViewStyle,
@@ -101,12 +100,14 @@ export function shimmerProduct() {
 
 const LINE_INSETS = [50, 0, 75, 50, 100, 50, 75, 100, 75, 100, 50];
 
+/** The insets were drawn for a phone 412 px wide; as shares of the box, the lines stay inside whatever holds them. */
+const DRAWN_WIDTH = 412;
+
 function ProductLines() {
-  const { width } = useWindowDimensions();
   return (
     <View style={styles.lines} testID="shimmer-product-line">
       {LINE_INSETS.map((inset, index) => (
-        <ShimmerBlock key={index} style={{ height: 12, width: Math.max(width - inset, 0), borderRadius: 6 }} />
+        <ShimmerBlock key={index} style={{ height: 12, width: `${100 - (inset / DRAWN_WIDTH) * 100}%`, borderRadius: 6 }} />
       ))}
     </View>
   );

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { startBackend, type TestBackend } from '../../../test/backend';
 import { fakeMerchant, fakeProduct } from '../../../test/fixtures';
@@ -9,6 +10,7 @@ import { catalogueClient } from '../../../backend/catalogue/catalogue_testing';
 import { CATALOGUE_FIXTURES } from '../../../backend/catalogue/seed';
 import { closeCartDatabase, SQLHelper } from '@/helpers/sql_helper';
 import { cutProductName, productCardState } from '@/ui/general/merchant_page';
+import { colors } from '@/widget/theme';
 
 let server: FakeServer;
 beforeAll(async () => {
@@ -23,11 +25,12 @@ const PRODUCTS = [
   fakeProduct({ product_id: '3', product_name: 'Roti Keju', stock_merchant: 5, purchase_limit: 0 }),
 ];
 
-async function openMerchant({ loggedIn, detailStatus = 200 }: { loggedIn: boolean; detailStatus?: number }) {
+async function openMerchant({ loggedIn, detailStatus = 200, pictures }: { loggedIn: boolean; detailStatus?: number; pictures?: unknown[] }) {
   const platform = installTestPlatform();
   platform.storage.entries.set('base_url', server.url);
   if (loggedIn) platform.storage.entries.set('token', 'token-of-siti');
-  server.answer('/merchant/get_detail_merchant', detailStatus, detailStatus === 200 ? { data: fakeMerchant() } : { message: 'ditolak' });
+  const detail = fakeMerchant(pictures ? { merchant_image: pictures } : {});
+  server.answer('/merchant/get_detail_merchant', detailStatus, detailStatus === 200 ? { data: detail } : { message: 'ditolak' });
   server.answer('/product/get_product', 200, { data: PRODUCTS });
   server.requests.length = 0;
   const app = await renderApp({ name: 'MerchantPage', params: { merchant: fakeMerchant() as never } });
@@ -142,4 +145,40 @@ describe('MerchantPage', () => {
     expect(await screen.findByText('Gagal melakukan request')).toBeTruthy();
     expect(screen.getByTestId('shimmer-merchant-detail', { includeHiddenElements: true })).toBeTruthy();
   });
+});
+
+/** WCAG relative luminance of an opaque "#RRGGBB". */
+function luminance([r, g, b]: readonly number[]): number {
+  const linear = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+const channels = (colour: string): number[] =>
+  colour.startsWith('#') ? [1, 3, 5].map((at) => parseInt(colour.slice(at, at + 2), 16)) : (colour.match(/[\d.]+/g) ?? []).map(Number);
+
+/** The disc laid over pure white, the lightest picture there is: the worst ground for a white icon. */
+function overWhite(colour: string): number[] {
+  const [r, g, b, alpha = 1] = channels(colour);
+  return [r, g, b].map((c) => c * alpha + 255 * (1 - alpha));
+}
+
+describe('the header controls over the pictures', () => {
+  it.each([
+    { name: 'a header picture', pictures: undefined, detailStatus: 200, drawn: 1 },
+    { name: 'an empty band', pictures: [], detailStatus: 200, drawn: 0 },
+    { name: 'the placeholder of a failed detail', pictures: undefined, detailStatus: 500, drawn: 0 },
+  ] satisfies { name: string; pictures: unknown[] | undefined; detailStatus: number; drawn: number }[])(
+    'keep the back button and the cart readable on $name',
+    async ({ pictures, detailStatus, drawn }) => {
+      await openMerchant({ loggedIn: false, detailStatus, pictures });
+      await waitFor(() => expect(screen.queryAllByLabelText(/^Foto .* dari /, { includeHiddenElements: true })).toHaveLength(drawn));
+      for (const control of [screen.getByRole('button', { name: 'Kembali' }), screen.getByTestId('cart.open')]) {
+        const style = StyleSheet.flatten(control.props.style as ViewStyle);
+        expect(style).toMatchObject({ width: 40, height: 40, borderRadius: 20 });
+        const ground = luminance(overWhite(String(style?.backgroundColor)));
+        const contrast = (luminance(channels(colors.onBrand)) + 0.05) / (ground + 0.05);
+        expect(contrast).toBeGreaterThanOrEqual(3);
+      }
+    },
+  );
 });

@@ -4,6 +4,7 @@ import type { ScreenProps } from '@/utils/navigation';
 import { AppBar } from '@/widget/app_bar';
 import { CopyButton } from '@/widget/copy_button';
 import { Icon } from '@/widget/icon';
+import { useKeepBannerClear } from '@/widget/notification_banner';
 import { numberFormat } from '@/widget/number_format';
 import { Screen } from '@/widget/screen';
 import { colors } from '@/widget/theme';
@@ -21,6 +22,8 @@ export function PaymentPage({ route }: ScreenProps<'PaymentPage'>) {
   const { transaction } = route.params;
   const { remaining } = useCountdown(PAYMENT_SECONDS);
   const accountName = transaction.account_name ?? '';
+  // A banner that arrives on this screen sits below the countdown, not over it.
+  const keepBannerClear = useKeepBannerClear();
 
   return (
     <Screen
@@ -34,7 +37,7 @@ export function PaymentPage({ route }: ScreenProps<'PaymentPage'>) {
         />
       }
     >
-      <View style={styles.band}>
+      <View style={styles.band} onLayout={keepBannerClear}>
         <Text style={styles.bandLabel}>Batas Waktu</Text>
         <View style={styles.timer}>
           <Icon name="timer" size={18} color={colors.amountDue} />

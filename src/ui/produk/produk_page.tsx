@@ -143,10 +143,10 @@ function ProdukBody({ productId }: { productId: number }) {
         {productDetail ? (
           <MerchantRow logo={productDetail.merchant_logo} name={productDetail.merchant_name} rating={productDetail.rating} />
         ) : (
-          shimmerProductMerchant()
+          <View style={styles.block}>{shimmerProductMerchant()}</View>
         )}
         <Divider />
-        {productDetail ? <ProductBlock product={productDetail} /> : shimmerProductLine()}
+        {productDetail ? <ProductBlock product={productDetail} /> : <View style={styles.block}>{shimmerProductLine()}</View>}
       </ScrollView>
       {productDetail ? (
         <View style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}>
