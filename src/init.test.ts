@@ -1,5 +1,5 @@
 import { createSession } from '../backend/accounts/sessions';
-import { startBackend, pointConfigAt, type TestBackend } from '../test/backend';
+import { pointConfigAt, readyForStart, startBackend, type TestBackend } from '../test/backend';
 import { installFakeLocation } from '../test/fake_location';
 import { captureConsole, installTestPlatform } from '../test/harness';
 import { backendBuild, runStartChain } from '@/init';
@@ -11,10 +11,7 @@ beforeAll(async () => {
   backend = await startBackend();
 });
 afterAll(() => backend.close());
-beforeEach(async () => {
-  await backend.dev('DELETE', '/faults');
-  await backend.dev('POST', '/version', { version_code: '16', version_name: '1.9.0', version_code_ios: '16' });
-});
+beforeEach(() => readyForStart(backend));
 
 function setUp() {
   const platform = installTestPlatform();

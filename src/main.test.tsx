@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
-import { startBackend, type TestBackend } from '../test/backend';
+import { readyForStart, startBackend, type TestBackend } from '../test/backend';
 import { captureConsole } from '../test/harness';
 import { installNodeStreamRequests, NodeStreamRequest } from '../test/node_stream_request';
 import { networkSettled, nodeFetch, requestsSent } from '../test/node_fetch';
@@ -19,10 +19,7 @@ beforeAll(async () => {
   backend = await startBackend();
 });
 afterAll(() => backend.close());
-beforeEach(async () => {
-  await backend.dev('DELETE', '/faults');
-  await backend.dev('POST', '/version', { version_code: '16', version_name: '1.9.0', version_code_ios: '16' });
-});
+beforeEach(() => readyForStart(backend));
 
 let cleanUp: (() => Promise<void>) | null = null;
 afterEach(async () => {

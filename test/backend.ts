@@ -41,3 +41,9 @@ export async function startBackend(): Promise<TestBackend> {
 export function pointConfigAt(platform: ReturnType<typeof installTestPlatform>, backend: TestBackend): void {
   platform.config.set('global_config', 'base_url', { android_prod: backend.url, ios_prod: backend.url });
 }
+
+/** Before each test of the start: no fault rule left, and the app's own version is the current one. */
+export async function readyForStart(backend: TestBackend): Promise<void> {
+  await backend.dev('DELETE', '/faults');
+  await backend.dev('POST', '/version', { version_code: '16', version_name: '1.9.0', version_code_ios: '16' });
+}
