@@ -13,6 +13,7 @@ import { FloatingButton } from '@/widget/floating_button';
 import { Icon } from '@/widget/icon';
 import { Screen } from '@/widget/screen';
 import { snackBar } from '@/widget/snackbar';
+import { TextLink } from '@/widget/text_link';
 import { colors } from '@/widget/theme';
 import { useBusy } from '@/widget/use_busy';
 import { useFirstFrame } from '@/widget/use_first_frame';
@@ -40,18 +41,25 @@ export function AddressPage({ route }: ScreenProps<'AddressPage'>) {
   // The list loads right after the first frame; showing the spinner from the start avoids a flash of no addresses.
   const [loading, setLoading] = useState(true);
   const [addresses, setAddresses] = useState<RegionModel[]>([]);
+  // Why the list couldn't be read, shown with a way to ask again; null once it was read.
+  const [failure, setFailure] = useState<string | null>(null);
 
   const load = useCallback(
     async (shown: Shown) => {
       setLoading(true);
       const result = await new AddressProvider().doAddress();
       if (!shown.current) return;
-      if (result.status) setAddresses(result.region);
+      if (result.status) {
+        setAddresses(result.region);
+        setFailure(null);
+      } else {
+        setFailure(result.message);
+      }
       setLoading(false);
     },
     [],
   );
-  // Called to load the list again: after a deletion and after a new address.
+  // Called to load the list again: after a deletion, after a new address and on "Coba Lagi".
   const reload = useFirstFrame(load);
 
   const remove = async (address: RegionModel) => {
@@ -97,6 +105,16 @@ export function AddressPage({ route }: ScreenProps<'AddressPage'>) {
             leading={<IconButton icon="close" label="Hapus alamat" color={colors.textMuted} size={20} onPress={() => void remove(item)} />}
           />
         )}
+        ListEmptyComponent={
+          failure === null ? (
+            <Text style={styles.empty}>Belum ada alamat tersimpan</Text>
+          ) : (
+            <View style={styles.failure}>
+              <Text style={styles.empty}>{failure}</Text>
+              <TextLink label="Coba Lagi" onPress={reload} testID="address.retry" />
+            </View>
+          )
+        }
         ItemSeparatorComponent={() => <View style={styles.separator} />}
         contentContainerStyle={{ paddingBottom: 96 + insets.bottom }}
       />
@@ -107,6 +125,8 @@ export function AddressPage({ route }: ScreenProps<'AddressPage'>) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6, minHeight: 56 },
   leading: { padding: 10 },
+  empty: { fontSize: 14, color: colors.textMuted, textAlign: 'center', padding: 24 },
+  failure: { alignItems: 'center', paddingBottom: 24 },
   rowText: { flex: 1, paddingVertical: 8 },
   line: { fontSize: 14, color: colors.text },
   divider: { height: 6, backgroundColor: colors.band },

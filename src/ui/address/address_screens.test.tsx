@@ -132,6 +132,28 @@ describe('AddressFormPage', () => {
   });
 });
 
+describe('the address book', () => {
+  it('says so when it holds nothing', async () => {
+    loggedIn();
+    backend.server.db.prepare('DELETE FROM customer_addresses').run();
+    await renderApp({ name: 'AddressPage' }, atMonas);
+    expect(await screen.findByText('Belum ada alamat tersimpan')).toBeTruthy();
+  });
+
+  it('shows why it could not be read, and "Coba Lagi" reads it again', async () => {
+    loggedIn();
+    backend.server.db.prepare('DELETE FROM customer_addresses').run();
+    await new AddressProvider().saveAddress(MONAS);
+    await backend.fault({ path: '/customer_address', method: 'GET', status: 500, body: '{"message":"rusak"}', content_type: 'application/json', times: 1 });
+    await renderApp({ name: 'AddressPage' }, atMonas);
+    const retry = await screen.findByTestId('address.retry');
+    expect(screen.queryByText('Belum ada alamat tersimpan')).toBeNull();
+    fireEvent.press(retry);
+    expect(await screen.findByLabelText(/^Jl\. Medan Merdeka Barat No\. 12, /)).toBeTruthy();
+    expect(screen.queryByTestId('address.retry')).toBeNull();
+  });
+});
+
 describe('without a position', () => {
   it('home shows "...", and the address list offers "null" five times, returning nothing', async () => {
     loggedIn();
