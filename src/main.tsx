@@ -10,7 +10,7 @@ import { PermissionLocationPage } from '@/ui/general/permission_location_page';
 import { WarningPage } from '@/ui/general/warning_page';
 import { cloud, type AuthorizationStatus, type Unsubscribe } from '@/utils/cloud_services';
 import { installAsyncErrorHook, installFrameworkErrorHook } from '@/utils/crash_hooks';
-import { devLog } from '@/utils/dev_console';
+import { devLog, errorText } from '@/utils/dev_console';
 import { installE2eNavigation, type Destination } from '@/utils/navigation';
 import { handleForegroundMessage, installNotificationService, registerBackgroundMessageHandler } from '@/utils/notification_service';
 import { useMounted } from '@/utils/use_mounted';
@@ -54,16 +54,12 @@ const PERMISSION_LINES: Record<AuthorizationStatus, string> = {
   notDetermined: 'User has not answered the permission request',
 };
 
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** One step of the start: a failure is a console line, and the start goes on to its page. */
 function guarded(what: string, step: () => void): void {
   try {
     step();
   } catch (error) {
-    devLog(`${what} : ${failureText(error)}`);
+    devLog(`${what} : ${errorText(error)}`);
   }
 }
 
@@ -71,7 +67,7 @@ async function guardedAsync(what: string, step: () => Promise<void>): Promise<vo
   try {
     await step();
   } catch (error) {
-    devLog(`${what} : ${failureText(error)}`);
+    devLog(`${what} : ${errorText(error)}`);
   }
 }
 
@@ -116,7 +112,7 @@ function subscribe(what: string, start: () => Unsubscribe): Unsubscribe {
   try {
     return start();
   } catch (error) {
-    devLog(`${what} : ${failureText(error)}`);
+    devLog(`${what} : ${errorText(error)}`);
     return () => undefined;
   }
 }
@@ -201,7 +197,7 @@ function StartedApp() {
         if (mounted.current) setState({ status: 'ready', providers });
       },
       (error: unknown) => {
-        devLog(`START : ${failureText(error)}`);
+        devLog(`START : ${errorText(error)}`);
         if (mounted.current) setState({ status: 'failed' });
       },
     );

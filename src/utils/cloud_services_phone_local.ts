@@ -2,11 +2,11 @@ import { AppState, Platform, type AppStateStatus } from 'react-native';
 
 import type { CloudServices, ConfigDocuments, Unsubscribe } from '@/utils/cloud_services';
 import { HttpConfigDocuments, LocalCloudServices } from '@/utils/cloud_services_local';
-import { devLog } from '@/utils/dev_console';
+import { devLog, errorText } from '@/utils/dev_console';
 import { requestAndroidNotificationPermission, requestIosNotificationPermission } from '@/utils/notification_permission';
 import { pushStreamMessage, pushStreamUrl } from '@/utils/push_stream_message';
 import { randomUUID } from '@/utils/random_uuid';
-import { secureStorage } from '@/utils/secure_storage';
+import { hasStoredToken, secureStorage } from '@/utils/secure_storage';
 import { openEventStream, type StreamRequest } from '@/utils/sse_reader';
 
 /** Where this phone's push address is kept; not one of the session's keys, so a logout or a wipe keeps it. */
@@ -25,7 +25,7 @@ async function readDeviceId(): Promise<string> {
     const stored = await storage.read(DEVICE_ID_KEY);
     if (stored) return stored;
   } catch (error) {
-    devLog(`DEVICE ID : ${error instanceof Error ? error.message : String(error)}`);
+    devLog(`DEVICE ID : ${errorText(error)}`);
   }
   const fresh = `phone-${randomUUID()}`;
   storage.write(DEVICE_ID_KEY, fresh).catch(() => undefined);
@@ -88,10 +88,7 @@ export function createPhoneLocalCloudServices(backendUrl: string | null, options
       local.deviceToken = token;
       if (backendUrl === null) return;
       // As on the web: a guest's stream would only be refused, so it waits for a kept session or a registration.
-      const keptSession = secureStorage()
-        .read('token')
-        .then((stored) => stored !== null);
-      local.usePushStream(() => whileInForeground(() => openPushStream(backendUrl, token)), keptSession);
+      local.usePushStream(() => whileInForeground(() => openPushStream(backendUrl, token)), hasStoredToken());
     },
     crashReporter: local.crashReporter,
     analytics: local.analytics,

@@ -22,7 +22,7 @@ import { Platform } from 'react-native';
 import { buildContract } from '@/utils/build_contract';
 import type { AuthorizationStatus, CloudServices, RemoteMessage, Unsubscribe } from '@/utils/cloud_services';
 import { createPhoneLocalCloudServices } from '@/utils/cloud_services_phone_local';
-import { devLog } from '@/utils/dev_console';
+import { devLog, errorText } from '@/utils/dev_console';
 import { requestAndroidNotificationPermission } from '@/utils/notification_permission';
 
 // The crash SDK records JS errors as non-fatal unless this attribute carries the crash time.
@@ -56,10 +56,6 @@ const AUTHORIZATION: Record<number, AuthorizationStatus> = {
   2: 'provisional',
 };
 
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * Without a default Firebase app (a build whose project files are missing or broken) every call of the vendor
  * SDK throws "No Firebase App '[DEFAULT]' has been created". The app must still show its start page and reach
@@ -69,7 +65,7 @@ function quietly<T>(what: string, call: () => T, fallback: T): T {
   try {
     return call();
   } catch (error) {
-    devLog(`${what} : ${failureText(error)}`);
+    devLog(`${what} : ${errorText(error)}`);
     return fallback;
   }
 }
@@ -78,7 +74,7 @@ async function quietlyAsync<T>(what: string, call: () => Promise<T>, fallback: T
   try {
     return await call();
   } catch (error) {
-    devLog(`${what} : ${failureText(error)}`);
+    devLog(`${what} : ${errorText(error)}`);
     return fallback;
   }
 }

@@ -1,7 +1,7 @@
 import type { CloudServices, Unsubscribe } from '@/utils/cloud_services';
 import { HttpConfigDocuments, LocalCloudServices } from '@/utils/cloud_services_local';
 import { pushStreamMessage, pushStreamUrl } from '@/utils/push_stream_message';
-import { secureStorage } from '@/utils/secure_storage';
+import { hasStoredToken } from '@/utils/secure_storage';
 
 const DEVICE_KEY = 'pindaru.web_device_id';
 
@@ -37,10 +37,7 @@ export function createPlatformCloudServices(): CloudServices {
   const services = new LocalCloudServices(new HttpConfigDocuments(window.location.origin));
   const device = webDeviceToken();
   services.deviceToken = device;
-  const keptSession = secureStorage()
-    .read('token')
-    .then((token) => token !== null);
-  services.usePushStream(() => openPushStream(services, window.location.origin, device), keptSession);
+  services.usePushStream(() => openPushStream(services, window.location.origin, device), hasStoredToken());
   const permission = typeof Notification === 'undefined' ? 'denied' : Notification.permission;
   services.permission = permission === 'granted' ? 'authorized' : permission === 'default' ? 'notDetermined' : 'denied';
   return services;

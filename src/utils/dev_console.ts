@@ -35,6 +35,11 @@ export function devLog(line: string): void {
   if (on) console.log(maskSecretText(line));
 }
 
+/** The text of a caught error, for a console line. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 /** A line of a request or an answer, which may be large: built and masked only while the console is on. */
 export function devTrace(line: () => string): void {
   if (on) devLog(line());

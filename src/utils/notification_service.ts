@@ -1,5 +1,5 @@
 import { cloud, type RemoteMessage, type Unsubscribe } from '@/utils/cloud_services';
-import { devLog } from '@/utils/dev_console';
+import { devLog, errorText } from '@/utils/dev_console';
 import { parseJsonObject, stringMembers } from '@/utils/json_text';
 import { createPlatformLocalNotifications } from '@/utils/local_notifications_platform';
 import { navigationRef, pushScreen } from '@/utils/navigation';
@@ -34,7 +34,7 @@ export const localNotifications = seam.get;
 export const setLocalNotifications = seam.set;
 
 function reportFailure(what: string, error: unknown): void {
-  devLog(`${what} : ${error instanceof Error ? error.message : String(error)}`);
+  devLog(`${what} : ${errorText(error)}`);
 }
 
 /** The data of a payload: its text members, or null when it isn't a JSON object. */

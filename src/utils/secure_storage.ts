@@ -99,3 +99,10 @@ export function preloadSecureStorage(): void {
   const storage = secureStorage();
   for (const key of STORAGE_KEYS) storage.read(key).catch(() => undefined);
 }
+
+/** Whether a login token is stored, read without the session's rules: the push streams open for a kept session only. */
+export function hasStoredToken(): Promise<boolean> {
+  return secureStorage()
+    .read('token')
+    .then((token) => token !== null);
+}

@@ -7,6 +7,9 @@ import { bantuan } from '@/widget/bantuan';
 import { Icon, type IconName } from '@/widget/icon';
 import { colors } from '@/widget/theme';
 
+/** The bar's height below the safe area; banners start beneath it. */
+export const APP_BAR_HEIGHT = 56;
+
 export function IconButton({
   icon,
   label,
@@ -73,7 +76,7 @@ export function AppBar({
   const insets = useSafeAreaInsets();
   const foreground = light ? colors.text : colors.onBrand;
   return (
-    <View style={[styles.bar, light && styles.light, { paddingTop: insets.top, height: 56 + insets.top }]}>
+    <View style={[styles.bar, light && styles.light, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]}>
       {centerTitle ? (
         <View style={[styles.centred, { top: insets.top }]} pointerEvents="box-none">
           {title}

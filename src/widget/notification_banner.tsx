@@ -5,11 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { inAppNotifications, type InAppNotification } from '@/utils/in_app_notifications';
 import { useIsFocused } from '@/utils/stack_navigator';
 import { useProvider } from '@/utils/use_provider';
-import { IconButton } from '@/widget/app_bar';
+import { APP_BAR_HEIGHT, IconButton } from '@/widget/app_bar';
 import { colors } from '@/widget/theme';
 
-/** The app bar's height below the safe area: a banner starts beneath it, clear of its back button and actions. */
-const APP_BAR_HEIGHT = 56;
 
 /**
  * The app's own notification, drawn below the app bar, as a phone shows a notification that arrives while

@@ -2,9 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { twoDigits } from '@/utils/local_today';
 
-/** Whole minutes and the seconds left over, two digits each: 60.00, 59.59, …, 00.00. */
-export function countdownText(remaining: number): string {
-  return `${twoDigits(Math.floor(remaining / 60))}.${twoDigits(remaining % 60)}`;
+/** Whole minutes and the seconds left over, two digits each: 60.00, 59.59, …, 00.00 (or 01:00 with ':'). */
+export function countdownText(remaining: number, separator = '.'): string {
+  return `${twoDigits(Math.floor(remaining / 60))}${separator}${twoDigits(remaining % 60)}`;
 }
 
 /** Seconds left, from `start`: ticks once a second while the screen is shown, stops at zero and on close. */

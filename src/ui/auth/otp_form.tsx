@@ -1,14 +1,13 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, TextInput, type TextInputInstance, View } from 'react-native';
 
-import { twoDigits } from '@/utils/local_today';
 import { HelpAppBar } from '@/widget/app_bar';
 import { usePasteListener } from '@/widget/paste_listener';
 import { Screen } from '@/widget/screen';
 import { snackBar } from '@/widget/snackbar';
 import { TextLink } from '@/widget/text_link';
 import { useBusy } from '@/widget/use_busy';
-import { useCountdown } from '@/widget/use_countdown';
+import { countdownText as sharedCountdownText, useCountdown } from '@/widget/use_countdown';
 import { colors } from '@/widget/theme';
 
 export const OTP_LENGTH = 6;
@@ -16,8 +15,9 @@ export const OTP_SECONDS = 60;
 
 type Outcome = { status: boolean; message: string };
 
+/** The code's time left, written 01:00 … 00:00. */
 export function countdownText(remaining: number): string {
-  return `${twoDigits(Math.floor(remaining / 60))}:${twoDigits(remaining % 60)}`;
+  return sharedCountdownText(remaining, ':');
 }
 
 /**

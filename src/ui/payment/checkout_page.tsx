@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { inCartQueue } from '@/helpers/cart_queue';
 import { getDelvery, getSelfPickup, isSelfPickupAvailable } from '@/helpers/checkout_helper';
 import { SQLHelper } from '@/helpers/sql_helper';
 import type { CartModel } from '@/models/cart_model';
@@ -139,8 +140,7 @@ export function CheckoutPage({ route }: ScreenProps<'CheckoutPage'>) {
   // Counts shown at once after a tap, before the cart store has answered; two quick taps then give +2.
   const [pending, setPending] = useState<ReadonlyMap<string, number>>(new Map());
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  // Quantity writes on their way to the cart store, and how many steps have been tapped in all.
-  const writes = useRef(new Set<Promise<void>>());
+  // How many steps have been tapped in all.
   const steps = useRef(0);
   const paying = useRef(false);
   const merchantId = merchant?.merchant_id ?? '';
@@ -222,9 +222,7 @@ export function CheckoutPage({ route }: ScreenProps<'CheckoutPage'>) {
     const id = row.product_id ?? '';
     steps.current += 1;
     setPending((shown) => new Map(shown).set(id, qty));
-    const write = cartProvider.setCartQty(id, qty).catch(() => undefined);
-    writes.current.add(write);
-    void write.finally(() => writes.current.delete(write));
+    void cartProvider.setCartQty(id, qty).catch(() => undefined);
     const timer = setTimeout(() => {
       timers.current.delete(timer);
       if (!mounted.current) return;
@@ -249,8 +247,8 @@ export function CheckoutPage({ route }: ScreenProps<'CheckoutPage'>) {
       // stock check sees the counts on the screen and decides whether the choice still fits them.
       const countChanged = stopTimers();
       if (countChanged) {
-        await Promise.all(writes.current);
-        await cartProvider.setCart().catch(() => undefined);
+        // Cart writes run one at a time: a read queued now comes after every step already tapped.
+        await inCartQueue(() => cartProvider.setCart()).catch(() => undefined);
         if (!mounted.current) return;
         if (cartProvider.cart.length === 0) {
           clearChoice();
