@@ -131,7 +131,7 @@ test('while the merchants are on their way, a band sweeps over each placeholder 
   await expect(page.getByTestId('shimmer-merchant')).toHaveCount(0);
 });
 
-test('a failing merchant request shows its message and leaves the grid empty', async ({ page, openApp, backend }) => {
+test('a failing merchant request shows its message and leaves the grid empty, and Coba Lagi brings it back once the fault is gone', async ({ page, openApp, backend }) => {
   await backend.fault({ path: '/merchant/get_merchant', status: 500, body: '{"message":"rusak"}', content_type: 'application/json' });
   await backend.fault({ path: '/merchant/get_banner_promo', status: 200, body: '{"result":"OK","data":[]}', content_type: 'application/json' });
   await openApp();
@@ -139,6 +139,13 @@ test('a failing merchant request shows its message and leaves the grid empty', a
   await expect(page.getByTestId('home-merchants').getByRole('button')).toHaveCount(0);
   await expect(page.getByTestId('banner-empty')).toBeVisible();
   await expect(page.getByTestId('banner-dots')).toHaveCount(0);
+  await expect(page.getByTestId('home.failure')).toContainText('Gagal melakukan request');
+
+  await backend.dev('DELETE', '/faults');
+  await page.getByRole('link', { name: 'Coba Lagi' }).click();
+  await expect(page.getByTestId('home-merchants').getByRole('button')).toHaveCount(6);
+  await expect(page.getByTestId('banner-dots')).toBeVisible();
+  await expect(page.getByTestId('home.failure')).toHaveCount(0);
 });
 
 test('home gets its merchants before the cart store brings its worker and WebAssembly', async ({ page, openApp }) => {

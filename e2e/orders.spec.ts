@@ -5,7 +5,7 @@ import type { TransactionJson } from '@/models/transaction_model';
 import { CATALOGUE_FIXTURES } from '../backend/catalogue/seed';
 import { placeOrder } from '../backend/testing';
 import { expect, JAKARTA, test, type Backend } from './support/fixtures';
-import { customerWithOrder, logInFromMenu, openMenu, ORDER_CUSTOMER_PASSWORD as PASSWORD, ORDER_ITEMS as ITEMS } from './support/journeys';
+import { customerWithOrder, logIn, logInFromMenu, openMenu, ORDER_CUSTOMER_PASSWORD as PASSWORD, ORDER_ITEMS as ITEMS } from './support/journeys';
 
 test.use({ geolocation: JAKARTA, permissions: ['geolocation'] });
 
@@ -191,4 +191,20 @@ test.describe('an unpaid order after a reload', () => {
     await expect(page.getByText('Nomor Disalin')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(number);
   });
+});
+
+test('a session the backend stopped taking sends the order list to the login screen, and the list loads after the login', async ({ page, backend }) => {
+  const { waid, orderId } = await customerWithOrder(backend);
+  await page.goto(`${backend.url}/`);
+  await logInFromMenu(page, waid, PASSWORD);
+  const { id } = backend.server.db.prepare('SELECT id FROM customers WHERE waid = ?').get(waid) as { id: number };
+  backend.server.db.prepare("UPDATE tokens SET revoked_at = datetime('now') WHERE customer_id = ?").run(id);
+
+  await openMenu(page);
+  await page.getByRole('button', { name: 'Pesanan Saya' }).click();
+  await expect(onTop(page, 'login.message')).toHaveText('Sesi kamu telah berakhir, silakan masuk kembali');
+
+  await logIn(page, waid, PASSWORD);
+  await expect(onTop(page, `order.${orderId}`)).toContainText('2 Items');
+  await expect(onTop(page, 'transaction.failure')).toHaveCount(0);
 });

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { watchSessionExpiry } from '@/helpers/session_helper';
 import { InitPage, startChainEarly } from '@/init';
 import { AppProvidersScope, createAppProviders, type AppProviders } from '@/providers/app_providers';
 import { AppUpdate } from '@/ui/general/app_update_page';
@@ -156,6 +157,7 @@ export function MyApp({
   useEffect(() => installWebHistory(), []);
   useEffect(() => installE2eNavigation(), []);
   useEffect(() => subscribe('NOTIFICATION SERVICE', installNotificationService), []);
+  useEffect(() => watchSessionExpiry(providers.profileProvider), [providers]);
 
   return (
     <AppProvidersScope providers={providers}>

@@ -24,11 +24,16 @@ function keepCookies(url: URL, lines: string[] | undefined): void {
 }
 
 let inFlight = 0;
-let sentCount = 0;
+const sentPaths: string[] = [];
 
 /** How many requests the app has sent since the tests started. */
 export function requestsSent(): number {
-  return sentCount;
+  return sentPaths.length;
+}
+
+/** The paths of the requests the app has sent since the tests started, in order. */
+export function pathsSent(): readonly string[] {
+  return sentPaths;
 }
 
 const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -50,7 +55,7 @@ export async function networkSettled(held = 0): Promise<void> {
 export function nodeFetch(input: string | URL | Request, init: RequestInit = {}): Promise<Response> {
   const sent = send(input, init);
   inFlight += 1;
-  sentCount += 1;
+  sentPaths.push(new URL(String(input)).pathname);
   return sent.finally(() => {
     inFlight -= 1;
   });

@@ -1,6 +1,7 @@
 import type { AuthModel, ProfileModel } from '@/models/auth_model';
 import { AuthPreference } from '@/preferences/auth_preference';
 import { ProfilePreference } from '@/preferences/profile_preference';
+import { cloud } from '@/utils/cloud_services';
 
 export interface StoredSession {
   token: string | undefined;
@@ -33,5 +34,11 @@ export const Session = {
   clear(): void {
     void new AuthPreference().removeToken();
     void new ProfilePreference().removeProfile();
+  },
+
+  /** A logout, or a token the backend no longer takes: the session goes, and the push stream with it. */
+  end(): void {
+    Session.clear();
+    cloud().messaging.sessionEnded();
   },
 };

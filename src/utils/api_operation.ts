@@ -4,6 +4,7 @@ import { cloud, currentStack } from '@/utils/cloud_services';
 import { devTrace } from '@/utils/dev_console';
 import { maskBody, maskSecrets } from '@/utils/secrets';
 import { ServiceAPI, type ApiResponse, type RequestData } from '@/utils/services_util';
+import { sessionEvents } from '@/utils/session_events';
 
 /** How the request data appears in a failure report. */
 export type ReportForm = 'noData' | 'notWritten' | 'sensitive' | 'data' | 'dataWide';
@@ -57,6 +58,8 @@ export interface Operation<K extends string, T> {
   loadingOnSuccess?: LoadingOnSuccess;
   /** Some operations fail quietly, without a crash record. */
   quietFailure?: boolean;
+  /** A 401 is this operation's own answer (the token check), not the end of the session. */
+  ownsUnauthorised?: boolean;
 }
 
 const MIDDLE: Record<ReportForm, (data: string) => string> = {
@@ -167,6 +170,8 @@ export async function runOperation<K extends string, T>(op: Operation<K, T>): Pr
     op.loading?.setProcessing(false);
     return failure(envelopeMessage(response.body));
   }
+  // The backend no longer takes the stored token: the session ends here, and the login screen follows.
+  if (response.statusCode === 401 && !op.ownsUnauthorised) sessionEvents.expired();
   return reportFailure();
 }
 
@@ -183,6 +188,14 @@ export async function runPlainOperation(op: PlainOperation): Promise<{ status: b
  * what the backend client itself writes for a request that never got an answer.
  */
 export async function runStatusOperation(op: Pick<Operation<'none', null>, 'method' | 'path' | 'data'>): Promise<boolean> {
-  const result = await runPlainOperation({ ...op, api: '', report: 'noData', log: { kind: 'none' }, ignoreBody: true, quietFailure: true });
+  const result = await runPlainOperation({
+    ...op,
+    api: '',
+    report: 'noData',
+    log: { kind: 'none' },
+    ignoreBody: true,
+    quietFailure: true,
+    ownsUnauthorised: true,
+  });
   return result.status;
 }

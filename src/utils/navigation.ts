@@ -20,7 +20,8 @@ export type RootStackParamList = {
   AppUpdate: { version: VersionParams };
   PermissionLocationPage: { ket: string; origin?: 'home' };
   HomePage: undefined;
-  LoginPage: undefined;
+  /** `message`: why the login is asked for, when it isn't the customer's own step. */
+  LoginPage: { message?: string } | undefined;
   RegisterPage: undefined;
   OtpRegPage: { hpnumber: string; nama: string; password: string; referal_code: string };
   ForgotPasswordPage: undefined;

@@ -4,7 +4,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Session } from '@/preferences/session';
 import { useAppProviders } from '@/providers/app_providers';
-import { cloud } from '@/utils/cloud_services';
 import { devLog } from '@/utils/dev_console';
 import { pushScreen, resetTo, useBackClose, type ScreenName } from '@/utils/navigation';
 import { RedirectUtils } from '@/utils/redirect_util';
@@ -32,8 +31,7 @@ export function drawerWidth(availableWidth: number, screenWidth: number): number
 
 function logout(): void {
   // Not awaited: the start page reads the storage after the removals, in order.
-  Session.clear();
-  cloud().messaging.sessionEnded();
+  Session.end();
   resetTo({ name: 'InitPage' });
 }
 

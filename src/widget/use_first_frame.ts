@@ -1,21 +1,37 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { sessionEvents } from '@/utils/session_events';
 import type { Shown } from '@/utils/use_mounted';
 
 /**
  * Runs `load` once the screen's first frame is drawn, again whenever `load` changes (wrap it in
- * `useCallback`), and on each call of the returned `reload`. `shown` turns false when the screen closes or
- * a newer load takes over, so late results are dropped; a load that hasn't started yet is cancelled.
+ * `useCallback`), on each call of the returned `reload`, and after a login that renewed a session which ended
+ * since the last run. `shown` turns false when the screen closes or a newer load takes over, so late results
+ * are dropped; a load that hasn't started yet is cancelled.
  */
 export function useFirstFrame(load: (shown: Shown) => void): () => void {
   const [round, setRound] = useState(0);
+  const reload = useCallback(() => setRound((count) => count + 1), []);
+  // How many sessions had ended when the last run started.
+  const expiriesSeen = useRef(sessionEvents.expiries);
   useEffect(() => {
     const shown = { current: true };
-    const frame = requestAnimationFrame(() => load(shown));
+    const frame = requestAnimationFrame(() => {
+      expiriesSeen.current = sessionEvents.expiries;
+      load(shown);
+    });
     return () => {
       shown.current = false;
       cancelAnimationFrame(frame);
     };
   }, [load, round]);
-  return useCallback(() => setRound((count) => count + 1), []);
+  useEffect(() => {
+    let logins = sessionEvents.logins;
+    return sessionEvents.addListener(() => {
+      if (sessionEvents.logins === logins) return;
+      logins = sessionEvents.logins;
+      if (sessionEvents.expiries > expiriesSeen.current) reload();
+    });
+  }, [reload]);
+  return reload;
 }

@@ -33,11 +33,14 @@ export function useLatestLoad<T>(request: () => Promise<T>, apply: (result: T) =
     });
   }, []);
 
+  const opened = useRef(false);
   useFirstFrame(
     useCallback(
       (frame: { readonly current: boolean }) => {
         reload();
-        if (frame.current) latest.current.onOpen?.();
+        if (!frame.current || opened.current) return;
+        opened.current = true;
+        latest.current.onOpen?.();
       },
       [reload],
     ),

@@ -11,9 +11,9 @@ import { useProvider } from '@/utils/use_provider';
 import { AppBar, IconButton } from '@/widget/app_bar';
 import { FloatingButton } from '@/widget/floating_button';
 import { Icon } from '@/widget/icon';
+import { LoadFailure } from '@/widget/load_failure';
 import { Screen } from '@/widget/screen';
 import { snackBar } from '@/widget/snackbar';
-import { TextLink } from '@/widget/text_link';
 import { colors } from '@/widget/theme';
 import { useBusy } from '@/widget/use_busy';
 import { useFirstFrame } from '@/widget/use_first_frame';
@@ -109,10 +109,7 @@ export function AddressPage({ route }: ScreenProps<'AddressPage'>) {
           failure === null ? (
             <Text style={styles.empty}>Belum ada alamat tersimpan</Text>
           ) : (
-            <View style={styles.failure}>
-              <Text style={styles.empty}>{failure}</Text>
-              <TextLink label="Coba Lagi" onPress={reload} testID="address.retry" />
-            </View>
+            <LoadFailure message={failure} onRetry={reload} name="address" />
           )
         }
         ItemSeparatorComponent={() => <View style={styles.separator} />}
@@ -126,7 +123,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6, minHeight: 56 },
   leading: { padding: 10 },
   empty: { fontSize: 14, color: colors.textMuted, textAlign: 'center', padding: 24 },
-  failure: { alignItems: 'center', paddingBottom: 24 },
   rowText: { flex: 1, paddingVertical: 8 },
   line: { fontSize: 14, color: colors.text },
   divider: { height: 6, backgroundColor: colors.band },

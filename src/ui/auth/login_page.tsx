@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { Session } from '@/preferences/session';
 import { useAppProviders } from '@/providers/app_providers';
 import { AuthProvider } from '@/providers/auth_provider';
-import { pushScreen } from '@/utils/navigation';
+import { pushScreen, type ScreenProps } from '@/utils/navigation';
+import { sessionEvents } from '@/utils/session_events';
 import { useGoBack } from '@/utils/stack_navigator';
 import { useProvider } from '@/utils/use_provider';
 import { AuthBackground } from '@/widget/auth_background';
@@ -13,9 +14,10 @@ import { FormTextField } from '@/widget/form_text_field';
 import { PrimaryButton } from '@/widget/primary_button';
 import { snackBar } from '@/widget/snackbar';
 import { TextLink } from '@/widget/text_link';
+import { colors } from '@/widget/theme';
 import { useBusy } from '@/widget/use_busy';
 
-export function LoginPage() {
+export function LoginPage({ route }: ScreenProps<'LoginPage'>) {
   const goBack = useGoBack();
   const [authProvider] = useState(() => new AuthProvider());
   const { status } = useProvider(authProvider);
@@ -43,11 +45,17 @@ export function LoginPage() {
     profileProvider.setProfile(result.profile);
     authProvider.reportPushToken();
     goBack();
+    sessionEvents.loggedIn();
   };
 
   return (
     <AuthBackground logoTop={0.13}>
       <AuthHeading sub="Silakan masuk dengan akun anda" />
+      {route.params?.message ? (
+        <Text style={styles.message} accessibilityLiveRegion="polite" testID="login.message">
+          {route.params.message}
+        </Text>
+      ) : null}
       <PhoneField value={hpnumber} onChangeText={setHpnumber} error={errors.hpnumber} />
       <FormTextField label="Password" value={password} onChangeText={setPassword} error={errors.password} secret />
       <AuthControls waiting={status === 'processing'}>
@@ -61,4 +69,7 @@ export function LoginPage() {
   );
 }
 
-const styles = StyleSheet.create({ forgot: { alignItems: 'flex-end' } });
+const styles = StyleSheet.create({
+  forgot: { alignItems: 'flex-end' },
+  message: { fontSize: 14, color: colors.error },
+});

@@ -14,6 +14,7 @@ import { AppBar, IconButton } from '@/widget/app_bar';
 import { badgesCart } from '@/widget/cart_controls';
 import { DrawerHome } from '@/widget/drawer_widget';
 import { Icon } from '@/widget/icon';
+import { LoadFailure } from '@/widget/load_failure';
 import { MerchantTile } from '@/widget/merchant_tile';
 import { Screen } from '@/widget/screen';
 import { shimmerBannerPromo, shimmerMerchant } from '@/widget/shimmer';
@@ -46,6 +47,12 @@ function Recommendations() {
   );
 }
 
+/** What failed of home's requests, and how to send them again. */
+interface HomeFailure {
+  message: string;
+  retry: () => void;
+}
+
 function MerchantGrid() {
   const { merchantProvider } = useAppProviders();
   const { status, merchants } = useProvider(merchantProvider);
@@ -60,7 +67,7 @@ function MerchantGrid() {
   );
 }
 
-function HomeBody({ bannerPromoProvider }: { bannerPromoProvider: BannerPromoProvider }) {
+function HomeBody({ bannerPromoProvider, failure }: { bannerPromoProvider: BannerPromoProvider; failure: HomeFailure | null }) {
   const { locationProvider } = useAppProviders();
   const { status, address } = useProvider(locationProvider);
   if (status === 'processing') return shimmerBannerPromo();
@@ -88,6 +95,7 @@ function HomeBody({ bannerPromoProvider }: { bannerPromoProvider: BannerPromoPro
           <Text style={styles.changeText}>Ubah</Text>
         </Pressable>
       </View>
+      {failure === null ? null : <LoadFailure message={failure.message} onRetry={failure.retry} name="home" />}
       <HomeBanner provider={bannerPromoProvider} />
       <Recommendations />
       <View style={styles.brandRow}>
@@ -107,19 +115,27 @@ export function HomePage() {
   // Each home screen owns a banner state object for as long as it is shown.
   const [bannerPromoProvider] = useState(() => homeBannerProvider(providers));
   const [menuOpen, setMenuOpen] = useState(false);
+  // The message of the banner's or the grid's failed request; a retry sends all of home's requests again.
+  const [failed, setFailed] = useState<string | null>(null);
 
   const load = useCallback(
     (shown: Shown) => {
+      setFailed(null);
+      const failedWith = (message: string) => {
+        if (!shown.current) return;
+        snackBar(message);
+        setFailed(message);
+      };
       const requests = takeHomeRequests(providers, bannerPromoProvider);
       void requests.address.then((result) => {
         if (shown.current) devLog(`GET ADDRESS : ${result.message}`);
       });
       void requests.banner.then((result) => {
-        if (shown.current && !result.status) snackBar(result.message);
+        if (!result.status) failedWith(result.message);
       });
       void requests.merchants
         .then((result) => {
-          if (shown.current && !result.status) snackBar(result.message);
+          if (!result.status) failedWith(result.message);
         })
         // The cart store opens a database (on the web a worker and its WebAssembly): the badge waits
         // until the grid has had its answer and the page is idle.
@@ -130,7 +146,7 @@ export function HomePage() {
     },
     [providers, bannerPromoProvider, cartProvider],
   );
-  useFirstFrame(load);
+  const reload = useFirstFrame(load);
 
   return (
     <Screen
@@ -148,7 +164,7 @@ export function HomePage() {
       }
       overlay={<DrawerHome open={menuOpen} onClose={() => setMenuOpen(false)} />}
     >
-      <HomeBody bannerPromoProvider={bannerPromoProvider} />
+      <HomeBody bannerPromoProvider={bannerPromoProvider} failure={failed === null ? null : { message: failed, retry: reload }} />
     </Screen>
   );
 }

@@ -9,6 +9,7 @@ import { handOver, pushScreen } from '@/utils/navigation';
 import type { Shown } from '@/utils/use_mounted';
 import { AppBar } from '@/widget/app_bar';
 import { CentredMessage } from '@/widget/centred_message';
+import { LoadFailure } from '@/widget/load_failure';
 import { Screen } from '@/widget/screen';
 import { colors } from '@/widget/theme';
 import { useFirstFrame } from '@/widget/use_first_frame';
@@ -65,12 +66,13 @@ export function NotificationPage() {
 
   let body;
   if (inbox === null) body = null;
-  else if (!inbox.status) body = <CentredMessage text={inbox.message} />;
+  else if (!inbox.status) body = <LoadFailure message={inbox.message} onRetry={reload} name="notification" />;
   else if (inbox.notif === undefined) body = <CentredMessage text="sukses" />;
   else if (inbox.notif.length === 0) body = <CentredMessage text="No Data" />;
   else {
     body = (
       <FlatList
+        testID="notification-list"
         data={inbox.notif}
         keyExtractor={(entry, index) => `${entry.notification_id ?? ''}:${index}`}
         renderItem={({ item }) => <NotifRow entry={item} onPress={() => open(item)} />}

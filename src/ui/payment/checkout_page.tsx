@@ -22,6 +22,7 @@ import { alertDialogHTML } from '@/widget/alert_dialog';
 import { AppBar } from '@/widget/app_bar';
 import { conBoxWarning } from '@/widget/con_box_warning';
 import { Icon } from '@/widget/icon';
+import { LoadFailure } from '@/widget/load_failure';
 import { NetworkImage } from '@/widget/network_image';
 import { numberFormat } from '@/widget/number_format';
 import { TabPair } from '@/widget/outlet_card';
@@ -132,6 +133,8 @@ export function CheckoutPage({ route }: ScreenProps<'CheckoutPage'>) {
   const mounted = useMounted();
   const [merchant, setMerchant] = useState<MerchantModel | undefined>(undefined);
   const [loading, setLoading] = useState(true);
+  // The merchant's detail that failed to load: nothing can be checked out until a retry brings it.
+  const [failure, setFailure] = useState<string | null>(null);
   const [selfPickup, setSelfPickup] = useState(false);
   const [tab, setTab] = useState<Tab>('1');
   // Each selection of a tab mounts its panel afresh.
@@ -147,6 +150,8 @@ export function CheckoutPage({ route }: ScreenProps<'CheckoutPage'>) {
 
   const load = useCallback(
     (shown: Shown) => {
+      setLoading(true);
+      setFailure(null);
       void cartProvider.setCart().catch(() => undefined);
       void (async () => {
         const rows = await SQLHelper.getItems();
@@ -156,8 +161,12 @@ export function CheckoutPage({ route }: ScreenProps<'CheckoutPage'>) {
           return;
         }
         const result = await new MerchantProvider().doMerchantDetail(rows[0].merchant_id ?? '0');
-        // A failed detail leaves the spinner: there is nothing to check out against.
-        if (!shown.current || !result.status) return;
+        if (!shown.current) return;
+        if (!result.status) {
+          setFailure(result.message);
+          setLoading(false);
+          return;
+        }
         const detail = result.merchantDetail;
         setMerchant(detail);
         const { latitude, longitude } = positionTexts(locationProvider.location);
@@ -171,7 +180,7 @@ export function CheckoutPage({ route }: ScreenProps<'CheckoutPage'>) {
     },
     [cartProvider, locationProvider],
   );
-  useFirstFrame(load);
+  const reload = useFirstFrame(load);
 
   useEffect(() => {
     const running = timers.current;
@@ -298,13 +307,15 @@ export function CheckoutPage({ route }: ScreenProps<'CheckoutPage'>) {
       testID="checkout-page"
       appBar={appBar}
       loading={loading}
-      footer={empty ? undefined : <BottomBar checkout={checkout} transaction={transaction} onPay={() => void pay()} />}
+      footer={empty || failure !== null ? undefined : <BottomBar checkout={checkout} transaction={transaction} onPay={() => void pay()} />}
     >
       {empty ? (
         <View style={styles.empty} testID="checkout.empty">
           <Icon name="shopping-cart" size={64} color={colors.hint} />
           <Text style={styles.emptyText}>No Data</Text>
         </View>
+      ) : failure !== null ? (
+        <LoadFailure message={failure} onRetry={reload} name="checkout" />
       ) : (
         <ScrollView contentContainerStyle={styles.body} testID="checkout.body">
           <StockWarning checkout={checkout} tab={tab} />

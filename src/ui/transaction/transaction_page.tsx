@@ -9,6 +9,7 @@ import { GoogleAnalyticsEventUtil } from '@/utils/google_analytics_event';
 import { pushScreen } from '@/utils/navigation';
 import { AppBar } from '@/widget/app_bar';
 import { Icon } from '@/widget/icon';
+import { LoadFailure } from '@/widget/load_failure';
 import { PullRefreshScrollView } from '@/widget/pull_refresh';
 import { Screen } from '@/widget/screen';
 import { shimmerProductLine } from '@/widget/shimmer';
@@ -103,22 +104,29 @@ function OrderCard({ order, testID }: { order: TransactionModel; testID: string 
 
 export function TransactionPage() {
   const [transactions, setTransactions] = useState<TransactionModel[]>([]);
+  const [failure, setFailure] = useState<string | null>(null);
   const { loading, reload } = useLatestLoad(
     () => new TransactionProvider().getTransaction(),
     (result) => {
+      setFailure(result.status ? null : result.message);
       if (result.status) setTransactions(result.transaction);
       else snackBar(result.message);
     },
     () => void GoogleAnalyticsEventUtil.event('report_transaction'),
   );
+  let body;
+  if (loading) body = shimmerProductLine();
+  // A failed pull keeps the list it had; only an empty one gives way to the failure.
+  else if (failure !== null && transactions.length === 0) body = <LoadFailure message={failure} onRetry={reload} name="transaction" />;
+  else {
+    body = transactions.map((order, index) => (
+      <OrderCard key={`${index}.${order.transaction_id ?? ''}`} order={order} testID={`order.${order.transaction_id ?? index}`} />
+    ));
+  }
   return (
     <Screen testID="transaction-page" appBar={<AppBar title="Pesanan Saya" />}>
       <PullRefreshScrollView onRefresh={reload} testID="transaction-list" contentContainerStyle={styles.list}>
-        {loading
-          ? shimmerProductLine()
-          : transactions.map((order, index) => (
-              <OrderCard key={`${index}.${order.transaction_id ?? ''}`} order={order} testID={`order.${order.transaction_id ?? index}`} />
-            ))}
+        {body}
       </PullRefreshScrollView>
     </Screen>
   );
