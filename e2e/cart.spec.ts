@@ -121,3 +121,33 @@ test('the product screen\'s placeholders keep the screen\'s padding while its de
   const widest = await lines.evaluate((element) => Math.max(...[...element.children].map((child) => child.getBoundingClientRect().right)));
   expect(widest).toBeLessThanOrEqual(width - 12);
 });
+
+test('the copy that flies to the cart starts centred on the control that sent it, on the merchant and the product screen', async ({ page, backend }) => {
+  await page.goto(`${backend.url}/`);
+  await logInFromMenu(page);
+  await openMerchantFromHome(page, String(CATALOGUE_FIXTURES.merchantNearMonas));
+  const product = String(CATALOGUE_FIXTURES.productMultiline);
+  // Held at its start: the flight waits on the page's clock.
+  await page.clock.install();
+  const centre = async (target: ReturnType<Page['getByTestId']>) => {
+    const box = await target.boundingBox();
+    if (box === null) throw new Error('not drawn');
+    return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+  };
+  const copy = page.getByTestId('flight-copy');
+
+  const cardAdd = page.getByTestId(`product.${product}.add`);
+  await cardAdd.click();
+  await expect(copy).toHaveCount(1);
+  expect(await centre(copy)).toEqual(await centre(cardAdd));
+  await page.clock.runFor(2_000);
+  await expect(copy).toHaveCount(0);
+
+  await page.getByTestId(`product.${product}`).click();
+  const screenAdd = onTop(page, 'product.add');
+  await screenAdd.click();
+  await expect(copy).toHaveCount(1);
+  // The icon behind the button, centred under it and no wider than itself.
+  expect((await centre(copy)).x).toBe((await centre(screenAdd)).x);
+  expect((await copy.boundingBox())?.width).toBe(40);
+});

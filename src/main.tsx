@@ -19,6 +19,7 @@ import { preloadSecureStorage } from '@/utils/secure_storage';
 import { StackNavigator, type StackScreens } from '@/utils/stack_navigator';
 import { installWebHistory } from '@/utils/web_history';
 import { DialogHost } from '@/widget/alert_dialog';
+import { AppColumn } from '@/widget/app_column';
 import { ErrorBoundary } from '@/widget/error_boundary';
 import { lazyScreen } from '@/widget/lazy_screen';
 import { LoadingPage } from '@/widget/loading_page';
@@ -232,9 +233,11 @@ export function Root({ isHeadless = false }: { isHeadless?: boolean }) {
   if (isHeadless) return null;
   return (
     <View style={styles.fill}>
-      <SafeAreaProvider>
-        <StartedApp />
-      </SafeAreaProvider>
+      <AppColumn>
+        <SafeAreaProvider>
+          <StartedApp />
+        </SafeAreaProvider>
+      </AppColumn>
     </View>
   );
 }

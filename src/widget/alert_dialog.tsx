@@ -1,9 +1,10 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ReactNode } from 'react';
 
 import { ChangeNotifier } from '@/utils/change_notifier';
 import { useBackClose } from '@/utils/navigation';
 import { useProvider } from '@/utils/use_provider';
+import { AppModal } from '@/widget/app_column';
 import { SnackbarHost } from '@/widget/snackbar';
 import { colors } from '@/widget/theme';
 
@@ -135,7 +136,7 @@ export function DialogHost() {
   useBackClose(dialog !== undefined, () => dialog?.close());
   if (!dialog) return null;
   return (
-    <Modal transparent animationType="fade" onRequestClose={dialog.close}>
+    <AppModal transparent animationType="fade" onRequestClose={dialog.close}>
       <View style={styles.scrim}>
         {dialog.outsideTapCloses ? (
           <Pressable
@@ -151,7 +152,7 @@ export function DialogHost() {
         </View>
       </View>
       <SnackbarHost overModal />
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
-import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useAppDimensions } from '@/widget/app_column';
 import { Screen } from '@/widget/screen';
 import { colors } from '@/widget/theme';
 
 /** The login and registration backdrop: brand green with the donut picture faded in, the logo, a white card. */
 export function AuthBackground({ logoTop, children }: { logoTop: number; children: ReactNode }) {
-  const { height } = useWindowDimensions();
+  const { height } = useAppDimensions();
   return (
     <Screen bleed style={styles.page}>
       <Image source={require('../../assets/images/donut2.jpg')} style={styles.picture} resizeMode="cover" />

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackClose } from '@/utils/navigation';
+import { AppModal, useAppDimensions } from '@/widget/app_column';
 import { NATIVE_DRIVER } from '@/widget/motion';
 import { SnackbarHost } from '@/widget/snackbar';
 import { colors } from '@/widget/theme';
@@ -28,7 +29,7 @@ export function BottomSheet({
   children: ReactNode;
 }) {
   const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
+  const { height } = useAppDimensions();
   const [rise] = useState(() => new Animated.Value(0));
   // The second tap of a quick double tap on what opened the sheet lands beside it: only a tap once it has risen closes it.
   const risen = useRef(false);
@@ -50,7 +51,7 @@ export function BottomSheet({
 
   const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [height * 0.5, 0] });
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
+    <AppModal visible={visible} transparent animationType="none" onRequestClose={onClose}>
       <View style={styles.fill}>
         <Pressable style={styles.scrim} onPress={closeFromOutside} accessibilityLabel="Tutup" accessibilityRole="button" testID="sheet-outside" />
         <Animated.View
@@ -66,7 +67,7 @@ export function BottomSheet({
         </Animated.View>
       </View>
       <SnackbarHost overModal />
-    </Modal>
+    </AppModal>
   );
 }
 

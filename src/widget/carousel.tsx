@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, Platform, Pressable, ScrollView, type ScrollViewInstance, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, Platform, Pressable, ScrollView, type ScrollViewInstance, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { useAppDimensions } from '@/widget/app_column';
 import { colors } from '@/widget/theme';
 
 /** The touch area of a dot; the dot itself stays small inside it. */
@@ -48,7 +49,7 @@ export function Carousel<T>({
   /** While set, only the first page draws its content; the others keep their places, empty, until it clears. */
   firstOnly?: boolean;
 }) {
-  const window = useWindowDimensions();
+  const window = useAppDimensions();
   const [width, setWidth] = useState(window.width);
   const [current, setShown] = useState(0);
   // The page in view, read when the row has to be put back in place after a new width.

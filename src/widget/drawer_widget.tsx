@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Session } from '@/preferences/session';
@@ -9,6 +9,7 @@ import { pushScreen, resetTo, useBackClose, type ScreenName } from '@/utils/navi
 import { RedirectUtils } from '@/utils/redirect_util';
 import type { Shown } from '@/utils/use_mounted';
 import { useProvider } from '@/utils/use_provider';
+import { useAppDimensions } from '@/widget/app_column';
 import { IconButton } from '@/widget/app_bar';
 import { Icon, type IconName } from '@/widget/icon';
 import { NATIVE_DRIVER } from '@/widget/motion';
@@ -46,7 +47,7 @@ export function DrawerHome({ open, onClose }: { open: boolean; onClose: () => vo
 }
 
 function DrawerPanel({ onClose }: { onClose: () => void }) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppDimensions();
   const insets = useSafeAreaInsets();
   const { profileProvider } = useAppProviders();
   const { profile } = profileProvider;

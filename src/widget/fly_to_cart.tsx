@@ -79,6 +79,7 @@ function FlyingCopy({ flight, rise }: { flight: Flight; rise: number }) {
     <Animated.View
       pointerEvents="none"
       style={[styles.copy, { left: from.x, top: from.y, width: from.width, height: from.height, opacity: COPY_OPACITY, transform }]}
+      testID="flight-copy"
     >
       {flight.content}
     </Animated.View>

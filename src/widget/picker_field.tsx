@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackClose } from '@/utils/navigation';
+import { AppModal } from '@/widget/app_column';
 import { Icon } from '@/widget/icon';
 import { SnackbarHost } from '@/widget/snackbar';
 import { colors } from '@/widget/theme';
@@ -46,7 +47,7 @@ export function PickerField({
         <Icon name="arrow-drop-down" size={24} color={disabled ? colors.border : colors.textLabel} />
       </Pressable>
       {error ? <Text style={[styles.message, styles.errorText]}>{error}</Text> : null}
-      <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
+      <AppModal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
         <Pressable style={styles.scrim} onPress={() => setOpen(false)} accessibilityLabel="Tutup" accessibilityRole="button" />
         <View style={[styles.sheet, { paddingBottom: insets.bottom + 8 }]} accessibilityLabel={`Pilihan ${label}`} testID={`options.${label}`}>
           <Text style={styles.sheetTitle} accessibilityRole="header">
@@ -74,7 +75,7 @@ export function PickerField({
           />
         </View>
         <SnackbarHost overModal />
-      </Modal>
+      </AppModal>
     </View>
   );
 }

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, type ScrollViewInstance, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, type ScrollViewInstance, StyleSheet, Text, View } from 'react-native';
 
 import { twoDigits } from '@/utils/local_today';
+import { AppModal } from '@/widget/app_column';
 import { colors } from '@/widget/theme';
 
 interface TimeOfDay {
@@ -79,9 +80,9 @@ export function TimePicker({
   onCancel: () => void;
 }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <AppModal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
       {visible ? <Lists initial={initial} onConfirm={onConfirm} onCancel={onCancel} /> : null}
-    </Modal>
+    </AppModal>
   );
 }
 

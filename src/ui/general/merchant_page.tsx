@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { idNumber } from '@/models/json';
@@ -12,6 +12,7 @@ import { handed, pushScreen, type ScreenProps } from '@/utils/navigation';
 import { RedirectUtils } from '@/utils/redirect_util';
 import type { Shown } from '@/utils/use_mounted';
 import { useProvider } from '@/utils/use_provider';
+import { useAppDimensions } from '@/widget/app_column';
 import { useAddToCart } from '@/widget/add_to_cart';
 import { ButtonAddCartWidget, CartResultWidget } from '@/widget/cart_controls';
 import { Divider, MerchantRow, PictureHeader } from '@/widget/catalogue_parts';
@@ -93,7 +94,7 @@ function ProductCard({ product, width, onAdd }: { product: ProductModel; width: 
 }
 
 function MerchantBody({ merchant, productProvider }: { merchant: MerchantModel; productProvider: ProductProvider }) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppDimensions();
   const tablet = Math.min(width, height) >= 600;
   const insets = useSafeAreaInsets();
   const [merchantDetail, setMerchantDetail] = useState<MerchantModel | null>(null);

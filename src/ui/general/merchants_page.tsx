@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { FlatList, Image, Platform, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { FlatList, Image, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useAppProviders } from '@/providers/app_providers';
 import type { MerchantModel } from '@/models/merchant_model';
@@ -7,6 +7,7 @@ import { positionTexts } from '@/utils/coordinates';
 import { GoogleAnalyticsEventUtil } from '@/utils/google_analytics_event';
 import type { Shown } from '@/utils/use_mounted';
 import { useProvider } from '@/utils/use_provider';
+import { useAppDimensions } from '@/widget/app_column';
 import { AppBar } from '@/widget/app_bar';
 import { MerchantTile } from '@/widget/merchant_tile';
 import { Screen } from '@/widget/screen';
@@ -46,7 +47,7 @@ export function MerchantsPage() {
   useFirstFrame(load);
 
   // Rows are square cells a third of the page wide, so the list knows every row's place without measuring it.
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppDimensions();
   const rowHeight = (width - 2 * GRID_PADDING) / COLUMNS;
   // The list counts rows, not tiles: the first draw fills the screen and no more, so a long list's first
   // frame costs about what a short one's does.

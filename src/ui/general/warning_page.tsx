@@ -1,13 +1,14 @@
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { resetTo } from '@/utils/navigation';
+import { useAppDimensions } from '@/widget/app_column';
 import { Icon } from '@/widget/icon';
 import { PrimaryButton } from '@/widget/primary_button';
 import { Screen } from '@/widget/screen';
 import { colors } from '@/widget/theme';
 
 export function WarningPage() {
-  const { width } = useWindowDimensions();
+  const { width } = useAppDimensions();
   return (
     <Screen style={[styles.page, { paddingHorizontal: width > 600 ? 20 : 0 }]}>
       <View style={styles.column}>

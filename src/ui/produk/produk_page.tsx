@@ -150,8 +150,11 @@ function ProdukBody({ productId }: { productId: number }) {
       </ScrollView>
       {productDetail ? (
         <View style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}>
-          <View ref={startRef} collapsable={false} style={styles.behind} pointerEvents="none">
-            <AddIcon />
+          <View style={styles.behind} pointerEvents="none">
+            {/* The flight starts from the icon's own box, centred under the button, not the bar's whole width. */}
+            <View ref={startRef} collapsable={false}>
+              <AddIcon />
+            </View>
           </View>
           <PrimaryButton
             label="Tambah Ke Pindaruan"

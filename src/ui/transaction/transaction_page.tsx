@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TransactionModel } from '@/models/transaction_model';
 import { TransactionProvider } from '@/providers/transaction_provider';
@@ -7,6 +7,7 @@ import { present, rupiah, statusElement, type OrderTone } from '@/ui/transaction
 import { formatDateTime } from '@/utils/date_format';
 import { GoogleAnalyticsEventUtil } from '@/utils/google_analytics_event';
 import { pushScreen } from '@/utils/navigation';
+import { useAppDimensions } from '@/widget/app_column';
 import { AppBar } from '@/widget/app_bar';
 import { Icon } from '@/widget/icon';
 import { LoadFailure } from '@/widget/load_failure';
@@ -56,7 +57,7 @@ function StatusElement({ order, testID }: { order: TransactionModel; testID: str
 }
 
 function OrderCard({ order, testID }: { order: TransactionModel; testID: string }) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppDimensions();
   const account = order.account_name;
   return (
     <Pressable
