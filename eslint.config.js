@@ -3,6 +3,22 @@ const expoConfig = require('eslint-config-expo/flat');
 
 // A later block's no-restricted-imports replaces an earlier one's, so every block that sets the rule names this.
 const iconBarrel = { name: '@expo/vector-icons', message: "Import the family's own module, e.g. '@expo/vector-icons/MaterialIcons'." };
+// On the web the app draws in a column of phone width: sizes and modals go through the kit's column.
+const windowSized = {
+  name: 'react-native',
+  importNames: ['useWindowDimensions', 'Dimensions', 'Modal'],
+  message: "Use useAppDimensions and AppModal from '@/widget/app_column', which keep to the app's column on the web.",
+};
+const screenImports = (paths) => ({
+  paths,
+  patterns: [
+    { group: ['@/utils/services_util', '**/services_util'], message: 'Screens call state objects, not ServiceAPI.' },
+    {
+      group: ['expo-secure-store', 'expo-location', 'expo-sqlite', 'expo-sqlite/*', 'expo-notifications', 'expo-crypto', 'expo-linking', '@react-native-firebase/*'],
+      message: 'Platform libraries are reached through their seam in src/utils/ or src/preferences/.',
+    },
+  ],
+});
 
 module.exports = defineConfig([
   expoConfig,
@@ -40,20 +56,12 @@ module.exports = defineConfig([
   {
     // Screens reach the backend only through state objects, and the platform only through the seams in utils/.
     files: ['src/ui/**', 'src/widget/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [iconBarrel],
-          patterns: [
-            { group: ['@/utils/services_util', '**/services_util'], message: 'Screens call state objects, not ServiceAPI.' },
-            {
-              group: ['expo-secure-store', 'expo-location', 'expo-sqlite', 'expo-sqlite/*', 'expo-notifications', 'expo-crypto', 'expo-linking', '@react-native-firebase/*'],
-              message: 'Platform libraries are reached through their seam in src/utils/ or src/preferences/.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', screenImports([iconBarrel, windowSized])] },
+  },
+  {
+    // The column itself, the phone's own time picker (a phone draws full size anyway), and tests that look for
+    // what the kit draws.
+    files: ['src/widget/app_column.tsx', 'src/widget/time_picker.native.tsx', 'src/ui/**/*.test.tsx', 'src/widget/**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', screenImports([iconBarrel])] },
   },
 ]);

@@ -241,6 +241,8 @@ test.describe('controls drawn by the app', () => {
     await page.getByTestId('home-merchants').getByTestId(`merchant.${CATALOGUE_FIXTURES.merchantNearMonas}`).click();
     await expect(page.getByTestId('merchant-page').locator('img[alt^="Foto "]').first()).toBeVisible();
     for (const control of await headerControls(page)) expect(await iconContrast(control)).toBeGreaterThanOrEqual(3);
+    await picturesLoaded(page);
+    expect(await seriousFindings(page)).toEqual([]);
 
     await page.getByTestId('merchant-page').getByRole('button', { name: 'Kembali' }).click();
     await page.getByRole('button', { name: 'Lihat Semua' }).click();

@@ -113,6 +113,9 @@ export function Carousel<T>({
         scrollEventThrottle={16}
         onScroll={onScroll}
         style={{ height }}
+        // Pages that can't be pressed hold nothing to focus: the row itself takes the focus, so that the
+        // keyboard can scroll it.
+        tabIndex={onPressItem ? undefined : 0}
         testID={testID && `${testID}-pages`}
       >
         {pages.map((index, page) => {

@@ -48,10 +48,10 @@ export const colors = {
   /** Rating stars reached, and those not reached. */
   star: '#FFC107',
   starOff: '#E0E0E0',
-  /** The quota ribbon of a product that can still be bought. */
-  quota: '#00897B',
-  /** The quota badge of the product screen. */
-  quotaBadge: '#1E88E5',
+  /** The quota ribbon of a product that can still be bought; dark enough for its small white text. */
+  quota: '#00796B',
+  /** The quota badge of the product screen; dark enough for its small white text. */
+  quotaBadge: '#1976D2',
   /** Order states: neutral and waiting (blue), paid (green), cancelled or failed (red), each on its light ground. */
   orderInfo: '#1565C0',
   orderInfoWash: '#E3F2FD',

@@ -63,7 +63,6 @@ function ProductCard({ product, width, onAdd }: { product: ProductModel; width: 
     <View style={[styles.cell, { width }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={product.product_name ?? 'Produk'}
         onPress={() => pushScreen({ name: 'ProdukPage', params: { productId: idNumber(product.product_id) } })}
         style={styles.card}
         testID={`product.${id}`}
@@ -196,7 +195,8 @@ const styles = StyleSheet.create({
   corner: { position: 'absolute', top: 6 + 118.5 - 40, right: 12, height: 36, justifyContent: 'center' },
   soldOut: { color: colors.alert, fontWeight: '700', fontSize: 13, backgroundColor: colors.surface, paddingHorizontal: 4, borderRadius: 4 },
   name: { fontSize: 13, fontWeight: '700', color: colors.text, marginTop: 6 },
-  mainPrice: { fontSize: 12, color: colors.hint, textDecorationLine: 'line-through', marginTop: 2 },
+  // The old price reads as grey, and stays readable on white.
+  mainPrice: { fontSize: 12, color: colors.textMuted, textDecorationLine: 'line-through', marginTop: 2 },
   discountPrice: { fontSize: 14, color: colors.brand, fontWeight: '700' },
   cartBar: { position: 'absolute', left: 12, right: 12 },
 });
