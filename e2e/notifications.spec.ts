@@ -208,7 +208,7 @@ test('where the site may show notifications, the browser shows one as well, and 
   await expect(page.getByTestId('in-app-notification')).toHaveCount(0);
 });
 
-test('banners that come together show one at a time below the app bar, leave by themselves and go on their close control', async ({ page, backend }) => {
+test('banners that come together show one at a time below the app bar, leave by themselves, on a swipe up and on their close control', async ({ page, backend }) => {
   const lines = consoleLines(page);
   const customer = await signedInCustomer(page, backend);
   await page.clock.install();
@@ -220,6 +220,7 @@ test('banners that come together show one at a time below the app bar, leave by 
 
   await pauseClock(page);
   await backend.dev('POST', '/push', { device: customer.device, notification: { title: 'Status Pesanan', body: 'Pesanan #41: Dikirim' }, data: { type: '1', id: '41' } });
+  await backend.dev('POST', '/push', { device: customer.device, notification: { title: 'Promo Pindaru', body: 'Gratis ongkir' }, data: { type: '2', id: '7' } });
   await backend.dev('POST', '/push', { device: customer.device, notification: { title: 'Info Pindaru', body: 'Aplikasi diperbarui' }, data: { type: '3', id: '5' } });
   await expect.poll(() => lines).toContain('DATA MESSAGE FOREGROUND : {"type":"3","id":"5"}');
   await page.clock.runFor(5_000);
@@ -236,12 +237,36 @@ test('banners that come together show one at a time below the app bar, leave by 
   // Untouched, the first leaves by itself and the second takes its place.
   await page.clock.runFor(8_000);
   await expect(banner).toHaveCount(1);
+  await expect(banner).toContainText('Gratis ongkir');
+
+  // A drag up, by the mouse or a finger, puts it away without opening it, and the next comes.
+  const from = await banner.boundingBox();
+  if (from === null) throw new Error('no banner');
+  const x = from.x + from.width / 3;
+  const y = from.y + from.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 5; step += 1) await page.mouse.move(x, y - step * 12);
+  await page.mouse.up();
   await expect(banner).toContainText('Aplikasi diperbarui');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 5; step += 1) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - step * 12 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await expect(banner).toHaveCount(0);
+  expect(lines.filter((line) => line.startsWith('DATA MESSAGE FOREGROUND SELECTED'))).toEqual([]);
+  await expect(page.getByTestId('notification-detail')).toHaveCount(0);
+
+  await backend.dev('POST', '/push', { device: customer.device, notification: { title: 'Kabar Pindaru', body: 'Diskon kopi' }, data: { type: '3', id: '8' } });
+  await expect.poll(() => lines).toContain('DATA MESSAGE FOREGROUND : {"type":"3","id":"8"}');
+  await page.clock.runFor(5_000);
+  await expect(banner).toContainText('Diskon kopi');
 
   // Its close control puts it away without opening it.
   await page.getByRole('button', { name: 'Tutup notifikasi' }).click();
   await expect(banner).toHaveCount(0);
-  expect(lines).not.toContain('DATA MESSAGE FOREGROUND SELECTED : {"type":"3","id":"5"}');
+  expect(lines).not.toContain('DATA MESSAGE FOREGROUND SELECTED : {"type":"3","id":"8"}');
   await expect(page.getByRole('button', { name: 'Kembali' }).filter({ visible: true })).toBeVisible();
   await page.clock.runFor(8_000);
   await expect(banner).toHaveCount(0);

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type PointerEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { inAppNotifications, type InAppNotification } from '@/utils/in_app_notifications';
@@ -40,10 +40,66 @@ export function useKeepBannerClear(): (event: LayoutChangeEvent) => void {
   return useCallback((event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height), []);
 }
 
+/** A drag shorter than this stays a tap. */
+const SWIPE_SLOP = 8;
+/** An upward drag this long puts the banner away. */
+const SWIPE_AWAY = 32;
+
+/**
+ * The upward swipe that puts a banner away, the banner following the finger or the mouse. Read from pointer
+ * events, which reach the banner whatever its tap area does with them; the click that ends a drag opens
+ * nothing.
+ */
+function useSwipeAway(id: number) {
+  const [lift, setLift] = useState(0);
+  const start = useRef<number | null>(null);
+  const dragged = useRef(false);
+  const at = (event: PointerEvent) => event.nativeEvent.clientY;
+  return {
+    lift,
+    handlers: {
+      onPointerDown: (event: PointerEvent) => {
+        start.current = at(event);
+        dragged.current = false;
+      },
+      onPointerMove: (event: PointerEvent) => {
+        if (start.current === null) return;
+        const dy = at(event) - start.current;
+        if (dy < -SWIPE_SLOP) dragged.current = true;
+        if (dragged.current) setLift(Math.min(0, dy));
+      },
+      onPointerUp: (event: PointerEvent) => {
+        if (start.current === null) return;
+        const dy = at(event) - start.current;
+        start.current = null;
+        if (dy < -SWIPE_AWAY) inAppNotifications.dismiss(id);
+        else setLift(0);
+      },
+      onPointerCancel: () => {
+        start.current = null;
+        setLift(0);
+      },
+    },
+    wasDragged: () => dragged.current,
+  };
+}
+
 function Banner({ notification }: { notification: InAppNotification }) {
+  const swipe = useSwipeAway(notification.id);
   return (
-    <View style={styles.card} testID="in-app-notification" accessibilityRole="alert">
-      <Pressable accessibilityRole="button" onPress={() => notification.tap()} style={styles.content}>
+    <View
+      {...swipe.handlers}
+      style={[styles.card, { transform: [{ translateY: swipe.lift }] }]}
+      testID="in-app-notification"
+      accessibilityRole="alert"
+    >
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => {
+          if (!swipe.wasDragged()) notification.tap();
+        }}
+        style={styles.content}
+      >
         <Text style={styles.app}>Pindaru</Text>
         {notification.title ? <Text style={styles.title}>{notification.title}</Text> : null}
         {notification.body ? <Text style={styles.body}>{notification.body}</Text> : null}
@@ -62,6 +118,8 @@ function Banner({ notification }: { notification: InAppNotification }) {
 const styles = StyleSheet.create({
   wrap: { position: 'absolute', left: 0, right: 0, paddingHorizontal: 8 },
   card: {
+    // The browser leaves a drag on the banner to the banner instead of scrolling the page with it.
+    touchAction: 'none',
     flexDirection: 'row',
     alignItems: 'flex-start',
     backgroundColor: colors.surface,
