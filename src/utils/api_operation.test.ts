@@ -4,6 +4,7 @@ import { listOf } from '@/models/json';
 import { LoadingNotifier, StatusLoadingMerchant } from '@/providers/loading_status';
 import { VersionProvider } from '@/providers/version_provider';
 import { runOperation, runStatusOperation, type LoadingOnSuccess, type ReportForm } from '@/utils/api_operation';
+import { sessionEvents } from '@/utils/session_events';
 
 const fake = fakeServerForFile();
 const MERCHANTS = '/merchant/get_merchant';
@@ -185,5 +186,28 @@ describe('VersionProvider.checkVersion', () => {
     const { platform } = serve('/app/get_version', 200, '{"data":{"version_code":17}}');
     await expect(new VersionProvider().checkVersion()).resolves.toEqual({ status: false, message: 'Gagal melakukan request' });
     expect(platform.cloud.crashEntries[1]).toEqual({ kind: 'key', key: 'api', value: 'check version' });
+  });
+});
+
+describe('a 401 and the session', () => {
+  it.each([
+    { case: 'a 401 to a request with the stored token', token: 'token-of-siti', status: 401, refusals: undefined, ends: true },
+    { case: 'a 401 to a request without a token', token: undefined, status: 401, refusals: undefined, ends: false },
+    { case: 'a 401 the operation names as its refusal', token: 'token-of-siti', status: 401, refusals: [401], ends: false },
+    { case: 'a 403', token: 'token-of-siti', status: 403, refusals: undefined, ends: false },
+  ])('$case ends the session: $ends', async ({ token, status, refusals, ends }) => {
+    const { platform } = serve(MERCHANTS, status, '{"message":"Sesi tidak valid"}');
+    if (token !== undefined) platform.storage.entries.set('token', token);
+    const before = sessionEvents.expiries;
+    await expect(listOperation(new LoadingNotifier(StatusLoadingMerchant.processing), 'data', refusals).run()).resolves.toMatchObject({ status: false });
+    expect(sessionEvents.expiries - before).toBe(ends ? 1 : 0);
+  });
+
+  it('the token check keeps a 401 to itself', async () => {
+    const { platform } = serve('/customer/checktoken', 401, '{"message":"Sesi tidak valid"}');
+    platform.storage.entries.set('token', 'token-of-siti');
+    const before = sessionEvents.expiries;
+    await expect(runStatusOperation({ method: 'GET', path: '/customer/checktoken' })).resolves.toBe(false);
+    expect(sessionEvents.expiries).toBe(before);
   });
 });

@@ -171,7 +171,7 @@ export async function runOperation<K extends string, T>(op: Operation<K, T>): Pr
     return failure(envelopeMessage(response.body));
   }
   // The backend no longer takes the stored token: the session ends here, and the login screen follows.
-  if (response.statusCode === 401 && !op.ownsUnauthorised) sessionEvents.expired();
+  if (response.statusCode === 401 && response.sentToken === true && !op.ownsUnauthorised) sessionEvents.expired();
   return reportFailure();
 }
 

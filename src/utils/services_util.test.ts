@@ -22,7 +22,7 @@ describe('ServiceAPI requests', () => {
   it('sends the standard headers, in order, and a UTF-8 JSON body', async () => {
     await withServer(okJson, async ({ requests }) => {
       const response = await new ServiceAPI().postData('/customer/login', { nama: 'Budi Śantoso' });
-      expect(response).toEqual({ statusCode: 200, body: '{"ok":"ya"}' });
+      expect(response).toEqual({ statusCode: 200, body: '{"ok":"ya"}', sentToken: false });
       const [request] = requests;
       expect(request.headers.authorization).toBe('Bearer null');
       expect(request.headers.version).toBe('16');

@@ -8,6 +8,8 @@ import { decodeBody } from '@/utils/text_decoding';
 export interface ApiResponse {
   statusCode: number;
   body: string;
+  /** Whether the request carried a stored token: only then can a 401 mean that the session ended. */
+  sentToken?: boolean;
 }
 
 export type RequestData = Record<string, unknown>;
@@ -108,7 +110,8 @@ export class ServiceAPI {
       })();
       // The losing side of the race must not surface as an unhandled rejection.
       exchange.catch(() => undefined);
-      return await Promise.race([exchange, timeout]);
+      const response = await Promise.race([exchange, timeout]);
+      return { ...response, sentToken: headers.Authorization !== 'Bearer null' };
     } catch (error) {
       const crash = cloud().crashReporter;
       const prefix = `API URL : ${path} | HEADER REQUEST : ${headerLog()} | DATA REQUEST : ${dataLog()}`;
