@@ -14,7 +14,8 @@ import { APP_BUILD_NUMBER, isIOS } from '@/utils/app_settings';
 import { BaseUrlUtil } from '@/utils/base_url_util';
 import { devLog } from '@/utils/dev_console';
 import { LocationUtil, type PermissionResult } from '@/utils/location_util';
-import { resetTo, type Destination } from '@/utils/navigation';
+import { resetTo } from '@/utils/navigation';
+import type { Destination } from '@/utils/routes';
 import { LoadingPage } from '@/widget/loading_page';
 
 function errorText(error: unknown): string {

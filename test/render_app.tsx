@@ -2,7 +2,8 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { MyApp } from '@/main';
 import { createAppProviders, type AppProviders } from '@/providers/app_providers';
-import { navigationRef, type Destination } from '@/utils/navigation';
+import { navigationRef } from '@/utils/navigation';
+import type { Destination } from '@/utils/routes';
 import { snackbarController } from '@/widget/snackbar';
 
 import { networkSettled, requestsSent } from './node_fetch';

@@ -6,7 +6,9 @@ import { renderApp, routeNames } from '../../test/render_app';
 
 import { MerchantModel, type MerchantJson } from '@/models/merchant_model';
 import { ProductProvider } from '@/providers/product_provider';
-import { handed, handedCount, handOver, navigationRef, popScreens, pushScreen, replaceWith, resetAboveFirst, resetTo, type ScreenName } from '@/utils/navigation';
+import { handed, handedCount, handOver } from '@/utils/hand_over';
+import { navigationRef, popScreens, pushScreen, replaceWith, resetAboveFirst, resetTo } from '@/utils/navigation';
+import type { ScreenName } from '@/utils/routes';
 import { openMerchant } from '@/widget/merchant_tile';
 
 const merchant: MerchantJson = MerchantModel.fromJson(fakeMerchant({ merchant_name: 'Toko Handed' })).toJson();

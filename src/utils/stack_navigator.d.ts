@@ -1,6 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 
-import type { Destination, ScreenName, ScreenProps } from '@/utils/navigation';
+import type { Destination, ScreenName, ScreenProps } from '@/utils/routes';
 
 /** One screen on the stack: its key stays the same for as long as the screen is open. */
 export interface StackRoute {

@@ -12,7 +12,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useContext, useMemo, useSyncExternalStore, type ComponentType } from 'react';
 
-import type { Destination, RootStackParamList, ScreenName } from '@/utils/navigation';
+import type { Destination, RootStackParamList, ScreenName } from '@/utils/routes';
 import type { StackHandle, StackScreens, StackState } from '@/utils/stack_navigator';
 
 const container = createNavigationContainerRef<RootStackParamList>();

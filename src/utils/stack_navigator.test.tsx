@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode, useEffect, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import type { ScreenProps } from '@/utils/navigation';
+import type { ScreenProps } from '@/utils/routes';
 import type { StackScreens } from '@/utils/stack_navigator';
 import * as phones from '@/utils/stack_navigator.native';
 import * as browser from '@/utils/stack_navigator.web';

@@ -1,7 +1,7 @@
 import { createContext, memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Destination, ScreenName, ScreenProps } from '@/utils/navigation';
+import type { Destination, ScreenName, ScreenProps } from '@/utils/routes';
 import type { StackEntry, StackHandle, StackRoute, StackScreens, StackState } from '@/utils/stack_navigator';
 
 // The browser needs only a stack of pages, one shown at a time, and the history that web_history keeps beside

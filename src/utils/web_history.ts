@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
-import { closeTopOverlay, navigationRef, openOverlayCount, watchOverlays } from '@/utils/navigation';
+import { navigationRef } from '@/utils/navigation';
+import { closeTopOverlay, openOverlayCount, watchOverlays } from '@/utils/overlays';
 
 /**
  * In a browser the back button plays the part of the phone's back action: every screen pushed on

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ReactNode } from 'react';
 
 import { ChangeNotifier } from '@/utils/change_notifier';
-import { useBackClose } from '@/utils/navigation';
+import { useBackClose } from '@/utils/overlays';
 import { useProvider } from '@/utils/use_provider';
 import { AppModal } from '@/widget/app_column';
 import { SnackbarHost } from '@/widget/snackbar';

@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
+import { withLogin } from '@/helpers/login_helper';
 import { useAppProviders } from '@/providers/app_providers';
 import type { CartProvider } from '@/providers/cart_provider';
 import { CheckoutProvider } from '@/providers/checkout_provider';
 import { TransactionProvider } from '@/providers/transaction_provider';
-import { handOver, pushScreen } from '@/utils/navigation';
-import { RedirectUtils } from '@/utils/redirect_util';
+import { handOver } from '@/utils/hand_over';
+import { pushScreen } from '@/utils/navigation';
 import { useProvider } from '@/utils/use_provider';
 import { pictureDisc } from '@/widget/app_bar';
 import type { FlightStart } from '@/widget/fly_to_cart';
@@ -22,7 +23,7 @@ const BADGE_SLIDE_MS = 500;
  * and transaction state object that live as long as the checkout screen; an empty one needs neither.
  */
 export function openCart(cartProvider: CartProvider): Promise<void> {
-  return RedirectUtils.withLogin(() => {
+  return withLogin(() => {
     const filled = (cartProvider.cartResult.totalQty ?? 0) > 0;
     pushScreen({
       name: 'CheckoutPage',

@@ -2,10 +2,13 @@ import { useCallback, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { withLogin } from '@/helpers/login_helper';
 import { Session } from '@/preferences/session';
 import { useAppProviders } from '@/providers/app_providers';
 import { devLog } from '@/utils/dev_console';
-import { pushScreen, resetTo, useBackClose, type ScreenName } from '@/utils/navigation';
+import { pushScreen, resetTo } from '@/utils/navigation';
+import { useBackClose } from '@/utils/overlays';
+import type { ScreenName } from '@/utils/routes';
 import { RedirectUtils } from '@/utils/redirect_util';
 import type { Shown } from '@/utils/use_mounted';
 import { useProvider } from '@/utils/use_provider';
@@ -78,7 +81,7 @@ function DrawerPanel({ onClose }: { onClose: () => void }) {
       void bantuan();
       return;
     }
-    void RedirectUtils.withLogin(() => pushScreen({ name: screen } as Parameters<typeof pushScreen>[0]), onClose).catch(() => {
+    void withLogin(() => pushScreen({ name: screen } as Parameters<typeof pushScreen>[0]), onClose).catch(() => {
       // No readable login is no login.
       onClose();
       RedirectUtils.redirectToLogin();

@@ -9,7 +9,8 @@ import { closeCartDatabase, SQLHelper } from '@/helpers/sql_helper';
 import { LocationModel } from '@/models/location_model';
 import { CheckoutProvider } from '@/providers/checkout_provider';
 import { TransactionProvider } from '@/providers/transaction_provider';
-import { handOver, type Destination } from '@/utils/navigation';
+import { handOver } from '@/utils/hand_over';
+import type { Destination } from '@/utils/routes';
 
 let backend: TestBackend;
 beforeAll(async () => {

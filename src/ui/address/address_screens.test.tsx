@@ -8,7 +8,8 @@ import { logInSeededCustomer } from '../../../test/session';
 import { RegionModel } from '@/models/region_model';
 import { AddressProvider } from '@/providers/address_provider';
 import type { AppProviders } from '@/providers/app_providers';
-import { navigationRef, pushForResult, resetTo } from '@/utils/navigation';
+import { pushForResult } from '@/utils/hand_over';
+import { navigationRef, resetTo } from '@/utils/navigation';
 
 let backend: TestBackend;
 beforeAll(async () => {

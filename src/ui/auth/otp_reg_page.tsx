@@ -1,6 +1,7 @@
 import { AuthProvider } from '@/providers/auth_provider';
 import { OtpForm } from '@/ui/auth/otp_form';
-import { popScreens, type ScreenProps } from '@/utils/navigation';
+import { popScreens } from '@/utils/navigation';
+import type { ScreenProps } from '@/utils/routes';
 import { snackBar } from '@/widget/snackbar';
 
 export function OtpRegPage({ route }: ScreenProps<'OtpRegPage'>) {

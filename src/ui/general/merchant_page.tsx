@@ -2,14 +2,16 @@ import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { withLogin } from '@/helpers/login_helper';
 import { idNumber } from '@/models/json';
 import { MerchantModel } from '@/models/merchant_model';
 import type { ProductModel } from '@/models/product_model';
 import { MerchantProvider } from '@/providers/merchant_provider';
 import { ProductProvider } from '@/providers/product_provider';
 import { GoogleAnalyticsEventUtil } from '@/utils/google_analytics_event';
-import { handed, pushScreen, type ScreenProps } from '@/utils/navigation';
-import { RedirectUtils } from '@/utils/redirect_util';
+import { handed } from '@/utils/hand_over';
+import { pushScreen } from '@/utils/navigation';
+import type { ScreenProps } from '@/utils/routes';
 import type { Shown } from '@/utils/use_mounted';
 import { useProvider } from '@/utils/use_provider';
 import { useAppDimensions } from '@/widget/app_column';
@@ -120,7 +122,7 @@ function MerchantBody({ merchant, productProvider }: { merchant: MerchantModel; 
 
   const addItem = useCallback(
     (product: ProductModel, start: FlightStart) =>
-      void RedirectUtils.withLogin(() => void addToCart(product, merchantId ?? product.merchant_id ?? '', start)),
+      void withLogin(() => void addToCart(product, merchantId ?? product.merchant_id ?? '', start)),
     [addToCart, merchantId],
   );
 

@@ -2,11 +2,11 @@ import { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { withLogin } from '@/helpers/login_helper';
 import type { ProductModel } from '@/models/product_model';
 import { ProductProvider } from '@/providers/product_provider';
 import { GoogleAnalyticsEventUtil } from '@/utils/google_analytics_event';
-import type { ScreenProps } from '@/utils/navigation';
-import { RedirectUtils } from '@/utils/redirect_util';
+import type { ScreenProps } from '@/utils/routes';
 import type { Shown } from '@/utils/use_mounted';
 import { useAddToCart } from '@/widget/add_to_cart';
 import { openDialog } from '@/widget/alert_dialog';
@@ -121,7 +121,7 @@ function ProdukBody({ productId }: { productId: number }) {
   const addItem = () => {
     const product = productDetail;
     if (!product) return;
-    void RedirectUtils.withLogin(() => {
+    void withLogin(() => {
       // A grey button does nothing for a logged-in customer.
       if (!productStock(product).canAdd) return;
       void addToCart(product, product.merchant_id ?? '', { ref: startRef, content: <AddIcon /> });
