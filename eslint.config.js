@@ -12,7 +12,7 @@ const windowSized = {
 const screenImports = (paths) => ({
   paths,
   patterns: [
-    { group: ['@/utils/services_util', '**/services_util'], message: 'Screens call state objects, not ServiceAPI.' },
+    { group: ['@/utils/api/services_util', '**/services_util'], message: 'Screens call state objects, not ServiceAPI.' },
     {
       group: ['expo-secure-store', 'expo-location', 'expo-sqlite', 'expo-sqlite/*', 'expo-notifications', 'expo-crypto', 'expo-linking', '@react-native-firebase/*'],
       message: 'Platform libraries are reached through their seam in src/utils/ or src/preferences/.',

@@ -7,7 +7,7 @@ import type { RouteModule } from './context';
 import { sha256Hex } from './accounts/credentials';
 import { HttpError, json, MAX_BODY_BYTES, MAX_TEXT_LENGTH, readBody, v } from './http';
 import { SEED_CUSTOMER } from './accounts/seed';
-import { HttpConfigDocuments } from '@/utils/cloud_services_local';
+import { HttpConfigDocuments } from '@/utils/platform/cloud_services_local';
 import { createSession } from './server';
 import { post, startTestServer, tempDir, type TestServer } from './testing';
 import { VERSION_FIELDS } from './version';

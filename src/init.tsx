@@ -11,11 +11,11 @@ import type { LocationProvider } from '@/providers/location_provider';
 import type { ProfileProvider } from '@/providers/profile_provider';
 import { VersionProvider } from '@/providers/version_provider';
 import { APP_BUILD_NUMBER, isIOS } from '@/utils/app_settings';
-import { BaseUrlUtil } from '@/utils/base_url_util';
+import { BaseUrlUtil } from '@/helpers/base_url_util';
 import { devLog } from '@/utils/dev_console';
 import { LocationUtil, type PermissionResult } from '@/utils/location_util';
-import { resetTo } from '@/utils/navigation';
-import type { Destination } from '@/utils/routes';
+import { resetTo } from '@/utils/navigation/navigation';
+import type { Destination } from '@/utils/navigation/routes';
 import { LoadingPage } from '@/widget/loading_page';
 
 function errorText(error: unknown): string {

@@ -45,7 +45,7 @@ async function coldStart(pindaru: Record<string, unknown>) {
   const { MemorySecureStorage } = await import('../test/secure_storage_memory');
   const { MemoryLocalNotifications } = await import('../test/local_notifications_memory');
   const { installFakeLocation } = await import('../test/fake_location');
-  const { setSecureStorage } = await import('@/utils/secure_storage');
+  const { setSecureStorage } = await import('@/utils/platform/secure_storage');
   const { setLocalNotifications } = await import('@/utils/notification_service');
   const storage = new MemorySecureStorage();
   const notifications = new MemoryLocalNotifications();
@@ -57,7 +57,7 @@ async function coldStart(pindaru: Record<string, unknown>) {
   const restoreRequests = installNodeStreamRequests();
   const main = await import('@/main');
   cleanUp = async () => {
-    (await import('@/utils/cloud_services')).cloud().messaging.sessionEnded();
+    (await import('@/utils/platform/cloud_services')).cloud().messaging.sessionEnded();
     // As after every test: a snackbar left showing keeps its timer.
     const { snackbarController } = await import('@/widget/snackbar');
     rtl.act(() => snackbarController.hide());
@@ -170,7 +170,7 @@ describe('the start on a phone', () => {
     expect(shown.at.getTime() - sentAt).toBeGreaterThanOrEqual(5_000);
     expect(shown.at.getTime() - Date.now()).toBeLessThanOrEqual(5_000);
 
-    const { navigationRef } = await import('@/utils/navigation');
+    const { navigationRef } = await import('@/utils/navigation/navigation');
     await app.rtl.act(async () => app.notifications.tap(shown.payload));
     await app.rtl.waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('TransactionDetailPage'));
     await loadsSettled(app.rtl);
@@ -221,8 +221,8 @@ describe('a start with no screen', () => {
   it("as Android's task for a background push registers the background handler and starts nothing else", async () => {
     const app = await coldStart(withStandIn());
     revokedSession(app.storage.entries);
-    const { LocalCloudServices } = await import('@/utils/cloud_services_local');
-    const { setCloudServices } = await import('@/utils/cloud_services');
+    const { LocalCloudServices } = await import('@/utils/platform/cloud_services_local');
+    const { setCloudServices } = await import('@/utils/platform/cloud_services');
     const { MemoryConfigDocuments } = await import('../test/memory_config_documents');
     const cloud = new LocalCloudServices(new MemoryConfigDocuments(), false);
     setCloudServices(cloud);

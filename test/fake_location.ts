@@ -1,5 +1,5 @@
-import type { LocationPermission, LocationService, Position } from '@/utils/location_service';
-import { setLocationService } from '@/utils/location_service';
+import type { LocationPermission, LocationService, Position } from '@/utils/platform/location_service';
+import { setLocationService } from '@/utils/platform/location_service';
 
 /** A device whose location services answer as a test sets them. */
 export class FakeLocationService implements LocationService {

@@ -1,10 +1,10 @@
 import { MemoryLocalNotifications } from './local_notifications_memory';
 import { MemoryConfigDocuments } from './memory_config_documents';
 import { MemorySecureStorage } from './secure_storage_memory';
-import { LocalCloudServices } from '@/utils/cloud_services_local';
-import { setCloudServices } from '@/utils/cloud_services';
+import { LocalCloudServices } from '@/utils/platform/cloud_services_local';
+import { setCloudServices } from '@/utils/platform/cloud_services';
 import { setLocalNotifications } from '@/utils/notification_service';
-import { setSecureStorage } from '@/utils/secure_storage';
+import { setSecureStorage } from '@/utils/platform/secure_storage';
 
 /** Fresh in-memory cloud services, local notifications and secure storage for one test. */
 export function installTestPlatform(): {

@@ -1,4 +1,4 @@
-import type { ConfigDocuments } from '@/utils/cloud_services';
+import type { ConfigDocuments } from '@/utils/platform/cloud_services';
 
 /** Configuration documents kept in memory, for tests. */
 export class MemoryConfigDocuments implements ConfigDocuments {

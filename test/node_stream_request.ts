@@ -1,6 +1,6 @@
 import http from 'node:http';
 
-import type { StreamRequest } from '@/utils/sse_reader';
+import type { StreamRequest } from '@/utils/api/sse_reader';
 
 type Kind = Parameters<StreamRequest['addEventListener']>[0];
 

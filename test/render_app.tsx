@@ -2,8 +2,8 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { MyApp } from '@/main';
 import { createAppProviders, type AppProviders } from '@/providers/app_providers';
-import { navigationRef } from '@/utils/navigation';
-import type { Destination } from '@/utils/routes';
+import { navigationRef } from '@/utils/navigation/navigation';
+import type { Destination } from '@/utils/navigation/routes';
 import { snackbarController } from '@/widget/snackbar';
 
 import { networkSettled, requestsSent } from './node_fetch';

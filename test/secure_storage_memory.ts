@@ -1,4 +1,4 @@
-import { SecureStorageError, type SecureStorage } from '@/utils/secure_storage';
+import { SecureStorageError, type SecureStorage } from '@/utils/platform/secure_storage';
 
 /** In-memory storage for tests; an entry can be broken like one a key store can no longer decrypt. */
 export class MemorySecureStorage implements SecureStorage {

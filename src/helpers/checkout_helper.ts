@@ -4,7 +4,7 @@ import type { CartProvider, DeliveryOptionPath } from '@/providers/cart_provider
 import type { CheckoutProvider } from '@/providers/checkout_provider';
 import { devLog } from '@/utils/dev_console';
 import { localMinuteOfDay, localToday, twoDigits } from '@/utils/local_today';
-import type { Shown } from '@/utils/use_mounted';
+import type { Shown } from '@/utils/hooks/use_mounted';
 import { snackBar } from '@/widget/snackbar';
 
 export const DELIVERY_OPTION_PATH = '/pickup_option/get_delivery_option' satisfies DeliveryOptionPath;

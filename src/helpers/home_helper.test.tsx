@@ -7,7 +7,7 @@ import { currentRoute, loadsSettled, renderApp } from '../../test/render_app';
 import { requestsSent } from '../../test/node_fetch';
 import { dropHomeAhead, requestHomeAhead } from '@/helpers/home_helper';
 import { LocationModel } from '@/models/location_model';
-import { navigationRef, resetTo } from '@/utils/navigation';
+import { navigationRef, resetTo } from '@/utils/navigation/navigation';
 
 let backend: TestBackend;
 beforeAll(async () => {

@@ -7,7 +7,7 @@ import { loadsSettled, renderApp, routeNames } from '../../test/render_app';
 import { logInSeededCustomer } from '../../test/session';
 import { SEED_CUSTOMER } from '../../backend/accounts/seed';
 import { SESSION_EXPIRED_MESSAGE } from '@/helpers/session_helper';
-import { pushScreen } from '@/utils/navigation';
+import { pushScreen } from '@/utils/navigation/navigation';
 
 let backend: TestBackend;
 beforeAll(async () => {

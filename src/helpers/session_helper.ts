@@ -1,8 +1,8 @@
 import { ProfileModel } from '@/models/auth_model';
 import { Session } from '@/preferences/session';
 import type { ProfileProvider } from '@/providers/profile_provider';
-import { navigationRef, pushScreen } from '@/utils/navigation';
-import { sessionEvents } from '@/utils/session_events';
+import { navigationRef, pushScreen } from '@/utils/navigation/navigation';
+import { sessionEvents } from '@/utils/api/session_events';
 
 export const SESSION_EXPIRED_MESSAGE = 'Sesi kamu telah berakhir, silakan masuk kembali';
 

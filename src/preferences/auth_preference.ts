@@ -1,6 +1,6 @@
 import { AuthModel } from '@/models/auth_model';
 import { ignoreFailure, readOrWipe } from '@/preferences/storage_wipe';
-import { secureStorage } from '@/utils/secure_storage';
+import { secureStorage } from '@/utils/platform/secure_storage';
 
 export class AuthPreference {
   async getToken(): Promise<AuthModel> {

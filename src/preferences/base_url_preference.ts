@@ -1,5 +1,5 @@
 import { ignoreFailure } from '@/preferences/storage_wipe';
-import { secureStorage } from '@/utils/secure_storage';
+import { secureStorage } from '@/utils/platform/secure_storage';
 
 /** Writes only: the backend client reads "base_url" itself on every request. */
 export class BaseUrlPreference {

@@ -1,6 +1,6 @@
 import { ProfileModel } from '@/models/auth_model';
 import { ignoreFailure, readOrWipe } from '@/preferences/storage_wipe';
-import { secureStorage } from '@/utils/secure_storage';
+import { secureStorage } from '@/utils/platform/secure_storage';
 
 export class ProfilePreference {
   /** A stored text that isn't valid JSON is passed on to the caller as an error. */

@@ -1,7 +1,7 @@
 import type { AuthModel, ProfileModel } from '@/models/auth_model';
 import { AuthPreference } from '@/preferences/auth_preference';
 import { ProfilePreference } from '@/preferences/profile_preference';
-import { cloud } from '@/utils/cloud_services';
+import { cloud } from '@/utils/platform/cloud_services';
 
 export interface StoredSession {
   token: string | undefined;

@@ -1,5 +1,5 @@
 import { devLog } from '@/utils/dev_console';
-import { SecureStorageError, secureStorage } from '@/utils/secure_storage';
+import { SecureStorageError, secureStorage } from '@/utils/platform/secure_storage';
 
 let wipes = 0;
 

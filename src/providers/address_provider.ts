@@ -1,7 +1,7 @@
 import { listOf } from '@/models/json';
 import type { ResultMap } from '@/models/result_map';
 import { AddressAutoCompleteModel, RegionModel } from '@/models/region_model';
-import { runOperation, runPlainOperation } from '@/utils/api_operation';
+import { runOperation, runPlainOperation } from '@/utils/api/api_operation';
 
 /** The saved addresses of the customer; made per call, keeps nothing. */
 export class AddressProvider {

@@ -2,11 +2,11 @@ import { AuthModel, ProfileModel } from '@/models/auth_model';
 import { DecodeError } from '@/models/json';
 import { SUCCESS_MESSAGE, type Failure, type ResultMap } from '@/models/result_map';
 import { LoadingNotifier, StatusLoadingAuth } from '@/providers/loading_status';
-import { envelopeMessage, runOperation, runPlainOperation, runStatusOperation } from '@/utils/api_operation';
+import { envelopeMessage, runOperation, runPlainOperation, runStatusOperation } from '@/utils/api/api_operation';
 import { isIOS } from '@/utils/app_settings';
-import { cloud } from '@/utils/cloud_services';
+import { cloud } from '@/utils/platform/cloud_services';
 import { devLog } from '@/utils/dev_console';
-import { ServiceAPI } from '@/utils/services_util';
+import { ServiceAPI } from '@/utils/api/services_util';
 
 export type LoginResult =
   | { status: true; message: string; auth: AuthModel; profile: ProfileModel }

@@ -2,7 +2,7 @@ import { BannerPromoModel } from '@/models/banner_promo_model';
 import { listOf } from '@/models/json';
 import type { ResultMap } from '@/models/result_map';
 import { LoadingNotifier, StatusLoadingBannerPromo } from '@/providers/loading_status';
-import { runOperation } from '@/utils/api_operation';
+import { runOperation } from '@/utils/api/api_operation';
 
 /** The promo banners of one home screen; each home screen gets a fresh one. */
 export class BannerPromoProvider extends LoadingNotifier {

@@ -7,7 +7,7 @@ import type { ProductModel } from '@/models/product_model';
 import type { ResultMap } from '@/models/result_map';
 import type { RegionModel } from '@/models/region_model';
 import { LoadingNotifier, StatusLoadingCart } from '@/providers/loading_status';
-import { runOperation } from '@/utils/api_operation';
+import { runOperation } from '@/utils/api/api_operation';
 
 /** The two option requests share one operation; the path says which options are asked for. */
 export type DeliveryOptionPath = '/pickup_option/get_delivery_option' | '/pickup_option/get_self_pickup_option';

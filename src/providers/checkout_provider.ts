@@ -1,7 +1,7 @@
 import { DeliveryType, ExpeditionTime, Outlet, PickupTimeExpedition } from '@/models/checkout_models';
 import type { ResultMap } from '@/models/result_map';
 import type { RegionModel } from '@/models/region_model';
-import { runOperation } from '@/utils/api_operation';
+import { runOperation } from '@/utils/api/api_operation';
 import { ChangeNotifier } from '@/utils/change_notifier';
 
 /** The parts of an address that the order sends and the courier's fee is reckoned from. */

@@ -1,4 +1,4 @@
-import { runPlainOperation, type ReportForm } from '@/utils/api_operation';
+import { runPlainOperation, type ReportForm } from '@/utils/api/api_operation';
 
 type Outcome = { status: boolean; message: string };
 

@@ -1,4 +1,4 @@
-import type { LoadingStatus } from '@/utils/api_operation';
+import type { LoadingStatus } from '@/utils/api/api_operation';
 import { ChangeNotifier } from '@/utils/change_notifier';
 
 const family = { notProcessing: 'notProcessing', processing: 'processing' } as const;

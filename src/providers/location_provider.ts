@@ -3,7 +3,7 @@ import { LocationModel, LocationTextsModel } from '@/models/location_model';
 import type { ResultMap } from '@/models/result_map';
 import { RegionModel } from '@/models/region_model';
 import { LoadingNotifier, StatusLoadingLocation } from '@/providers/loading_status';
-import { runOperation } from '@/utils/api_operation';
+import { runOperation } from '@/utils/api/api_operation';
 import { positionTexts } from '@/utils/coordinates';
 
 /** A decimal coordinate text; an absent one counts as "0". */

@@ -2,7 +2,7 @@ import { idNumber, listOf } from '@/models/json';
 import { MerchantModel } from '@/models/merchant_model';
 import type { ResultMap } from '@/models/result_map';
 import { LoadingNotifier, StatusLoadingMerchant } from '@/providers/loading_status';
-import { runOperation } from '@/utils/api_operation';
+import { runOperation } from '@/utils/api/api_operation';
 
 export function merchantList(data: unknown): MerchantModel[] {
   return listOf(MerchantModel.fromJson)(data, 'data');

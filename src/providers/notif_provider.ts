@@ -1,7 +1,7 @@
 import { idNumber, listOf } from '@/models/json';
 import { DetailNotifAdmin, NotifModel } from '@/models/notif_model';
 import type { ResultMap } from '@/models/result_map';
-import { runOperation, runPlainOperation } from '@/utils/api_operation';
+import { runOperation, runPlainOperation } from '@/utils/api/api_operation';
 
 /** The inbox and announcement requests; made per call, keeps nothing and has no loading status. */
 export class NotifProvider {

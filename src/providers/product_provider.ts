@@ -2,7 +2,7 @@ import { idNumber, listOf } from '@/models/json';
 import { ProductModel } from '@/models/product_model';
 import type { ResultMap } from '@/models/result_map';
 import { LoadingNotifier, StatusLoadingProduct } from '@/providers/loading_status';
-import { runOperation } from '@/utils/api_operation';
+import { runOperation } from '@/utils/api/api_operation';
 
 /** The products of one merchant screen. */
 export class ProductProvider extends LoadingNotifier {

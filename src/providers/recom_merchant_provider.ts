@@ -1,7 +1,7 @@
 import type { MerchantModel } from '@/models/merchant_model';
 import type { ResultMap } from '@/models/result_map';
 import { merchantList } from '@/providers/merchant_provider';
-import { runOperation } from '@/utils/api_operation';
+import { runOperation } from '@/utils/api/api_operation';
 import { ChangeNotifier } from '@/utils/change_notifier';
 
 export class RecomMerchantProvider extends ChangeNotifier {

@@ -1,7 +1,7 @@
 import { listOf } from '@/models/json';
 import type { ResultMap } from '@/models/result_map';
 import { RegionModel } from '@/models/region_model';
-import { runOperation } from '@/utils/api_operation';
+import { runOperation } from '@/utils/api/api_operation';
 
 /** The table of Indonesian regions from which the address form builds its pickers. */
 export class RegionProvider {

@@ -5,8 +5,8 @@ import type { ResultMap } from '@/models/result_map';
 import { TransactionModel } from '@/models/transaction_model';
 import type { CartProvider } from '@/providers/cart_provider';
 import { LoadingNotifier, StatusLoadingTransaction } from '@/providers/loading_status';
-import { runOperation, runPlainOperation } from '@/utils/api_operation';
-import { randomUUID } from '@/utils/random_uuid';
+import { runOperation, runPlainOperation } from '@/utils/api/api_operation';
+import { randomUUID } from '@/utils/platform/random_uuid';
 
 type None = undefined | null;
 

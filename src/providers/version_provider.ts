@@ -1,6 +1,6 @@
 import { VersionModel } from '@/models/version_model';
 import type { ResultMap } from '@/models/result_map';
-import { runOperation } from '@/utils/api_operation';
+import { runOperation } from '@/utils/api/api_operation';
 import { ChangeNotifier } from '@/utils/change_notifier';
 
 export class VersionProvider extends ChangeNotifier {

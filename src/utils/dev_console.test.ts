@@ -1,7 +1,7 @@
 import { startFakeServer } from '../../test/fake_server';
 import { captureConsole, installTestPlatform } from '../../test/harness';
 import { BannerPromoProvider } from '@/providers/banner_promo_provider';
-import { BaseUrlUtil } from '@/utils/base_url_util';
+import { BaseUrlUtil } from '@/helpers/base_url_util';
 import { devConsole, devLog } from '@/utils/dev_console';
 
 afterEach(() => devConsole.set(true));

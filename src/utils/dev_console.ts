@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { maskSecretText } from '@/utils/secrets';
+import { maskSecretText } from '@/utils/api/secrets';
 
 function startsOn(): boolean {
   if (process.env.NODE_ENV === 'test') return true;

@@ -1,4 +1,4 @@
-import { cloud } from '@/utils/cloud_services';
+import { cloud } from '@/utils/platform/cloud_services';
 import { devLog } from '@/utils/dev_console';
 
 export const GoogleAnalyticsEventUtil = {

@@ -1,5 +1,5 @@
 import { installFakeLocation } from '../../test/fake_location';
-import type { LocationPermission } from '@/utils/location_service';
+import type { LocationPermission } from '@/utils/platform/location_service';
 import { LocationUtil } from '@/utils/location_util';
 
 describe('LocationUtil.handleLocationPermission', () => {

@@ -1,4 +1,4 @@
-import { locationService, type Position } from '@/utils/location_service';
+import { locationService, type Position } from '@/utils/platform/location_service';
 
 export interface PermissionResult {
   status: boolean;

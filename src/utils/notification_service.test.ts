@@ -4,8 +4,8 @@ import { startBackend, type TestBackend } from '../../test/backend';
 import { captureConsole, installTestPlatform } from '../../test/harness';
 import { currentRoute, loadsSettled, renderApp, routeNames } from '../../test/render_app';
 
-import type { RemoteMessage } from '@/utils/cloud_services';
-import { navigationRef, resetTo } from '@/utils/navigation';
+import type { RemoteMessage } from '@/utils/platform/cloud_services';
+import { navigationRef, resetTo } from '@/utils/navigation/navigation';
 import { handleForegroundMessage, NotificationService, registerBackgroundMessageHandler, SHOW_DELAY_MS } from '@/utils/notification_service';
 
 let backend: TestBackend;

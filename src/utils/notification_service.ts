@@ -1,10 +1,10 @@
-import { cloud, type RemoteMessage, type Unsubscribe } from '@/utils/cloud_services';
+import { cloud, type RemoteMessage, type Unsubscribe } from '@/utils/platform/cloud_services';
 import { devLog, errorText } from '@/utils/dev_console';
-import { parseJsonObject, stringMembers } from '@/utils/json_text';
-import { createPlatformLocalNotifications } from '@/utils/local_notifications_platform';
-import { navigationRef, pushScreen } from '@/utils/navigation';
-import { platformSeam } from '@/utils/platform_seam';
-import { notifDestination, RedirectUtils } from '@/utils/redirect_util';
+import { parseJsonObject, stringMembers } from '@/utils/api/json_text';
+import { createPlatformLocalNotifications } from '@/utils/platform/local_notifications_platform';
+import { navigationRef, pushScreen } from '@/utils/navigation/navigation';
+import { platformSeam } from '@/utils/platform/platform_seam';
+import { notifDestination, RedirectUtils } from '@/utils/navigation/redirect_util';
 
 /** The one channel of the app's local notifications on Android. */
 export const MAIN_CHANNEL = { id: 'main_channel', name: 'Main Channel' } as const;

@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ReactNode } from 'react';
 
 import { ChangeNotifier } from '@/utils/change_notifier';
-import { useBackClose } from '@/utils/overlays';
-import { useProvider } from '@/utils/use_provider';
+import { useBackClose } from '@/utils/navigation/overlays';
+import { useProvider } from '@/utils/hooks/use_provider';
 import { AppModal } from '@/widget/app_column';
 import { SnackbarHost } from '@/widget/snackbar';
 import { colors } from '@/widget/theme';

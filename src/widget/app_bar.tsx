@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useGoBack, useScreenBelow } from '@/utils/stack_navigator';
+import { useGoBack, useScreenBelow } from '@/utils/navigation/stack_navigator';
 import { bantuan } from '@/widget/bantuan';
 import { Icon, type IconName } from '@/widget/icon';
 import { colors } from '@/widget/theme';

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useBackClose } from '@/utils/overlays';
+import { useBackClose } from '@/utils/navigation/overlays';
 import { AppModal, useAppDimensions } from '@/widget/app_column';
 import { NATIVE_DRIVER } from '@/widget/motion';
 import { SnackbarHost } from '@/widget/snackbar';

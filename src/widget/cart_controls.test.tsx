@@ -5,8 +5,8 @@ import { currentRoute, loadsSettled, renderApp } from '../../test/render_app';
 import { closeCartDatabase, SQLHelper } from '@/helpers/sql_helper';
 import { CheckoutProvider } from '@/providers/checkout_provider';
 import { TransactionProvider } from '@/providers/transaction_provider';
-import { handed } from '@/utils/hand_over';
-import { navigationRef } from '@/utils/navigation';
+import { handed } from '@/utils/navigation/hand_over';
+import { navigationRef } from '@/utils/navigation/navigation';
 
 afterEach(() => closeCartDatabase());
 

@@ -2,7 +2,7 @@ import type { ReactNode, RefObject } from 'react';
 import { StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useGoBack } from '@/utils/stack_navigator';
+import { useGoBack } from '@/utils/navigation/stack_navigator';
 import { IconButton } from '@/widget/app_bar';
 import { badgesCart } from '@/widget/cart_controls';
 import { Carousel } from '@/widget/carousel';

@@ -1,5 +1,5 @@
-import { clipboard } from '@/utils/clipboard';
-import { useMounted } from '@/utils/use_mounted';
+import { clipboard } from '@/utils/platform/clipboard';
+import { useMounted } from '@/utils/hooks/use_mounted';
 import { IconButton } from '@/widget/app_bar';
 import { snackBar } from '@/widget/snackbar';
 import { colors } from '@/widget/theme';

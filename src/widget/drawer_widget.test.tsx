@@ -8,7 +8,7 @@ import { BackHandler } from 'react-native';
 
 import { ProfileModel } from '@/models/auth_model';
 import { AuthPreference } from '@/preferences/auth_preference';
-import { navigationRef } from '@/utils/navigation';
+import { navigationRef } from '@/utils/navigation/navigation';
 import { drawerWidth } from '@/widget/drawer_widget';
 
 let backend: TestBackend;

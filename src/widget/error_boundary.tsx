@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
-import { cloud } from '@/utils/cloud_services';
+import { cloud } from '@/utils/platform/cloud_services';
 
 /**
  * A rendering error of a screen goes to the crash reporter's framework record; the app then draws

@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Animated, Easing, StyleSheet, View, type ViewInstance } from 'react-native';
 
-import { useMounted } from '@/utils/use_mounted';
+import { useMounted } from '@/utils/hooks/use_mounted';
 import { NATIVE_DRIVER } from '@/widget/motion';
 
 /** Where a flight starts: a control on screen and the content its copy shows. */

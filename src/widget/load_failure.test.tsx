@@ -9,8 +9,8 @@ import { closeCartDatabase, SQLHelper } from '@/helpers/sql_helper';
 import { LocationModel } from '@/models/location_model';
 import { CheckoutProvider } from '@/providers/checkout_provider';
 import { TransactionProvider } from '@/providers/transaction_provider';
-import { handOver } from '@/utils/hand_over';
-import type { Destination } from '@/utils/routes';
+import { handOver } from '@/utils/navigation/hand_over';
+import type { Destination } from '@/utils/navigation/routes';
 
 let backend: TestBackend;
 beforeAll(async () => {

@@ -3,8 +3,8 @@ import { Platform, Pressable, StyleSheet, View, type DimensionValue, type ViewSt
 
 import type { MerchantModel } from '@/models/merchant_model';
 import { ProductProvider } from '@/providers/product_provider';
-import { handOver } from '@/utils/hand_over';
-import { pushScreen } from '@/utils/navigation';
+import { handOver } from '@/utils/navigation/hand_over';
+import { pushScreen } from '@/utils/navigation/navigation';
 import { NetworkImage } from '@/widget/network_image';
 import { plainSnackBar } from '@/widget/snackbar';
 import { colors } from '@/widget/theme';

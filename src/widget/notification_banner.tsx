@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type Pointer
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { inAppNotifications, type InAppNotification } from '@/utils/in_app_notifications';
-import { useIsFocused } from '@/utils/stack_navigator';
-import { useProvider } from '@/utils/use_provider';
+import { useIsFocused } from '@/utils/navigation/stack_navigator';
+import { useProvider } from '@/utils/hooks/use_provider';
 import { APP_BAR_HEIGHT, IconButton } from '@/widget/app_bar';
 import { colors } from '@/widget/theme';
 

@@ -12,7 +12,7 @@ import { RegionModel } from '@/models/region_model';
 import { CheckoutProvider } from '@/providers/checkout_provider';
 import { TransactionProvider } from '@/providers/transaction_provider';
 import { localToday } from '@/utils/local_today';
-import { handOver } from '@/utils/hand_over';
+import { handOver } from '@/utils/navigation/hand_over';
 import { SLIDE_MS } from '@/widget/bottom_sheet';
 import { SAME_TAP_MS } from '@/widget/outlet_card';
 

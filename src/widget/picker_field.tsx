@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useBackClose } from '@/utils/overlays';
+import { useBackClose } from '@/utils/navigation/overlays';
 import { AppModal } from '@/widget/app_column';
 import { Icon } from '@/widget/icon';
 import { SnackbarHost } from '@/widget/snackbar';

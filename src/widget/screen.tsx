@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useIsFocused } from '@/utils/stack_navigator';
+import { useIsFocused } from '@/utils/navigation/stack_navigator';
 import { LoadingCenter } from '@/widget/loading_center';
 import { useSnackbarClearance } from '@/widget/snackbar';
 import { colors } from '@/widget/theme';

@@ -4,7 +4,7 @@ import { Modal, StyleSheet } from 'react-native';
 import { installTestPlatform } from '../../test/harness';
 import { renderApp } from '../../test/render_app';
 import { MerchantModel } from '@/models/merchant_model';
-import { pushScreen } from '@/utils/navigation';
+import { pushScreen } from '@/utils/navigation/navigation';
 import { alertDialogHTML } from '@/widget/alert_dialog';
 import { BottomSheet, SLIDE_MS } from '@/widget/bottom_sheet';
 import { conBoxWarning } from '@/widget/con_box_warning';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ChangeNotifier } from '@/utils/change_notifier';
-import { useProvider } from '@/utils/use_provider';
+import { useProvider } from '@/utils/hooks/use_provider';
 import { colors } from '@/widget/theme';
 
 export const SNACKBAR_MS = 4000;

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { useMounted } from '@/utils/use_mounted';
+import { useMounted } from '@/utils/hooks/use_mounted';
 
 /**
  * A submit that runs once at a time: `run(task)` starts the task unless one is still running, and resolves

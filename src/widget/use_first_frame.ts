@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { sessionEvents } from '@/utils/session_events';
-import type { Shown } from '@/utils/use_mounted';
+import { sessionEvents } from '@/utils/api/session_events';
+import type { Shown } from '@/utils/hooks/use_mounted';
 
 /**
  * Runs `load` once the screen's first frame is drawn, again whenever `load` changes (wrap it in

@@ -8,8 +8,8 @@ import { logInSeededCustomer } from '../../../test/session';
 import { RegionModel } from '@/models/region_model';
 import { AddressProvider } from '@/providers/address_provider';
 import type { AppProviders } from '@/providers/app_providers';
-import { pushForResult } from '@/utils/hand_over';
-import { navigationRef, resetTo } from '@/utils/navigation';
+import { pushForResult } from '@/utils/navigation/hand_over';
+import { navigationRef, resetTo } from '@/utils/navigation/navigation';
 
 let backend: TestBackend;
 beforeAll(async () => {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Keyboard, Text, View } from 'react-native';
 
 import { ForgotPasswordProvider } from '@/providers/forgot_password_provider';
-import { pushScreen } from '@/utils/navigation';
+import { pushScreen } from '@/utils/navigation/navigation';
 import { HelpAppBar } from '@/widget/app_bar';
 import { formPageStyles as styles } from '@/widget/auth_form';
 import { BottomButton } from '@/widget/bottom_button';

@@ -4,7 +4,7 @@ import { startBackend, type TestBackend } from '../../../test/backend';
 import { installTestPlatform } from '../../../test/harness';
 import { networkSettled } from '../../../test/node_fetch';
 import { loadsSettled, renderApp, routeNames } from '../../../test/render_app';
-import { navigationRef, pushScreen } from '@/utils/navigation';
+import { navigationRef, pushScreen } from '@/utils/navigation/navigation';
 
 let backend: TestBackend;
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 import { ForgotPasswordProvider } from '@/providers/forgot_password_provider';
 import { OtpForm } from '@/ui/auth/otp_form';
-import { replaceWith } from '@/utils/navigation';
-import type { ScreenProps } from '@/utils/routes';
+import { replaceWith } from '@/utils/navigation/navigation';
+import type { ScreenProps } from '@/utils/navigation/routes';
 
 export function OtpPage({ route }: ScreenProps<'OtpPage'>) {
   const { waid } = route.params;

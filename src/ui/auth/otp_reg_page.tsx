@@ -1,7 +1,7 @@
 import { AuthProvider } from '@/providers/auth_provider';
 import { OtpForm } from '@/ui/auth/otp_form';
-import { popScreens } from '@/utils/navigation';
-import type { ScreenProps } from '@/utils/routes';
+import { popScreens } from '@/utils/navigation/navigation';
+import type { ScreenProps } from '@/utils/navigation/routes';
 import { snackBar } from '@/widget/snackbar';
 
 export function OtpRegPage({ route }: ScreenProps<'OtpRegPage'>) {

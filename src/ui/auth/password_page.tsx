@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Keyboard, View } from 'react-native';
 
 import { ForgotPasswordProvider } from '@/providers/forgot_password_provider';
-import { popScreens } from '@/utils/navigation';
-import type { ScreenProps } from '@/utils/routes';
+import { popScreens } from '@/utils/navigation/navigation';
+import type { ScreenProps } from '@/utils/navigation/routes';
 import { HelpAppBar } from '@/widget/app_bar';
 import { formPageStyles as styles } from '@/widget/auth_form';
 import { BottomButton } from '@/widget/bottom_button';

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { AuthProvider } from '@/providers/auth_provider';
-import { pushScreen } from '@/utils/navigation';
-import { useGoBack } from '@/utils/stack_navigator';
-import { useProvider } from '@/utils/use_provider';
+import { pushScreen } from '@/utils/navigation/navigation';
+import { useGoBack } from '@/utils/navigation/stack_navigator';
+import { useProvider } from '@/utils/hooks/use_provider';
 import { AuthBackground } from '@/widget/auth_background';
 import { AuthControls, AuthHeading, AuthSwitch, authStyles, PhoneField } from '@/widget/auth_form';
 import { FormTextField } from '@/widget/form_text_field';

@@ -1,8 +1,8 @@
 import { Linking, StyleSheet, Text, View } from 'react-native';
 
 import { ANDROID_MARKET_URL, IOS_STORE_URL, isIOS } from '@/utils/app_settings';
-import { resetTo } from '@/utils/navigation';
-import type { ScreenProps } from '@/utils/routes';
+import { resetTo } from '@/utils/navigation/navigation';
+import type { ScreenProps } from '@/utils/navigation/routes';
 import { FloatingButton } from '@/widget/floating_button';
 import { Icon } from '@/widget/icon';
 import { PrimaryButton } from '@/widget/primary_button';

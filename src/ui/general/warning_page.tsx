@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { resetTo } from '@/utils/navigation';
+import { resetTo } from '@/utils/navigation/navigation';
 import { useAppDimensions } from '@/widget/app_column';
 import { Icon } from '@/widget/icon';
 import { PrimaryButton } from '@/widget/primary_button';

@@ -8,8 +8,8 @@ import { createSession } from '../../../backend/accounts/sessions';
 import { notificationStore } from '../../../backend/notifications/notify';
 import type { NewEntry } from '../../../backend/notifications/store';
 import type { NotifJson } from '@/models/notif_model';
-import { handed } from '@/utils/hand_over';
-import { navigationRef } from '@/utils/navigation';
+import { handed } from '@/utils/navigation/hand_over';
+import { navigationRef } from '@/utils/navigation/navigation';
 import { snackbarController } from '@/widget/snackbar';
 import { colors } from '@/widget/theme';
 

@@ -15,8 +15,8 @@ import { CheckoutProvider } from '@/providers/checkout_provider';
 import { TransactionProvider } from '@/providers/transaction_provider';
 import { REQUEST_AGAIN_MS, SELF_PICKUP_FAR, STOCK_WARNING } from '@/ui/payment/checkout_page';
 import { localToday } from '@/utils/local_today';
-import { handed, handOver } from '@/utils/hand_over';
-import { navigationRef, resetTo } from '@/utils/navigation';
+import { handed, handOver } from '@/utils/navigation/hand_over';
+import { navigationRef, resetTo } from '@/utils/navigation/navigation';
 
 let server: FakeServer;
 beforeAll(async () => {

@@ -12,9 +12,9 @@ import type { DeliveryType, Expedition, Outlet } from '@/models/checkout_models'
 import { RegionModel } from '@/models/region_model';
 import { useAppProviders } from '@/providers/app_providers';
 import type { CheckoutProvider } from '@/providers/checkout_provider';
-import { pushForResult } from '@/utils/hand_over';
-import { useMounted, type Shown } from '@/utils/use_mounted';
-import { useProvider } from '@/utils/use_provider';
+import { pushForResult } from '@/utils/navigation/hand_over';
+import { useMounted, type Shown } from '@/utils/hooks/use_mounted';
+import { useProvider } from '@/utils/hooks/use_provider';
 import { BottomSheet } from '@/widget/bottom_sheet';
 import { conBoxWarning } from '@/widget/con_box_warning';
 import { Icon } from '@/widget/icon';

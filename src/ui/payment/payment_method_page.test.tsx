@@ -10,8 +10,8 @@ import { Outlet } from '@/models/checkout_models';
 import { PaymentMethodModel } from '@/models/payment_method_model';
 import { CheckoutProvider } from '@/providers/checkout_provider';
 import { TransactionProvider } from '@/providers/transaction_provider';
-import { handOver } from '@/utils/hand_over';
-import { navigationRef, popScreens, pushScreen } from '@/utils/navigation';
+import { handOver } from '@/utils/navigation/hand_over';
+import { navigationRef, popScreens, pushScreen } from '@/utils/navigation/navigation';
 import { closeAllDialogs } from '@/widget/alert_dialog';
 import { methodRows, POLL_INTERVAL_MS, STILL_PROCESSING } from '@/ui/payment/payment_method_page';
 

@@ -4,8 +4,8 @@ import { installTestPlatform } from '../../../test/harness';
 import { fakeOrder } from '../../../test/order_fixtures';
 import { renderApp, routeNames } from '../../../test/render_app';
 import type { TransactionJson } from '@/models/transaction_model';
-import { setClipboard } from '@/utils/clipboard';
-import { pushScreen } from '@/utils/navigation';
+import { setClipboard } from '@/utils/platform/clipboard';
+import { pushScreen } from '@/utils/navigation/navigation';
 
 /** A clipboard that keeps what it was given, or refuses as a browser may. */
 function fakeClipboard(accepts: boolean) {

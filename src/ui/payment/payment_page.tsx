@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '@/utils/routes';
+import type { ScreenProps } from '@/utils/navigation/routes';
 import { AppBar } from '@/widget/app_bar';
 import { CopyButton } from '@/widget/copy_button';
 import { Icon } from '@/widget/icon';

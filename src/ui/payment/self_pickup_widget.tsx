@@ -6,8 +6,8 @@ import type { DeliveryType, Outlet, PickupTime } from '@/models/checkout_models'
 import { RegionModel } from '@/models/region_model';
 import { useAppProviders } from '@/providers/app_providers';
 import type { CheckoutProvider } from '@/providers/checkout_provider';
-import type { Shown } from '@/utils/use_mounted';
-import { useProvider } from '@/utils/use_provider';
+import type { Shown } from '@/utils/hooks/use_mounted';
+import { useProvider } from '@/utils/hooks/use_provider';
 import { BottomSheet } from '@/widget/bottom_sheet';
 import { Icon } from '@/widget/icon';
 import { OutletCard, OutletPicture, outletStyles } from '@/widget/outlet_card';

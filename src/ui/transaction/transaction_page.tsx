@@ -6,7 +6,7 @@ import { TransactionProvider } from '@/providers/transaction_provider';
 import { present, rupiah, statusElement, type OrderTone } from '@/ui/transaction/order_status';
 import { formatDateTime } from '@/utils/date_format';
 import { GoogleAnalyticsEventUtil } from '@/utils/google_analytics_event';
-import { pushScreen } from '@/utils/navigation';
+import { pushScreen } from '@/utils/navigation/navigation';
 import { useAppDimensions } from '@/widget/app_column';
 import { AppBar } from '@/widget/app_bar';
 import { Icon } from '@/widget/icon';

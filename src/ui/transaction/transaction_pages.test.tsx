@@ -12,9 +12,9 @@ import { logInSeededCustomer } from '../../../test/session';
 import { createSession } from '../../../backend/accounts/sessions';
 import { CATALOGUE_FIXTURES } from '../../../backend/catalogue/seed';
 import { placeOrder } from '../../../backend/testing';
-import { setClipboard } from '@/utils/clipboard';
-import { navigationRef, pushScreen } from '@/utils/navigation';
-import { setUrlLauncher } from '@/utils/url_launcher';
+import { setClipboard } from '@/utils/platform/clipboard';
+import { navigationRef, pushScreen } from '@/utils/navigation/navigation';
+import { setUrlLauncher } from '@/utils/platform/url_launcher';
 import { colors } from '@/widget/theme';
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;

@@ -1,0 +1,3 @@
+import type { UrlLauncher } from '@/utils/platform/url_launcher';
+
+export function createPlatformUrlLauncher(): UrlLauncher;

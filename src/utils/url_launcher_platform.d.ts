@@ -1,3 +1,0 @@
-import type { UrlLauncher } from '@/utils/url_launcher';
-
-export function createPlatformUrlLauncher(): UrlLauncher;
