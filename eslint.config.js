@@ -20,6 +20,28 @@ const screenImports = (paths) => ({
   ],
 });
 
+
+// The floors of src/: a floor imports only from floors beneath it. `@typescript-eslint/no-restricted-imports` (not
+// the core rule the blocks above use) so that these zones and those rules don't replace each other.
+const above = {
+  utils: ['@/preferences/*', '@/providers/*', '@/helpers/*', '@/widget/*', '@/ui/*', '@/init', '@/main'],
+  preferences: ['@/providers/*', '@/helpers/*', '@/widget/*', '@/ui/*', '@/init', '@/main'],
+  providers: ['@/widget/*', '@/ui/*', '@/init', '@/main'],
+  helpers: ['@/widget/*', '@/ui/*', '@/init', '@/main'],
+  widget: ['@/ui/*', '@/init', '@/main'],
+};
+const floor = (name, limit, extra = []) => ({
+  '@typescript-eslint/no-restricted-imports': [
+    'error',
+    { patterns: [{ ...(typeof limit === 'string' ? { regex: limit } : { group: limit }), message: `${name} imports nothing from the floors above it.` }, ...extra] },
+  ],
+});
+// A widget may reach the app-wide state objects, but a state object of one area belongs to that area's screens.
+const areaProviders = {
+  regex: '^@/providers/(?!app_providers$)',
+  message: 'A widget takes an area\'s state object from its screen; only the app-wide ones are its own.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -63,5 +85,48 @@ module.exports = defineConfig([
     // what the kit draws.
     files: ['src/widget/app_column.tsx', 'src/widget/time_picker.native.tsx', 'src/ui/**/*.test.tsx', 'src/widget/**/*.test.tsx'],
     rules: { 'no-restricted-imports': ['error', screenImports([iconBarrel])] },
+  },
+  {
+    files: ['src/models/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: floor('models/', '^@/(?!models/)'),
+  },
+  {
+    files: ['src/contracts/**'],
+    ignores: ['**/*.test.ts'],
+    rules: floor('contracts/', '^(@/(?!contracts/)|\\.\\./)'),
+  },
+  {
+    files: ['src/utils/**'],
+    // The seams check reads the widgets' platform variants as types only, to compare them.
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/utils/platform/platform_seams.check.ts'],
+    rules: floor('utils/', above.utils),
+  },
+  { files: ['src/preferences/**'], ignores: ['**/*.test.ts'], rules: floor('preferences/', above.preferences) },
+  { files: ['src/providers/**'], ignores: ['**/*.test.ts', '**/*.test.tsx'], rules: floor('providers/', above.providers) },
+  { files: ['src/helpers/**'], ignores: ['**/*.test.ts', '**/*.test.tsx'], rules: floor('helpers/', above.helpers) },
+  {
+    files: ['src/widget/**'],
+    // The cart controls create the checkout's and the payment's state objects as they open the checkout, and a
+    // merchant tile the fresh product state object of the merchant screen it opens.
+    ignores: ['**/*.test.tsx', '**/*.test.ts', 'src/widget/cart_controls.tsx', 'src/widget/merchant_tile.tsx'],
+    rules: floor('widget/', above.widget, [areaProviders]),
+  },
+  { files: ['src/widget/cart_controls.tsx', 'src/widget/merchant_tile.tsx'], rules: floor('widget/', above.widget) },
+  {
+    // The stand-in shares with the app only the models' JSON types and the request contracts.
+    files: ['backend/**'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^(@/(?!models/|contracts/)|(\\.\\./)+src/)', message: 'The stand-in imports from the app only model types and request contracts.' },
+            { group: ['@/models/*'], allowTypeImports: true, message: 'The stand-in takes only the types of the app\'s models.' },
+          ],
+        },
+      ],
+    },
   },
 ]);

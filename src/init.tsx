@@ -13,6 +13,7 @@ import { VersionProvider } from '@/providers/version_provider';
 import { APP_BUILD_NUMBER, isIOS } from '@/utils/app_settings';
 import { BaseUrlUtil } from '@/helpers/base_url_util';
 import { devLog } from '@/utils/dev_console';
+import { useLatest } from '@/utils/hooks/latest';
 import { LocationUtil, type PermissionResult } from '@/utils/location_util';
 import { resetTo } from '@/utils/navigation/navigation';
 import type { Destination } from '@/utils/navigation/routes';
@@ -128,12 +129,13 @@ function takeStartChain(providers: StartProviders): Promise<Destination> {
 
 export function InitPage() {
   const providers = useAppProviders();
+  const line = useLatest();
 
   useEffect(() => {
-    let shown = true;
+    const shown = line.take();
     let timer: ReturnType<typeof setTimeout> | undefined;
     void takeStartChain(providers).then((destination) => {
-      if (!shown) return;
+      if (!shown.current) return;
       if (destination.name !== 'HomePage') {
         resetTo(destination);
         return;
@@ -147,13 +149,13 @@ export function InitPage() {
       }, 0);
     });
     return () => {
-      shown = false;
+      line.drop();
       if (timer === undefined) return;
       // Closed before home was opened: a later home screen must ask again, not take these answers.
       clearTimeout(timer);
       dropHomeAhead(providers);
     };
-  }, [providers]);
+  }, [providers, line]);
 
   return <LoadingPage />;
 }

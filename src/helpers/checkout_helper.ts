@@ -4,8 +4,8 @@ import type { CartProvider, DeliveryOptionPath } from '@/providers/cart_provider
 import type { CheckoutProvider } from '@/providers/checkout_provider';
 import { devLog } from '@/utils/dev_console';
 import { localMinuteOfDay, localToday, twoDigits } from '@/utils/local_today';
+import { Latest } from '@/utils/hooks/latest';
 import type { Shown } from '@/utils/hooks/use_mounted';
-import { snackBar } from '@/widget/snackbar';
 
 export const DELIVERY_OPTION_PATH = '/pickup_option/get_delivery_option' satisfies DeliveryOptionPath;
 export const SELF_PICKUP_OPTION_PATH = '/pickup_option/get_self_pickup_option' satisfies DeliveryOptionPath;
@@ -13,9 +13,16 @@ export const SELF_PICKUP_OPTION_PATH = '/pickup_option/get_self_pickup_option' s
 /** Whether the asking screen is still shown (a `useMounted` ref): a later answer changes nothing. */
 const optionsJson = (options: readonly DeliveryType[]) => JSON.stringify(options.map((option) => option.toJson()));
 
-/** The newest options request of each checkout per path; an older answer arriving after it is stale. */
-const newestRequest = new WeakMap<CheckoutProvider, Map<DeliveryOptionPath, number>>();
-let requestCount = 0;
+/** The options requests of each checkout per path: an older answer arriving after a newer request is stale. */
+const requestLines = new WeakMap<CheckoutProvider, Map<DeliveryOptionPath, Latest>>();
+
+function lineOf(checkout: CheckoutProvider, path: DeliveryOptionPath): Latest {
+  const lines = requestLines.get(checkout) ?? new Map<DeliveryOptionPath, Latest>();
+  requestLines.set(checkout, lines);
+  const line = lines.get(path) ?? new Latest();
+  lines.set(path, line);
+  return line;
+}
 
 function requestOptions(
   screen: Shown,
@@ -25,43 +32,44 @@ function requestOptions(
   cart: CartProvider,
   path: DeliveryOptionPath,
   received: (options: DeliveryType[]) => void,
-): void {
-  const newest = newestRequest.get(checkout) ?? new Map<DeliveryOptionPath, number>();
-  newestRequest.set(checkout, newest);
-  const mine = ++requestCount;
-  newest.set(path, mine);
-  void cart.getDeliveryType(merchantId, cart.cart, path, region).then((result) => {
+): Promise<string | null> {
+  const mine = lineOf(checkout, path).take();
+  return cart.getDeliveryType(merchantId, cart.cart, path, region).then((result) => {
     // Answers can overtake each other: one for an earlier count or address must not replace a newer one.
-    if (!screen.current || newest.get(path) !== mine) return;
-    if (result.status) received(result.deliveryType);
-    else snackBar(result.message);
+    if (!screen.current || !mine.current) return null;
+    if (!result.status) return result.message;
+    received(result.deliveryType);
+    return null;
   });
 }
 
-/** Stores the address at once, so the panel shows it while the delivery options are on their way. */
+/**
+ * Stores the address at once, so the panel shows it while the delivery options are on their way. Resolves with
+ * the refusal's message for the screen to show, or null (options stored, or an answer no longer wanted).
+ */
 export function getDelvery(
   screen: Shown,
   merchantId: string,
   region: RegionModel | undefined,
   checkout: CheckoutProvider,
   cart: CartProvider,
-): void {
+): Promise<string | null> {
   checkout.setRegion(region);
-  requestOptions(screen, merchantId, region, checkout, cart, DELIVERY_OPTION_PATH, (options) => {
+  return requestOptions(screen, merchantId, region, checkout, cart, DELIVERY_OPTION_PATH, (options) => {
     devLog(`DELIVERY TYPE : ${optionsJson(options)}`);
     checkout.setDelivery(options);
   });
 }
 
-/** The region is sent to find the outlets but not kept: the delivery address stays as it was. */
+/** The region is sent to find the outlets but not kept: the delivery address stays as it was. Resolves as `getDelvery`. */
 export function getSelfPickup(
   screen: Shown,
   merchantId: string,
   region: RegionModel | undefined,
   checkout: CheckoutProvider,
   cart: CartProvider,
-): void {
-  requestOptions(screen, merchantId, region, checkout, cart, SELF_PICKUP_OPTION_PATH, (options) => {
+): Promise<string | null> {
+  return requestOptions(screen, merchantId, region, checkout, cart, SELF_PICKUP_OPTION_PATH, (options) => {
     devLog(`SELFPICKUP TYPE : ${optionsJson(options)}`);
     checkout.setSelfPickup(options);
   });

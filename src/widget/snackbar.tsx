@@ -80,6 +80,11 @@ export function snackBar(message: string): void {
   snackbarController.show(message, true);
 }
 
+/** A refusal a request handed back for the screen to show; null shows nothing. */
+export function snackBarRefusal(message: string | null): void {
+  if (message !== null) snackBar(message);
+}
+
 /** A message without action. */
 export function plainSnackBar(message: string): void {
   snackbarController.show(message, false);

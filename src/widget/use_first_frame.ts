@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { sessionEvents } from '@/utils/api/session_events';
+import { useLatest } from '@/utils/hooks/latest';
 import type { Shown } from '@/utils/hooks/use_mounted';
 
 /**
@@ -14,17 +15,18 @@ export function useFirstFrame(load: (shown: Shown) => void): () => void {
   const reload = useCallback(() => setRound((count) => count + 1), []);
   // How many sessions had ended when the last run started.
   const expiriesSeen = useRef(sessionEvents.expiries);
+  const line = useLatest();
   useEffect(() => {
-    const shown = { current: true };
+    const shown = line.take();
     const frame = requestAnimationFrame(() => {
       expiriesSeen.current = sessionEvents.expiries;
       load(shown);
     });
     return () => {
-      shown.current = false;
+      line.drop();
       cancelAnimationFrame(frame);
     };
-  }, [load, round]);
+  }, [load, round, line]);
   useEffect(() => {
     let logins = sessionEvents.logins;
     return sessionEvents.addListener(() => {

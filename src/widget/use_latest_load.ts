@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useLatest } from '@/utils/hooks/latest';
 import { useFirstFrame } from '@/widget/use_first_frame';
 
 /**
@@ -8,30 +9,23 @@ import { useFirstFrame } from '@/widget/use_first_frame';
  * applied, and only while the screen is shown. `onOpen` runs once, after the first load has started.
  */
 export function useLatestLoad<T>(request: () => Promise<T>, apply: (result: T) => void, onOpen?: () => void): { loading: boolean; reload: () => void } {
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const line = useLatest();
   const [loading, setLoading] = useState(false);
-  const round = useRef(0);
   const latest = useRef({ request, apply, onOpen });
   useEffect(() => {
     latest.current = { request, apply, onOpen };
   });
 
   const reload = useCallback(() => {
-    if (!shown.current) return;
-    const mine = ++round.current;
+    const mine = line.take();
+    if (!mine.current) return;
     setLoading(true);
     void latest.current.request().then((result) => {
-      if (!shown.current || mine !== round.current) return;
+      if (!mine.current) return;
       latest.current.apply(result);
       setLoading(false);
     });
-  }, []);
+  }, [line]);
 
   const opened = useRef(false);
   useFirstFrame(

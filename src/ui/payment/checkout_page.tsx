@@ -27,8 +27,9 @@ import { Icon } from '@/widget/icon';
 import { LoadFailure } from '@/widget/load_failure';
 import { NetworkImage } from '@/widget/network_image';
 import { numberFormat } from '@/widget/number_format';
-import { TabPair } from '@/widget/outlet_card';
+import { TabPair } from '@/widget/tab_pair';
 import { Screen } from '@/widget/screen';
+import { snackBarRefusal } from '@/widget/snackbar';
 import { colors } from '@/widget/theme';
 import { useFirstFrame } from '@/widget/use_first_frame';
 
@@ -214,8 +215,8 @@ export function CheckoutPage({ route }: ScreenProps<'CheckoutPage'>) {
 
   /** Asks the options of the tab on show again, for the counts now in the cart; false when there is no address to ask with. */
   const askAgain = (): boolean => {
-    if (tabNow.current === '2') getSelfPickup(mounted, merchantId, locationProvider.address, checkout, cartProvider);
-    else if (checkout.region) getDelvery(mounted, merchantId, checkout.region, checkout, cartProvider);
+    if (tabNow.current === '2') void getSelfPickup(mounted, merchantId, locationProvider.address, checkout, cartProvider).then(snackBarRefusal);
+    else if (checkout.region) void getDelvery(mounted, merchantId, checkout.region, checkout, cartProvider).then(snackBarRefusal);
     else return false;
     return true;
   };

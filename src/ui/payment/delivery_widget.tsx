@@ -19,11 +19,13 @@ import { BottomSheet } from '@/widget/bottom_sheet';
 import { conBoxWarning } from '@/widget/con_box_warning';
 import { Icon } from '@/widget/icon';
 import { numberFormat } from '@/widget/number_format';
-import { OutletCard, TabPair, outletStyles } from '@/widget/outlet_card';
+import { OutletCard, outletStyles } from '@/ui/payment/outlet_card';
+import { TabPair } from '@/widget/tab_pair';
 import { PrimaryButton } from '@/widget/primary_button';
 import { shimmerProductLine } from '@/widget/shimmer';
+import { snackBarRefusal } from '@/widget/snackbar';
 import { colors } from '@/widget/theme';
-import { confirmChoice, TimeBox, useOutletSheet, useOutletWindows, windowPlaceholder, windowText } from '@/widget/time_sheet';
+import { confirmChoice, TimeBox, useOutletSheet, useOutletWindows, windowPlaceholder, windowText } from '@/ui/payment/time_sheet';
 import { useFirstFrame } from '@/widget/use_first_frame';
 
 const KINDS = [
@@ -126,7 +128,7 @@ export function DeliveryWidget({ merchantId, checkout }: { merchantId: string; c
   const { sheet, open, close } = useOutletSheet();
 
   const load = useCallback(
-    (shown: Shown) => getDelvery(shown, merchantId, checkout.region ?? locationProvider.address, checkout, cartProvider),
+    (shown: Shown) => void getDelvery(shown, merchantId, checkout.region ?? locationProvider.address, checkout, cartProvider).then(snackBarRefusal),
     [merchantId, checkout, cartProvider, locationProvider],
   );
   useFirstFrame(load);
@@ -138,7 +140,7 @@ export function DeliveryWidget({ merchantId, checkout }: { merchantId: string; c
     choosingAddress.current = true;
     try {
       const chosen = await pushForResult<RegionModel>('AddressPage');
-      if (chosen && mounted.current) getDelvery(mounted, merchantId, chosen, checkout, cartProvider);
+      if (chosen && mounted.current) void getDelvery(mounted, merchantId, chosen, checkout, cartProvider).then(snackBarRefusal);
     } finally {
       choosingAddress.current = false;
     }

@@ -10,11 +10,12 @@ import type { Shown } from '@/utils/hooks/use_mounted';
 import { useProvider } from '@/utils/hooks/use_provider';
 import { BottomSheet } from '@/widget/bottom_sheet';
 import { Icon } from '@/widget/icon';
-import { OutletCard, OutletPicture, outletStyles } from '@/widget/outlet_card';
+import { OutletCard, OutletPicture, outletStyles } from '@/ui/payment/outlet_card';
 import { PrimaryButton } from '@/widget/primary_button';
 import { shimmerProductLine } from '@/widget/shimmer';
+import { snackBarRefusal } from '@/widget/snackbar';
 import { colors } from '@/widget/theme';
-import { confirmChoice, TimeBox, useOutletSheet, useOutletWindows, windowPlaceholder, windowText } from '@/widget/time_sheet';
+import { confirmChoice, TimeBox, useOutletSheet, useOutletWindows, windowPlaceholder, windowText } from '@/ui/payment/time_sheet';
 import { useFirstFrame } from '@/widget/use_first_frame';
 
 const FAST_DELIVERY_PICTURE = require('../../../assets/images/fast-delivery.png');
@@ -101,7 +102,7 @@ export function SelfPickupWidget({ merchantId, checkout }: { merchantId: string;
   const { sheet, open, close } = useOutletSheet();
 
   const load = useCallback(
-    (shown: Shown) => getSelfPickup(shown, merchantId, locationProvider.address, checkout, cartProvider),
+    (shown: Shown) => void getSelfPickup(shown, merchantId, locationProvider.address, checkout, cartProvider).then(snackBarRefusal),
     [merchantId, checkout, cartProvider, locationProvider],
   );
   useFirstFrame(load);

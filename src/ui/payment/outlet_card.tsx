@@ -9,8 +9,8 @@ import { numberFormat } from '@/widget/number_format';
 import { colors } from '@/widget/theme';
 import { useBusy } from '@/widget/use_busy';
 
-const MERCHANT_PICTURE = require('../../assets/images/merchant.png');
-const DONUT_PICTURE = require('../../assets/images/donut.png');
+const MERCHANT_PICTURE = require('../../../assets/images/merchant.png');
+const DONUT_PICTURE = require('../../../assets/images/donut.png');
 
 export const PARKING_NOTE = '*Biaya diatas belum termasuk Biaya Parkir';
 
@@ -117,39 +117,6 @@ export function OutletCard({
   );
 }
 
-/** The two tabs side by side: the chosen one green with white text, the other light grey. */
-export function TabPair<Key extends string>({
-  tabs,
-  selected,
-  onSelect,
-  testID,
-}: {
-  tabs: readonly { key: Key; label: string }[];
-  selected: Key;
-  onSelect: (key: Key) => void;
-  testID: string;
-}) {
-  return (
-    <View>
-      <View style={styles.tabs} accessibilityRole="tablist" testID={testID}>
-        {tabs.map((tab) => (
-          <Pressable
-            key={tab.key}
-            accessibilityRole="tab"
-            aria-selected={tab.key === selected}
-            onPress={() => onSelect(tab.key)}
-            style={[styles.tab, tab.key === selected && styles.tabSelected]}
-            testID={`${testID}.${tab.key}`}
-          >
-            <Text style={[styles.tabText, tab.key === selected && styles.tabTextSelected]}>{tab.label}</Text>
-          </Pressable>
-        ))}
-      </View>
-      <View style={styles.tabLine} />
-    </View>
-  );
-}
-
 export const outletStyles = StyleSheet.create({
   heading: { fontSize: 15, fontWeight: '700', color: colors.text },
   box: {
@@ -184,10 +151,4 @@ const styles = StyleSheet.create({
   choice: { gap: 6 },
   divider: { height: 1, backgroundColor: colors.divider },
   saturation: { ...StyleSheet.absoluteFill, backgroundColor: colors.desaturate, mixBlendMode: 'saturation' },
-  tabs: { flexDirection: 'row', gap: 8 },
-  tab: { flex: 1, paddingVertical: 10, alignItems: 'center', borderTopLeftRadius: 8, borderTopRightRadius: 8, backgroundColor: colors.separator },
-  tabSelected: { backgroundColor: colors.brand },
-  tabText: { fontSize: 14, fontWeight: '600', color: colors.textBody },
-  tabTextSelected: { color: colors.onBrand },
-  tabLine: { height: 2, backgroundColor: colors.brand },
 });

@@ -7,8 +7,9 @@ import type { RegionModel } from '@/models/region_model';
 import type { ResultMap } from '@/models/result_map';
 import { useAppProviders } from '@/providers/app_providers';
 import { CheckoutProvider } from '@/providers/checkout_provider';
+import { useLatest } from '@/utils/hooks/latest';
 import { Icon } from '@/widget/icon';
-import { outletStyles } from '@/widget/outlet_card';
+import { outletStyles } from '@/ui/payment/outlet_card';
 import { snackBar } from '@/widget/snackbar';
 import { colors } from '@/widget/theme';
 import { TimePicker, type TimeOfDay } from '@/widget/time_picker';
@@ -20,21 +21,20 @@ export type WindowAnswer = { phase: 'loading' } | { phase: 'failed'; text: strin
 export function useWindowAnswer(request: () => Promise<ResultMap<'pickupTimeExpedition', PickupTimeExpedition>>): WindowAnswer {
   const [answer, setAnswer] = useState<WindowAnswer>({ phase: 'loading' });
   const [ask] = useState(() => request);
+  const line = useLatest();
   useEffect(() => {
-    let open = true;
+    const mine = line.take();
     ask().then(
       (result) => {
-        if (!open) return;
+        if (!mine.current) return;
         setAnswer(result.status ? { phase: 'ready', answer: result.pickupTimeExpedition } : { phase: 'failed', text: result.message ?? '' });
       },
       (error: unknown) => {
-        if (open) setAnswer({ phase: 'failed', text: error instanceof Error ? error.message : String(error) });
+        if (mine.current) setAnswer({ phase: 'failed', text: error instanceof Error ? error.message : String(error) });
       },
     );
-    return () => {
-      open = false;
-    };
-  }, [ask]);
+    return () => line.drop();
+  }, [ask, line]);
   return answer;
 }
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeMerchant, okEnvelope } from '../../test/fixtures';
-import { installTestPlatform } from '../../test/harness';
-import { fakeServerForFile } from '../../test/fake_server';
-import { networkSettled } from '../../test/node_fetch';
-import { loadsSettled, renderApp } from '../../test/render_app';
+import { fakeMerchant, okEnvelope } from '../../../test/fixtures';
+import { installTestPlatform } from '../../../test/harness';
+import { fakeServerForFile } from '../../../test/fake_server';
+import { networkSettled } from '../../../test/node_fetch';
+import { loadsSettled, renderApp } from '../../../test/render_app';
 import { closeCartDatabase, SQLHelper } from '@/helpers/sql_helper';
 import type { OutletJson } from '@/models/checkout_models';
 import { LocationModel } from '@/models/location_model';
@@ -14,7 +14,7 @@ import { TransactionProvider } from '@/providers/transaction_provider';
 import { localToday } from '@/utils/local_today';
 import { handOver } from '@/utils/navigation/hand_over';
 import { SLIDE_MS } from '@/widget/bottom_sheet';
-import { SAME_TAP_MS } from '@/widget/outlet_card';
+import { SAME_TAP_MS } from '@/ui/payment/outlet_card';
 
 const fake = fakeServerForFile();
 afterEach(() => {
