@@ -1,23 +1,19 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { inCartQueue } from '@/helpers/cart_queue';
-import { getDelvery, getSelfPickup, isSelfPickupAvailable } from '@/helpers/checkout_helper';
-import { SQLHelper } from '@/helpers/sql_helper';
+import { getDelvery, getSelfPickup } from '@/helpers/checkout_helper';
 import type { CartModel } from '@/models/cart_model';
 import type { DeliveryType } from '@/models/checkout_models';
-import type { MerchantModel } from '@/models/merchant_model';
 import { useAppProviders } from '@/providers/app_providers';
 import { CheckoutProvider } from '@/providers/checkout_provider';
-import { MerchantProvider } from '@/providers/merchant_provider';
 import { TransactionProvider } from '@/providers/transaction_provider';
-import { positionTexts } from '@/utils/coordinates';
-import { GoogleAnalyticsEventUtil } from '@/utils/google_analytics_event';
 import { handed, handOver } from '@/utils/navigation/hand_over';
 import { pushScreen } from '@/utils/navigation/navigation';
 import type { ScreenProps } from '@/utils/navigation/routes';
-import { useMounted, type Shown } from '@/utils/hooks/use_mounted';
+import { useMounted } from '@/utils/hooks/use_mounted';
 import { useProvider } from '@/utils/hooks/use_provider';
+import { useCheckoutStart, useQuantitySteps } from '@/ui/payment/checkout_hooks';
 import { DeliveryWidget } from '@/ui/payment/delivery_widget';
 import { SelfPickupWidget } from '@/ui/payment/self_pickup_widget';
 import { alertDialogHTML } from '@/widget/alert_dialog';
@@ -31,10 +27,9 @@ import { TabPair } from '@/widget/tab_pair';
 import { Screen } from '@/widget/screen';
 import { snackBarRefusal } from '@/widget/snackbar';
 import { colors } from '@/widget/theme';
-import { useFirstFrame } from '@/widget/use_first_frame';
+import { useBusy } from '@/widget/use_busy';
 
-/** How long after a quantity change the options are asked for again (and the choice cleared). */
-export const REQUEST_AGAIN_MS = 1000;
+export { REQUEST_AGAIN_MS } from '@/ui/payment/checkout_hooks';
 
 export const STOCK_WARNING = 'Kuantitas pesanan melebihi stock yang tersedia di beberapa outlet, harap kurangi kuantitas.';
 export const SELF_PICKUP_FAR = 'Fitur self pickup hanya tersedia apabila Anda berada dalam radius 500 meter dari outlet terdekat';
@@ -134,76 +129,13 @@ export function CheckoutPage({ route }: ScreenProps<'CheckoutPage'>) {
   const [checkout] = useState(() => handed<CheckoutProvider>(route.params?.checkoutProvider) ?? new CheckoutProvider());
   const [transaction] = useState(() => handed<TransactionProvider>(route.params?.transactionProvider) ?? new TransactionProvider());
   const mounted = useMounted();
-  const [merchant, setMerchant] = useState<MerchantModel | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
-  // The merchant's detail that failed to load: nothing can be checked out until a retry brings it.
-  const [failure, setFailure] = useState<string | null>(null);
-  const [selfPickup, setSelfPickup] = useState(false);
+  const { merchant, loading, failure, selfPickup, retry } = useCheckoutStart();
   const [tab, setTab] = useState<Tab>('1');
   // Each selection of a tab mounts its panel afresh.
   const [panelRound, setPanelRound] = useState(0);
   const tabNow = useRef<Tab>('1');
-  // Counts shown at once after a tap, before the cart store has answered; two quick taps then give +2.
-  const [pending, setPending] = useState<ReadonlyMap<string, number>>(new Map());
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  // How many steps have been tapped in all.
-  const steps = useRef(0);
-  const paying = useRef(false);
+  const { run } = useBusy();
   const merchantId = merchant?.merchant_id ?? '';
-
-  const load = useCallback(
-    (shown: Shown) => {
-      setLoading(true);
-      setFailure(null);
-      void cartProvider.setCart().catch(() => undefined);
-      void (async () => {
-        const rows = await SQLHelper.getItems();
-        if (!shown.current) return;
-        if (rows.length === 0) {
-          setLoading(false);
-          return;
-        }
-        const result = await new MerchantProvider().doMerchantDetail(rows[0].merchant_id ?? '0');
-        if (!shown.current) return;
-        if (!result.status) {
-          setFailure(result.message);
-          setLoading(false);
-          return;
-        }
-        const detail = result.merchantDetail;
-        setMerchant(detail);
-        const { latitude, longitude } = positionTexts(locationProvider.location);
-        const productIds = rows.map((row) => String(row.product_id ?? ''));
-        const check = await new CheckoutProvider().checkTabSelfPickup(detail.merchant_id ?? '', productIds, latitude, longitude);
-        if (!shown.current) return;
-        if (check.status) setSelfPickup(isSelfPickupAvailable(check.is_available));
-        setLoading(false);
-      })();
-      void GoogleAnalyticsEventUtil.event('cart').catch(() => undefined);
-    },
-    [cartProvider, locationProvider],
-  );
-  const reload = useFirstFrame(load);
-
-  useEffect(() => {
-    const running = timers.current;
-    return () => {
-      for (const timer of running) clearTimeout(timer);
-      running.clear();
-    };
-  }, []);
-
-  // A count the store has caught up with (or a row that is gone) needs no override any more.
-  useEffect(
-    () =>
-      cartProvider.addListener(() =>
-        setPending((shown) => {
-          const left = new Map([...shown].filter(([id, qty]) => cartProvider.cart.some((row) => row.product_id === id && row.qty !== qty)));
-          return left.size === shown.size ? shown : left;
-        }),
-      ),
-    [cartProvider],
-  );
 
   const selectTab = (next: Tab) => {
     // Tapping the tab on show selects nothing new: its panel keeps its kind and asks nothing again.
@@ -222,39 +154,21 @@ export function CheckoutPage({ route }: ScreenProps<'CheckoutPage'>) {
   };
   const clearChoice = () => checkout.setOutlet(undefined, undefined, undefined);
 
-  /** Stops the re-requests still waiting for their second; true when there was one. */
-  const stopTimers = (): boolean => {
-    const waiting = timers.current.size > 0;
-    for (const timer of timers.current) clearTimeout(timer);
-    timers.current.clear();
-    return waiting;
-  };
+  const { pending, step, stopTimers, stepsTaken } = useQuantitySteps(() => {
+    // An emptied cart has nothing to ask options for; the screen shows "No Data".
+    if (cartProvider.cart.length === 0) {
+      if (checkout.isChoiceComplete) clearChoice();
+      return;
+    }
+    if (askAgain()) clearChoice();
+  });
 
-  const step = (row: CartModel, qty: number) => {
-    const id = row.product_id ?? '';
-    steps.current += 1;
-    setPending((shown) => new Map(shown).set(id, qty));
-    void cartProvider.setCartQty(id, qty).catch(() => undefined);
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      if (!mounted.current) return;
-      // An emptied cart has nothing to ask options for; the screen shows "No Data".
-      if (cartProvider.cart.length === 0) {
-        if (checkout.isChoiceComplete) clearChoice();
-        return;
-      }
-      if (askAgain()) clearChoice();
-    }, REQUEST_AGAIN_MS);
-    timers.current.add(timer);
-  };
-
-  const pay = async () => {
-    if (!checkout.isChoiceComplete || paying.current) return;
-    paying.current = true;
-    // The order goes with the choice on the screen at the tap, in an object of its own.
-    const choice = checkout.copy();
-    const stepsBefore = steps.current;
-    try {
+  const pay = () =>
+    run(async () => {
+      if (!checkout.isChoiceComplete) return;
+      // The order goes with the choice on the screen at the tap, in an object of its own.
+      const choice = checkout.copy();
+      const stepsBefore = stepsTaken();
       // A count changed within the last second: its writes land and its options are asked for now, so the
       // stock check sees the counts on the screen and decides whether the choice still fits them.
       const countChanged = stopTimers();
@@ -271,7 +185,7 @@ export function CheckoutPage({ route }: ScreenProps<'CheckoutPage'>) {
       const result = await transaction.checkStockQuota(choice.outlet, cartProvider.cart, merchant);
       if (!mounted.current) return;
       // A count or the choice changed meanwhile: what was checked is no longer what the screen shows.
-      if (steps.current !== stepsBefore || !checkout.holdsChoiceOf(choice)) return;
+      if (stepsTaken() !== stepsBefore || !checkout.holdsChoiceOf(choice)) return;
       if (result.status) {
         pushScreen({
           name: 'PaymentMethodPage',
@@ -282,10 +196,7 @@ export function CheckoutPage({ route }: ScreenProps<'CheckoutPage'>) {
         if (askedAgain) clearChoice();
         await alertDialogHTML(result.message);
       }
-    } finally {
-      paying.current = false;
-    }
-  };
+    });
 
   const appBar = (
     <AppBar
@@ -318,7 +229,7 @@ export function CheckoutPage({ route }: ScreenProps<'CheckoutPage'>) {
           <Text style={styles.emptyText}>No Data</Text>
         </View>
       ) : failure !== null ? (
-        <LoadFailure message={failure} onRetry={reload} name="checkout" />
+        <LoadFailure message={failure} onRetry={retry} name="checkout" />
       ) : (
         <ScrollView contentContainerStyle={styles.body} testID="checkout.body">
           <StockWarning checkout={checkout} tab={tab} />

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -25,6 +25,7 @@ import { PrimaryButton } from '@/widget/primary_button';
 import { shimmerProductLine } from '@/widget/shimmer';
 import { snackBarRefusal } from '@/widget/snackbar';
 import { colors } from '@/widget/theme';
+import { useBusy } from '@/widget/use_busy';
 import { confirmChoice, TimeBox, useOutletSheet, useOutletWindows, windowPlaceholder, windowText } from '@/ui/payment/time_sheet';
 import { useFirstFrame } from '@/widget/use_first_frame';
 
@@ -134,17 +135,12 @@ export function DeliveryWidget({ merchantId, checkout }: { merchantId: string; c
   useFirstFrame(load);
 
   // One address list at a time: a second tap while it opens would stack another one.
-  const choosingAddress = useRef(false);
-  const changeAddress = async () => {
-    if (choosingAddress.current) return;
-    choosingAddress.current = true;
-    try {
+  const { run } = useBusy();
+  const changeAddress = () =>
+    run(async () => {
       const chosen = await pushForResult<RegionModel>('AddressPage');
       if (chosen && mounted.current) void getDelvery(mounted, merchantId, chosen, checkout, cartProvider).then(snackBarRefusal);
-    } finally {
-      choosingAddress.current = false;
-    }
-  };
+    });
 
   let options = null;
   if (status === 'processing') options = shimmerProductLine();

@@ -22,6 +22,7 @@ import { Screen } from '@/widget/screen';
 import { snackBar } from '@/widget/snackbar';
 import { TextLink } from '@/widget/text_link';
 import { colors } from '@/widget/theme';
+import { useBusy } from '@/widget/use_busy';
 import { useFirstFrame } from '@/widget/use_first_frame';
 
 export const POLL_INTERVAL_MS = 3000;
@@ -169,7 +170,6 @@ export function PaymentMethodPage({ route }: ScreenProps<'PaymentMethodPage'>) {
   const shown = useMounted();
   const [loading, setLoading] = useState(false);
   const [methods, setMethods] = useState<PaymentMethodModel[]>([]);
-  const placing = useRef(false);
   const polls = useRef(new Set<() => void>());
 
   useEffect(() => {
@@ -193,11 +193,11 @@ export function PaymentMethodPage({ route }: ScreenProps<'PaymentMethodPage'>) {
   }, []);
   useFirstFrame(load);
 
-  const payment = async (method: PaymentMethodModel) => {
-    // A second tap while the order is being placed would place another.
-    if (placing.current || transactionProvider.status === StatusLoadingTransaction.processing) return;
-    placing.current = true;
-    try {
+  // A second tap while the order is being placed would place another.
+  const { run } = useBusy();
+  const payment = (method: PaymentMethodModel) =>
+    run(async () => {
+      if (transactionProvider.status === StatusLoadingTransaction.processing) return;
       const rows = cartProvider.cart;
       // Repeating an order of unknown outcome under its kept key can't make a second one; anything else can.
       const isSecond = transactionProvider.orderLeftWaiting(cartProvider) !== undefined && !transactionProvider.isRetry(checkoutProvider, method, rows);
@@ -217,10 +217,7 @@ export function PaymentMethodPage({ route }: ScreenProps<'PaymentMethodPage'>) {
       }
       const stop = pollOrder({ transactionId: result.transactionID, transactionProvider, cartProvider, shown });
       polls.current.add(stop);
-    } finally {
-      placing.current = false;
-    }
-  };
+    });
 
   if (status === StatusLoadingTransaction.processing) {
     return (
