@@ -1,5 +1,6 @@
 import type { FaultRule } from '../backend/faults';
 import { startTestServer, type TestServer } from '../backend/testing';
+import { devControl } from './dev_control';
 import type { installTestPlatform } from './harness';
 
 export interface TestBackend {
@@ -19,14 +20,7 @@ export interface TestBackend {
  */
 export async function startBackend(): Promise<TestBackend> {
   const server = await startTestServer({ dev: true });
-  const dev = async (method: 'GET' | 'POST' | 'DELETE', route: string, body?: unknown) => {
-    const response = await fetch(`${server.url}/__dev${route}`, {
-      method,
-      headers: { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return response.json() as Promise<unknown>;
-  };
+  const dev = devControl(server.url);
   return {
     url: server.url,
     server,

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { FaultRule } from '../../backend/faults';
 import { startTestServer, type TestServer } from '../../backend/testing';
+import { devControl } from '../../test/dev_control';
 
 export interface Backend {
   url: string;
@@ -22,16 +23,7 @@ export const test = base.extend<{ backend: Backend; openApp: (page?: Page) => Pr
         staticDir: path.resolve(__dirname, '../../dist'),
         log: { info: () => undefined, error: (line) => console.error(line) },
       });
-      const dev: Backend['dev'] = async (method, route, body) => {
-        const response = await fetch(`${server.url}/__dev${route}`, {
-          method,
-          headers: { 'Content-Type': 'application/json' },
-          body: body === undefined ? undefined : JSON.stringify(body),
-        });
-        const answer: unknown = await response.json();
-        if (!response.ok) throw new Error(`dev ${route} refused: ${JSON.stringify(answer)}`);
-        return answer;
-      };
+      const dev: Backend['dev'] = devControl(server.url);
       await use({
         url: server.url,
         server,
