@@ -14,6 +14,7 @@ import { APP_BUILD_NUMBER, isIOS } from '@/utils/app_settings';
 import { BaseUrlUtil } from '@/helpers/base_url_util';
 import { devLog } from '@/utils/dev_console';
 import { useLatest } from '@/utils/hooks/latest';
+import { SentAhead } from '@/utils/hooks/sent_ahead';
 import { LocationUtil, type PermissionResult } from '@/utils/location_util';
 import { resetTo } from '@/utils/navigation/navigation';
 import type { Destination } from '@/utils/navigation/routes';
@@ -105,7 +106,9 @@ export async function runStartChain(providers: {
 
 type StartProviders = Parameters<typeof runStartChain>[0];
 
-let early: { providers: StartProviders; destination: Promise<Destination> } | null = null;
+const early = new SentAhead<StartProviders, Promise<Destination>>(
+  (a, b) => a.profileProvider === b.profileProvider && a.locationProvider === b.locationProvider,
+);
 // Once a start page has run, a chain started early would only repeat its requests.
 let startPageRan = false;
 
@@ -114,17 +117,17 @@ let startPageRan = false;
  * instead of running the chain itself. The chain's requests go out in the same order either way.
  */
 export function startChainEarly(providers: StartProviders): void {
-  if (startPageRan) return;
-  early ??= { providers, destination: runStartChain(providers) };
+  if (startPageRan || early.holding) return;
+  early.send(providers, runStartChain(providers));
 }
 
 /** The early chain's answer when it ran for these state objects, else a chain run now; an answer is taken once. */
 function takeStartChain(providers: StartProviders): Promise<Destination> {
-  const taken = early;
-  early = null;
   startPageRan = true;
-  const same = taken?.providers.profileProvider === providers.profileProvider && taken.providers.locationProvider === providers.locationProvider;
-  return same && taken ? taken.destination : runStartChain(providers);
+  const taken = early.take(providers);
+  // A chain run for other state objects is of no use any more.
+  early.clear();
+  return taken ?? runStartChain(providers);
 }
 
 export function InitPage() {

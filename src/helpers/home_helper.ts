@@ -1,6 +1,7 @@
 import type { AppProviders } from '@/providers/app_providers';
 import { BannerPromoProvider } from '@/providers/banner_promo_provider';
 import { positionTexts } from '@/utils/coordinates';
+import { SentAhead } from '@/utils/hooks/sent_ahead';
 
 export const HOME_GRID_COUNT = 6;
 
@@ -14,7 +15,6 @@ export interface HomeRequests {
 
 /** Home's requests sent ahead of its first draw, with the banner state object they fill. */
 interface HomeAhead {
-  providers: AppProviders;
   bannerPromoProvider: BannerPromoProvider;
   requests: HomeRequests;
 }
@@ -30,7 +30,7 @@ function requestHome(providers: AppProviders, bannerPromoProvider: BannerPromoPr
   };
 }
 
-let ahead: HomeAhead | null = null;
+const ahead = new SentAhead<AppProviders, HomeAhead>();
 
 /**
  * Sends home's requests now, while home is still to be drawn: the start chain calls this when it has chosen
@@ -38,12 +38,12 @@ let ahead: HomeAhead | null = null;
  */
 export function requestHomeAhead(providers: AppProviders): void {
   const bannerPromoProvider = new BannerPromoProvider();
-  ahead = { providers, bannerPromoProvider, requests: requestHome(providers, bannerPromoProvider) };
+  ahead.send(providers, { bannerPromoProvider, requests: requestHome(providers, bannerPromoProvider) });
 }
 
 /** Forgets the requests sent ahead for these state objects: the home screen they were for will not be drawn. */
 export function dropHomeAhead(providers: AppProviders): void {
-  if (ahead?.providers === providers) ahead = null;
+  ahead.drop(providers);
 }
 
 /**
@@ -51,7 +51,7 @@ export function dropHomeAhead(providers: AppProviders): void {
  * one. Reading it takes nothing, so a draw that is repeated or thrown away changes nothing.
  */
 export function homeBannerProvider(providers: AppProviders): BannerPromoProvider {
-  return ahead?.providers === providers ? ahead.bannerPromoProvider : new BannerPromoProvider();
+  return ahead.peek(providers)?.bannerPromoProvider ?? new BannerPromoProvider();
 }
 
 /**
@@ -59,10 +59,6 @@ export function homeBannerProvider(providers: AppProviders): BannerPromoProvider
  * sent now.
  */
 export function takeHomeRequests(providers: AppProviders, bannerPromoProvider: BannerPromoProvider): HomeRequests {
-  const taken = ahead;
-  if (taken?.providers === providers && taken.bannerPromoProvider === bannerPromoProvider) {
-    ahead = null;
-    return taken.requests;
-  }
-  return requestHome(providers, bannerPromoProvider);
+  const held = ahead.peek(providers)?.bannerPromoProvider === bannerPromoProvider ? ahead.take(providers) : undefined;
+  return held?.requests ?? requestHome(providers, bannerPromoProvider);
 }
