@@ -1,7 +1,7 @@
 import { getRequestListener } from '@hono/node-server';
 import { AsyncLocalStorage } from 'node:async_hooks';
 import type { Database } from 'better-sqlite3';
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import type { AddressInfo } from 'node:net';
 import { createServer, type OutgoingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import path from 'node:path';
@@ -70,7 +70,26 @@ export type ServerOptions = {
   fcmServiceAccount?: string;
   /** Used instead of the key file's sender (tests pass a double). */
   fcmSender?: FcmSender;
+  /** Limits against clients that hold connections; each one left out keeps its default. */
+  limits?: Partial<ConnectionLimits>;
 };
+
+export type ConnectionLimits = {
+  /** Time for a whole request (headers and body) to arrive; a body trickled slower is cut with a 408. */
+  requestTimeoutMs: number;
+  /** Open connections in all; beyond it a new connection is closed at once. */
+  maxConnections: number;
+  /**
+   * Open connections from one client address: generous, since many phones behind one carrier's NAT share an
+   * address, but under the total, so that one address can't take every connection.
+   */
+  maxConnectionsPerAddress: number;
+};
+
+export const DEFAULT_LIMITS: ConnectionLimits = { requestTimeoutMs: 30_000, maxConnections: 4_096, maxConnectionsPerAddress: 1_024 };
+
+/** At most one line a minute for each cap, however many connections it turns away. */
+const CAP_LOG_EVERY_MS = 60_000;
 
 export type RunningServer = {
   /** Listening origin without trailing slash, e.g. http://127.0.0.1:41234; this machine's own on a wildcard host. */
@@ -80,6 +99,21 @@ export type RunningServer = {
   port: number;
   db: Database;
   close(): Promise<void>;
+};
+
+/**
+ * An API answer (JSON, the push stream) is the customer's own, a login's token among them: no cache keeps it.
+ * Pictures and the web build set their own caching.
+ */
+const apiNoStore: MiddlewareHandler = async (c, next) => {
+  await next();
+  const type = c.res.headers.get('Content-Type') ?? '';
+  if (c.res.headers.has('Cache-Control') || !/^(application\/json|text\/event-stream)/i.test(type)) return;
+  try {
+    c.res.headers.set('Cache-Control', 'no-store');
+  } catch {
+    // A response whose headers can't change any more (one passed through as it came) keeps them.
+  }
 };
 
 /** A start the settings forbid; its message is the one line to show. */
@@ -109,16 +143,51 @@ function omitMarkedContentType(res: ServerResponse): void {
   }) as ServerResponse['writeHead'];
 }
 
-function listen(app: Hono, port: number, host: string): Promise<Server> {
+/** Turns away connections over the caps, with a line in the log when a cap bites. */
+function capConnections(server: Server, limits: ConnectionLimits, log: Logger): void {
+  const perAddress = new Map<string, number>();
+  const lastLine = new Map<string, number>();
+  const logCap = (cap: string, line: string) => {
+    const now = Date.now();
+    if (now - (lastLine.get(cap) ?? -Infinity) < CAP_LOG_EVERY_MS) return;
+    lastLine.set(cap, now);
+    log.error(line);
+  };
+  server.maxConnections = limits.maxConnections;
+  server.on('drop', (data?: { remoteAddress?: string }) =>
+    logCap('total', `[limits] ${limits.maxConnections} connections open: a new one from ${data?.remoteAddress ?? 'a client'} was closed`),
+  );
+  server.on('connection', (socket) => {
+    const address = socket.remoteAddress ?? '';
+    const open = (perAddress.get(address) ?? 0) + 1;
+    if (open > limits.maxConnectionsPerAddress) {
+      logCap(`address ${address}`, `[limits] ${limits.maxConnectionsPerAddress} connections open from ${address}: a new one was closed`);
+      socket.destroy();
+      return;
+    }
+    perAddress.set(address, open);
+    socket.once('close', () => {
+      const left = (perAddress.get(address) ?? 1) - 1;
+      if (left === 0) perAddress.delete(address);
+      else perAddress.set(address, left);
+    });
+  });
+}
+
+function listen(app: Hono, port: number, host: string, limits: ConnectionLimits, log: Logger): Promise<Server> {
   const handle = getRequestListener(app.fetch);
-  const server = createServer((req, res) => {
+  // Node looks for overdue requests every `connectionsCheckingInterval`: as often as the limit, at most every 30 s.
+  const checkEvery = Math.min(30_000, limits.requestTimeoutMs);
+  const server = createServer({ requestTimeout: limits.requestTimeoutMs, connectionsCheckingInterval: checkEvery }, (req, res) => {
     omitMarkedContentType(res);
     void handle(req, res);
   });
   // Clients keep connections open and reuse them; closing an idle one just as a request goes out on
   // it resets that request, so idle connections are kept longer than clients (fetch: 4 s) keep them.
   server.keepAliveTimeout = 65_000;
-  server.headersTimeout = 66_000;
+  // The headers get the time the whole request gets, not the 60 s Node gives them by default.
+  server.headersTimeout = Math.min(limits.requestTimeoutMs, 66_000);
+  capConnections(server, limits, log);
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
@@ -164,7 +233,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   };
 
   const app = new Hono();
-  app.use('*', requestLog(log), responseHeaders, bodyLimit);
+  app.use('*', requestLog(log), responseHeaders, bodyLimit, apiNoStore);
   app.use('*', (c, next) => {
     const origin = ownOrigin(c.req.header('host'), ownOrigins);
     return origin === null ? next() : requestOrigin.run(origin, next);
@@ -182,7 +251,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     }
     // In order: the static files' catch-all comes last.
     for (const register of [...ROUTES, ...(opts.routes ?? []), staticRoutes]) await register(app, ctx);
-    server = await listen(app, opts.port, host);
+    server = await listen(app, opts.port, host, { ...DEFAULT_LIMITS, ...opts.limits }, log);
   } catch (err) {
     db.close();
     await fcm?.close?.();
