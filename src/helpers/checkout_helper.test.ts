@@ -21,7 +21,6 @@ import { Expedition, PickupTime } from '@/models/checkout_models';
 import { RegionModel } from '@/models/region_model';
 import { CartProvider } from '@/providers/cart_provider';
 import { CheckoutProvider } from '@/providers/checkout_provider';
-import { snackbarController } from '@/widget/snackbar';
 
 describe('option requests against the stand-in', () => {
   let backend: TestBackend;
@@ -101,14 +100,13 @@ describe('option requests against the stand-in', () => {
     { name: 'a 400 with a message', fault: undefined, merchant: '999', message: 'Merchant tidak ditemukan', reported: false },
     { name: 'a 400 without one', fault: { status: 400, body: '{}' }, merchant: MERCHANT, message: 'Gagal melakukan request', reported: false },
     { name: 'a 502', fault: { status: 502, body: 'gateway' }, merchant: MERCHANT, message: 'Gagal melakukan request', reported: true },
-  ])('after $name shows "$message", keeps the previous options and sets the status back', async ({ fault, merchant, message, reported }) => {
+  ])('after $name hands "$message" to the screen, keeps the previous options and sets the status back', async ({ fault, merchant, message, reported }) => {
     const { platform, cart, checkout, statuses, screen } = setUp();
-    getDelvery(screen, MERCHANT, REGION, checkout, cart);
-    await waitFor(() => expect(checkout.deliveryOptions).toHaveLength(2));
+    await expect(getDelvery(screen, MERCHANT, REGION, checkout, cart)).resolves.toBeNull();
+    expect(checkout.deliveryOptions).toHaveLength(2);
     const before = checkout.deliveryOptions;
     if (fault) await backend.dev('POST', '/faults', { path: '/pickup_option/get_delivery_option', ...fault, times: 1 });
-    getDelvery(screen, merchant, REGION, checkout, cart);
-    await waitFor(() => expect(snackbarController.current?.message).toBe(message));
+    await expect(getDelvery(screen, merchant, REGION, checkout, cart)).resolves.toBe(message);
     await settled(cart, statuses);
     expect(checkout.deliveryOptions).toBe(before);
     const keys = platform.cloud.crashEntries.filter((entry) => entry.kind === 'key');
@@ -120,15 +118,21 @@ describe('option requests against the stand-in', () => {
     }
   });
 
-  it('changes nothing once the screen has closed', async () => {
-    const { cart, checkout, statuses, screen } = setUp();
-    getSelfPickup(screen, MERCHANT, undefined, checkout, cart);
-    getSelfPickup(screen, '999', undefined, checkout, cart);
+  it('changes nothing and hands back no refusal once the screen has closed', async () => {
+    const { cart, checkout, screen } = setUp();
+    const answers = [getSelfPickup(screen, MERCHANT, undefined, checkout, cart), getSelfPickup(screen, '999', undefined, checkout, cart)];
     screen.current = false;
-    await waitFor(() => expect(statuses.filter((status) => status === 'notProcessing')).toHaveLength(2));
-    await new Promise((resolve) => setImmediate(resolve));
+    await expect(Promise.all(answers)).resolves.toEqual([null, null]);
     expect(checkout.selfPickupOptions).toEqual([]);
-    expect(snackbarController.current).toBeNull();
+  });
+
+  it('drops an answer that a newer request for the same checkout overtook', async () => {
+    const { cart, checkout, screen } = setUp();
+    // The older request (an unknown merchant, refused) answers after the newer one was sent: its refusal is stale.
+    const older = getDelvery(screen, '999', REGION, checkout, cart);
+    const newer = getDelvery(screen, MERCHANT, REGION, checkout, cart);
+    await expect(Promise.all([older, newer])).resolves.toEqual([null, null]);
+    expect(checkout.deliveryOptions).toHaveLength(2);
   });
 });
 

@@ -1,9 +1,10 @@
 import { AuthProvider } from '@/providers/auth_provider';
+import { devConsole } from '@/utils/dev_console';
 import { KEPT_RECORDS, LocalCloudServices } from '@/utils/platform/cloud_services_local';
 
 import { startBackend, type TestBackend } from '../../../test/backend';
 import { MemoryConfigDocuments } from '../../../test/memory_config_documents';
-import { installTestPlatform } from '../../../test/harness';
+import { captureConsole, installTestPlatform } from '../../../test/harness';
 import { logInSeededCustomer } from '../../../test/session';
 
 /** A stand-in for the web build's event stream: counts what is open. */
@@ -78,6 +79,27 @@ describe('the records kept in memory', () => {
     expect(services.crashEntries[0]).toEqual({ kind: 'log', text: 'line 3' });
     expect(services.analyticsEvents.at(-1)).toEqual({ name: 'view_page', params: { page: String(KEPT_RECORDS + 2) } });
     expect(services.analyticsEvents).toHaveLength(KEPT_RECORDS);
+  });
+});
+
+describe('the console of the records', () => {
+  it.each([
+    { console: 'on', lines: ['[crash] log : API URL : /customer/login', '[crash] fatal : Exception', '[analytics] view_page : {"page":"cart"}'] },
+    { console: 'off', lines: [] },
+  ])('with the developer console $console', async ({ console: state, lines }) => {
+    const output = captureConsole();
+    const was = devConsole.on;
+    devConsole.set(state === 'on');
+    try {
+      const services = new LocalCloudServices(new MemoryConfigDocuments());
+      services.crashReporter.log('API URL : /customer/login');
+      services.crashReporter.recordError(new Error('Exception'));
+      await services.analytics.logEvent('view_page', { page: 'cart' });
+      expect(output.lines).toEqual(lines);
+    } finally {
+      devConsole.set(was);
+      output.restore();
+    }
   });
 });
 

@@ -1,3 +1,4 @@
+import { devLog } from '@/utils/dev_console';
 import type {
   AuthorizationStatus,
   CloudServices,
@@ -34,7 +35,7 @@ function errorText(error: unknown): string {
 /**
  * Our own stand-in for the hosted services on builds that have none (the web build and tests):
  * crash records and analytics events are kept in memory, where tests read them, and echoed to
- * the console; the configuration document and push messages come from the stand-in backend.
+ * the developer console; the configuration document and push messages come from the stand-in backend.
  */
 export class LocalCloudServices implements CloudServices {
   readonly crashEntries: CrashEntry[] = [];
@@ -55,8 +56,9 @@ export class LocalCloudServices implements CloudServices {
 
   async init(): Promise<void> {}
 
+  // Echoed as developer console lines: a customer's web build, whose console is off, writes none of them.
   private write(line: string): void {
-    if (this.echo) console.log(line);
+    if (this.echo) devLog(line);
   }
 
   readonly crashReporter: CrashReporter = {
