@@ -107,9 +107,18 @@ test('an order that stays unprepared ends with the timeout dialog and the list s
 
 test('a failed order shows its reason and the list again, the cart kept', async ({ page, backend }) => {
   await backend.dev('POST', '/orders/next', { waid: SEEDED.waid, mode: 'fail', message_failed: 'Stok di outlet habis saat pesanan dibuat' });
+  await page.clock.install();
   await toPaymentMethods(page, backend);
+  const placed = page.waitForResponse((response) => response.url().endsWith('/transaction/insert_transaction'));
   await (await firstMethod(page)).click();
-  await expect(page.getByText('Stok di outlet habis saat pesanan dibuat')).toBeVisible({ timeout: 20_000 });
+  const { data } = (await (await placed).json()) as { data: { transaction_id: string } };
+  await expect(page.getByText('Sedang Diproses')).toBeVisible();
+  // The stand-in fails the order on its own clock, which the page's clock doesn't move: it fails now instead.
+  await backend.dev('POST', `/orders/${data.transaction_id}`, { status: '7' });
+  const answered = page.waitForResponse((response) => response.url().endsWith(DETAIL));
+  await page.clock.runFor(3000);
+  await answered;
+  await expect(page.getByText('Stok di outlet habis saat pesanan dibuat')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('Pilih Metode Pembayaran')).toBeVisible();
   expect(await cartRows(page)).toHaveLength(2);

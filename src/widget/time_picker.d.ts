@@ -1,9 +1,8 @@
 import type { ReactElement } from 'react';
 
-export interface TimeOfDay {
-  hour: number;
-  minute: number;
-}
+import type { TimeOfDay } from '@/widget/time_of_day';
+
+export type { TimeOfDay };
 
 /**
  * A 24-hour time picker: while `visible` it offers `initial` and reports a confirmed time, or that the

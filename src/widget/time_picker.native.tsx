@@ -4,11 +4,7 @@ import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/widget/theme';
-
-interface TimeOfDay {
-  hour: number;
-  minute: number;
-}
+import type { TimeOfDay } from '@/widget/time_of_day';
 
 type Props = { visible: boolean; initial: TimeOfDay; onConfirm: (time: TimeOfDay) => void; onCancel: () => void };
 

@@ -4,11 +4,7 @@ import { Pressable, ScrollView, type ScrollViewInstance, StyleSheet, Text, View 
 import { twoDigits } from '@/utils/local_today';
 import { AppModal } from '@/widget/app_column';
 import { colors } from '@/widget/theme';
-
-interface TimeOfDay {
-  hour: number;
-  minute: number;
-}
+import type { TimeOfDay } from '@/widget/time_of_day';
 
 const ROW = 44;
 const HOURS = Array.from({ length: 24 }, (_, hour) => hour);

@@ -1,11 +1,12 @@
 import type http from 'node:http';
 
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { installTestPlatform } from '../../../test/harness';
 import { startFakeServer } from '../../../test/fake_server';
 import { renderApp } from '../../../test/render_app';
 import { AddressProvider } from '@/providers/address_provider';
+import { DEBOUNCE_MS } from '@/utils/debouncer';
 
 // Suggestion requests wait here until the test answers them, so answers can arrive out of order.
 const held: { query: string; answer: (addresses: string[]) => void }[] = [];
@@ -24,10 +25,14 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+/** Types a search and lets the typing pause pass, until its request has reached the server. */
 async function search(text: string) {
   const before = held.length;
+  const sent = server.requests.length;
   fireEvent.changeText(screen.getByLabelText('Masukkan Alamatmu'), text);
-  await waitFor(() => expect(held).toHaveLength(before + 1), { timeout: 3000 });
+  await act(() => jest.advanceTimersByTimeAsync(DEBOUNCE_MS));
+  await act(() => server.arrived(sent + 1));
+  expect(held).toHaveLength(before + 1);
   return held[held.length - 1];
 }
 
@@ -35,7 +40,10 @@ describe('PermissionLocationPage suggestions', () => {
   beforeEach(() => {
     held.length = 0;
     installTestPlatform().storage.entries.set('base_url', server.url);
+    // The typing pause runs on the fake clock; the loopback and the event loop's turns stay real.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   });
+  afterEach(() => jest.useRealTimers());
 
   // The screen's own requests, in order: awaiting one after the screen did lets its handling run first.
   let lookups: Promise<unknown>[] = [];

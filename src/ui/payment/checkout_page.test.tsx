@@ -134,6 +134,15 @@ function clockAt(hour: number, minute: number) {
   });
 }
 
+/** Fake clock from here on, with the loopback and the event loop's turns left real. */
+const fakeClock = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+
+/** Moves the fake clock on; each step lets the loopback answers (but the `held` ones) and the screens' frames through. */
+async function passTime(ms: number, held = 0) {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+  await act(() => networkSettled(held));
+}
+
 async function openDeliverySheet(outletId = '11') {
   fireEvent.press(screen.getByTestId(`outlet.1.${outletId}`));
   await loadsSettled();
@@ -373,12 +382,16 @@ describe('CheckoutPage', () => {
   it('two quick "+" taps count +2 at once; a second later the options come again for the new count and the choice is gone', async () => {
     const { checkout } = await openCheckout();
     act(() => checkout.setOutlet(Outlet.fromJson(outlet('11'), 'outlet'), '1', new ExpeditionTime({ expedition: undefined })));
+    fakeClock();
     fireEvent.press(screen.getByTestId('checkout.row.1.plus'));
     fireEvent.press(screen.getByTestId('checkout.row.1.plus'));
     expect(screen.getByTestId('checkout.row.1.qty').props.children).toBe(3);
     expect(isGreen()).toBe(true);
-    await waitFor(() => expect(isGreen()).toBe(false));
-    await loadsSettled();
+    await passTime(REQUEST_AGAIN_MS - 1);
+    expect(isGreen()).toBe(true);
+    await passTime(1);
+    expect(isGreen()).toBe(false);
+    await passTime(50);
     expect((await SQLHelper.getItems()).map((row) => row.qty)).toEqual([3, 1]);
     const asked = requestsTo('/pickup_option/get_delivery_option').map((request) => JSON.parse(request.body).list_items);
     expect(asked.at(-1)).toEqual([
@@ -393,17 +406,22 @@ describe('CheckoutPage', () => {
     await openCheckout({ delivery: [option('1', [outlet('11')])] });
     const path = '/pickup_option/get_delivery_option';
     const before = requestsTo(path).length;
+    const sent = server.requests.length;
+    fakeClock();
     server.pause();
     fireEvent.press(screen.getByTestId('checkout.row.1.plus'));
     fireEvent.press(screen.getByTestId('checkout.row.1.plus'));
-    await waitFor(() => expect(requestsTo(path)).toHaveLength(before + 2), { timeout: 3000 });
+    await act(() => jest.advanceTimersByTimeAsync(REQUEST_AGAIN_MS));
+    await act(() => server.arrived(sent + 2));
+    expect(requestsTo(path)).toHaveLength(before + 2);
     // The newer request is answered first; the older one, for a count already gone, comes last.
     server.answer(path, 200, okEnvelope([option('1', [outlet('11')])]));
     act(() => server.resume(1));
-    await waitFor(() => expect(screen.getByTestId('outlet.1.11')).toBeTruthy());
+    await passTime(0, 1);
+    expect(screen.getByTestId('outlet.1.11')).toBeTruthy();
     server.answer(path, 200, okEnvelope([option('1', [outlet('11', { is_disable: true })])]));
     server.resume();
-    await loadsSettled();
+    await passTime(50);
     expect(screen.queryByText(STOCK_WARNING)).toBeNull();
     expect(screen.getByTestId('outlet.1.11').props.accessibilityState).toMatchObject({ disabled: false });
   });
@@ -412,13 +430,16 @@ describe('CheckoutPage', () => {
     const { checkout } = await openCheckout({ rows: 1 });
     act(() => checkout.setOutlet(Outlet.fromJson(outlet('11'), 'outlet'), '1', new ExpeditionTime()));
     const asked = requestsTo('/pickup_option/get_delivery_option').length;
+    fakeClock();
     fireEvent.press(screen.getByTestId('checkout.row.1.minus'));
-    expect(await screen.findByText('No Data')).toBeTruthy();
+    await passTime(50);
+    expect(screen.getByText('No Data')).toBeTruthy();
     expect(screen.queryByTestId('checkout.pay')).toBeNull();
     expect(await SQLHelper.getItems()).toEqual([]);
+    expect(checkout.isChoiceComplete).toBe(true);
     // A second later the choice goes, but an empty cart is not sent for options.
-    await waitFor(() => expect(checkout.isChoiceComplete).toBe(false));
-    await loadsSettled();
+    await passTime(REQUEST_AGAIN_MS);
+    expect(checkout.isChoiceComplete).toBe(false);
     expect(requestsTo('/pickup_option/get_delivery_option')).toHaveLength(asked);
     expect(screen.queryByTestId('snackbar')).toBeNull();
   });
@@ -426,7 +447,7 @@ describe('CheckoutPage', () => {
   it('a quantity change just before the screen closes asks for nothing later', async () => {
     await openCheckout();
     const before = requestsTo('/pickup_option/get_delivery_option').length;
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    fakeClock();
     fireEvent.press(screen.getByTestId('checkout.row.1.plus'));
     await act(async () => {
       resetTo({ name: 'WarningPage' });
@@ -550,12 +571,6 @@ describe('CheckoutPage: the order goes with the choice on the screen', () => {
     return opened;
   }
 
-  /** Fake clock from here on; each step lets the loopback answers and the screens' frames through. */
-  async function passTime(ms: number) {
-    await act(() => jest.advanceTimersByTimeAsync(ms));
-    await act(() => networkSettled());
-  }
-
   it.each([
     { name: '"+" then "BAYAR" at once', plusTaps: 1, waitBeforePay: 0, qty: '2' },
     { name: 'two "+" then "BAYAR" at once', plusTaps: 2, waitBeforePay: 0, qty: '3' },
@@ -564,7 +579,7 @@ describe('CheckoutPage: the order goes with the choice on the screen', () => {
     '$name: the stock check and the order carry the new count and the delivery kind, outlet and courier on the screen',
     async ({ plusTaps, waitBeforePay, qty }) => {
       await withChoice();
-      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      fakeClock();
       for (let i = 0; i < plusTaps; i += 1) fireEvent.press(screen.getByTestId('checkout.row.1.plus'));
       if (waitBeforePay > 0) await passTime(waitBeforePay);
       fireEvent.press(payButton());
@@ -611,10 +626,14 @@ describe('CheckoutPage: the order goes with the choice on the screen', () => {
     server.pause();
     fireEvent.press(payButton());
     await waitFor(() => expect(screen.getByTestId('checkout.pay.busy')).toBeTruthy());
+    fakeClock();
     fireEvent.press(screen.getByTestId('checkout.row.1.plus'));
     server.resume();
-    await waitFor(() => expect(checkout.isChoiceComplete).toBe(false));
-    await loadsSettled();
+    await passTime(REQUEST_AGAIN_MS - 1);
+    expect(checkout.isChoiceComplete).toBe(true);
+    await passTime(1);
+    expect(checkout.isChoiceComplete).toBe(false);
+    await passTime(50);
     expect(routeNames()).toEqual(['CheckoutPage']);
     expect(screen.getByTestId('checkout.row.1.qty').props.children).toBe(2);
   });
