@@ -151,3 +151,31 @@ test('the copy that flies to the cart starts centred on the control that sent it
   expect((await centre(copy)).x).toBe((await centre(screenAdd)).x);
   expect((await copy.boundingBox())?.width).toBe(40);
 });
+
+test('a second tab says the cart is open in the first, and takes it once the first is closed', async ({ page, backend }) => {
+  const product = String(CATALOGUE_FIXTURES.productMultiline);
+  await page.goto(`${backend.url}/`);
+  await logInFromMenu(page);
+  await openMerchantFromHome(page, String(CATALOGUE_FIXTURES.merchantNearMonas));
+  await page.getByTestId(`product.${product}.add`).click();
+  await expect(onTop(page, 'cart.badge')).toHaveText('1');
+
+  // The same browser, a second tab: the session is shared, the cart's file is held by the first tab.
+  const second = await page.context().newPage();
+  await second.goto(`${backend.url}/`);
+  await expect(second.getByTestId('home-page')).toBeVisible();
+  await openMerchantFromHome(second, String(CATALOGUE_FIXTURES.merchantNearMonas));
+  await second.getByTestId(`product.${product}.add`).click();
+  await expect(second.getByTestId('snackbar')).toContainText('Keranjang sedang dibuka di tab lain');
+  // The checkout says so too, with a retry, instead of a spinner that never ends.
+  await second.evaluate(() => history.back());
+  await expect(second.getByTestId('home-page')).toBeVisible();
+  await onTop(second, 'cart.open').click();
+  await expect(onTop(second, 'checkout.failure')).toContainText('Keranjang sedang dibuka di tab lain');
+  await expect(onTop(second, 'checkout-page').getByLabel('Memuat')).toHaveCount(0);
+
+  await page.close();
+  await onTop(second, 'checkout.retry').click();
+  await expect(onTop(second, 'checkout.body')).toBeVisible();
+  await expect(onTop(second, 'checkout.body')).toContainText('Roti Tawar Susu');
+});

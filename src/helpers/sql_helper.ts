@@ -11,6 +11,45 @@ export type CartRow = { [K in keyof CartRowJson]-?: Exclude<CartRowJson[K], unde
 
 let opened: Promise<SQLiteDatabase> | null = null;
 
+/** Said when the cart can't be read or written, instead of a tap that does nothing or a spinner that stays. */
+export const CART_FAILED_MESSAGE = 'Keranjang tidak dapat dibuka, silakan coba lagi';
+export const CART_ELSEWHERE_MESSAGE = 'Keranjang sedang dibuka di tab lain. Tutup tab itu, lalu coba lagi.';
+
+/** The cart's file is held by another tab of the web build. */
+export class CartOpenElsewhere extends Error {
+  constructor() {
+    super(CART_ELSEWHERE_MESSAGE);
+  }
+}
+
+/** What a screen says of a cart operation that failed. */
+export function cartFailureMessage(error: unknown): string {
+  return error instanceof CartOpenElsewhere ? CART_ELSEWHERE_MESSAGE : CART_FAILED_MESSAGE;
+}
+
+type LockManager = { request(name: string, options: { ifAvailable: true }, hold: (lock: object | null) => Promise<unknown>): Promise<unknown> };
+
+/**
+ * A browser keeps the database file for one tab only; a second tab's writes would fail deep in the worker. The
+ * first tab to open the cart holds a lock for as long as it lives; another tab finds it taken and says so, and
+ * opens the cart itself once that tab is gone. Phones have no `navigator.locks` and one app at a time.
+ */
+let holdingCartFile = false;
+
+async function holdCartFile(): Promise<void> {
+  const locks = (globalThis.navigator as { locks?: LockManager } | undefined)?.locks;
+  if (holdingCartFile || typeof locks?.request !== 'function') return;
+  const granted = await new Promise<boolean>((resolve) => {
+    void locks.request(`${DATABASE_NAME}-owner`, { ifAvailable: true }, (lock) => {
+      resolve(lock !== null);
+      // Held until the tab closes.
+      return lock === null ? Promise.resolve() : new Promise(() => undefined);
+    });
+  });
+  if (!granted) throw new CartOpenElsewhere();
+  holdingCartFile = true;
+}
+
 /**
  * Gives a new file its one table and the version mark in one transaction, so an app stopped half-way leaves
  * nothing behind. A file from a set-up that was cut short before this (the table there, the mark not) keeps
@@ -32,6 +71,7 @@ async function setUp(db: SQLiteDatabase): Promise<void> {
 }
 
 async function open(): Promise<SQLiteDatabase> {
+  await holdCartFile();
   // Loaded on first use: on the web it brings a worker and its WebAssembly, which the first screen doesn't need.
   const { openDatabaseAsync } = await import('expo-sqlite');
   const db = await openDatabaseAsync(DATABASE_NAME);

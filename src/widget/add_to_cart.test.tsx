@@ -4,8 +4,9 @@ import { fakeMerchant, fakeProduct, okEnvelope } from '../../test/fixtures';
 import { installTestPlatform } from '../../test/harness';
 import { fakeServerForFile } from '../../test/fake_server';
 import { loadsSettled, renderApp } from '../../test/render_app';
-import { closeCartDatabase, SQLHelper } from '@/helpers/sql_helper';
+import { CART_ELSEWHERE_MESSAGE, CART_FAILED_MESSAGE, CartOpenElsewhere, closeCartDatabase, SQLHelper } from '@/helpers/sql_helper';
 import { closeAllDialogs, dialogController } from '@/widget/alert_dialog';
+import { snackbarController } from '@/widget/snackbar';
 
 const fake = fakeServerForFile();
 afterEach(() => {
@@ -79,4 +80,21 @@ describe('useAddToCart over another merchant cart', () => {
       expect((await SQLHelper.getItems()).map(({ id, qty }) => [id, qty])).toEqual([[row.id, 2]]);
     },
   );
+});
+
+describe('useAddToCart when the cart store fails', () => {
+  it.each([
+    { on: 'merchant', error: new CartOpenElsewhere(), message: CART_ELSEWHERE_MESSAGE },
+    { on: 'product', error: new Error('Invalid VFS state'), message: CART_FAILED_MESSAGE },
+  ] satisfies { on: keyof typeof SCREENS; error: Error; message: string }[])('a tap on the $on screen says "$message"', async ({ on, error, message }) => {
+    const button = await openOverOtherMerchantCart(on);
+    const read = jest.spyOn(SQLHelper, 'getItems').mockRejectedValueOnce(error);
+    try {
+      fireEvent.press(button);
+      await waitFor(() => expect(snackbarController.current?.message).toBe(message));
+    } finally {
+      read.mockRestore();
+    }
+    expect(await cartRows()).toEqual([['8', '80', 1]]);
+  });
 });

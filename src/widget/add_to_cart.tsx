@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 
+import { cartFailureMessage } from '@/helpers/sql_helper';
 import type { ProductModel } from '@/models/product_model';
 import { useAppProviders } from '@/providers/app_providers';
 import { devLog } from '@/utils/dev_console';
@@ -7,6 +8,7 @@ import { choiceDialog } from '@/widget/alert_dialog';
 import type { FlightStart } from '@/widget/fly_to_cart';
 import { useFlight } from '@/widget/fly_to_cart';
 import { Icon } from '@/widget/icon';
+import { snackBar } from '@/widget/snackbar';
 import { colors } from '@/widget/theme';
 import { useBusy } from '@/widget/use_busy';
 
@@ -38,6 +40,7 @@ export function useAddToCart(): (product: ProductModel, merchantId: string, star
         outcome = await cartProvider.addProduct(product, merchantId);
       } catch (error) {
         devLog(`ADD TO CART : ${String(error)}`);
+        snackBar(cartFailureMessage(error));
         return;
       }
       if (outcome === 'otherMerchant') {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { isSelfPickupAvailable } from '@/helpers/checkout_helper';
-import { SQLHelper } from '@/helpers/sql_helper';
+import { cartFailureMessage, SQLHelper } from '@/helpers/sql_helper';
 import type { CartModel } from '@/models/cart_model';
 import type { MerchantModel } from '@/models/merchant_model';
 import { useAppProviders } from '@/providers/app_providers';
@@ -10,6 +10,7 @@ import { MerchantProvider } from '@/providers/merchant_provider';
 import { positionTexts } from '@/utils/coordinates';
 import { GoogleAnalyticsEventUtil } from '@/utils/google_analytics_event';
 import { useMounted, type Shown } from '@/utils/hooks/use_mounted';
+import { snackBar } from '@/widget/snackbar';
 import { useFirstFrame } from '@/widget/use_first_frame';
 
 /** How long after a quantity change the options are asked for again (and the choice cleared). */
@@ -42,7 +43,16 @@ export function useCheckoutStart(): CheckoutStart {
       setFailure(null);
       void cartProvider.setCart().catch(() => undefined);
       void (async () => {
-        const rows = await SQLHelper.getItems();
+        let rows;
+        try {
+          rows = await SQLHelper.getItems();
+        } catch (error) {
+          // A cart that can't be read (another tab of the web build holds it) says so, with a retry.
+          if (!shown.current) return;
+          setFailure(cartFailureMessage(error));
+          setLoading(false);
+          return;
+        }
         if (!shown.current) return;
         if (rows.length === 0) {
           setLoading(false);
@@ -129,7 +139,7 @@ export function useQuantitySteps(afterSecond: () => void): QuantitySteps {
       const id = row.product_id ?? '';
       steps.current += 1;
       setPending((shown) => new Map(shown).set(id, qty));
-      void cartProvider.setCartQty(id, qty).catch(() => undefined);
+      void cartProvider.setCartQty(id, qty).catch((error: unknown) => snackBar(cartFailureMessage(error)));
       const timer = setTimeout(() => {
         timers.current.delete(timer);
         if (mounted.current) latestAfterSecond.current();

@@ -6,7 +6,7 @@ import { networkSettled } from '../../../test/node_fetch';
 import { fakePaymentMethod } from '../../../test/order_fixtures';
 import { startFakeServer, type FakeServer } from '../../../test/fake_server';
 import { loadsSettled, renderApp, routeNames } from '../../../test/render_app';
-import { closeCartDatabase, SQLHelper } from '@/helpers/sql_helper';
+import { CART_ELSEWHERE_MESSAGE, CartOpenElsewhere, closeCartDatabase, SQLHelper } from '@/helpers/sql_helper';
 import type { DeliveryTypeJson, OutletJson, PickupTimeExpeditionJson, PickupTimeJson } from '@/models/checkout_models';
 import { Expedition, ExpeditionTime, Outlet } from '@/models/checkout_models';
 import { LocationModel } from '@/models/location_model';
@@ -71,7 +71,16 @@ async function openCheckout({
   selfPickup = [option('3', [outlet('11')])],
   availability = { result: 'OK', is_available: 1 } as object,
   positionAddress = POSITION_ADDRESS as RegionModel | null,
-}: { rows?: number; delivery?: DeliveryTypeJson[]; selfPickup?: DeliveryTypeJson[]; availability?: object; positionAddress?: RegionModel | null } = {}) {
+  readTotals = true,
+}: {
+  rows?: number;
+  delivery?: DeliveryTypeJson[];
+  selfPickup?: DeliveryTypeJson[];
+  availability?: object;
+  positionAddress?: RegionModel | null;
+  /** Off for a cart store that can't be read. */
+  readTotals?: boolean;
+} = {}) {
   const platform = installTestPlatform();
   platform.storage.entries.set('base_url', server.url);
   platform.storage.entries.set('token', 'token-of-siti');
@@ -95,7 +104,7 @@ async function openCheckout({
     },
   );
   // The totals are the app's own, kept since the cart was filled.
-  await act(() => app.providers.cartProvider.setCartResult());
+  if (readTotals) await act(() => app.providers.cartProvider.setCartResult());
   await loadsSettled();
   return { ...app, checkout, platform };
 }
@@ -553,6 +562,24 @@ describe('CheckoutPage', () => {
     fireEvent.press(payButton());
     expect(await screen.findByText('Stok Produk 1 tidak mencukupi')).toBeTruthy();
     expect(routeNames()).toEqual(['CheckoutPage']);
+  });
+});
+
+describe('CheckoutPage when the cart cannot be read', () => {
+  it('says so with a retry instead of a spinner, and the retry brings the rows once the cart is free', async () => {
+    const read = jest.spyOn(SQLHelper, 'getItems').mockRejectedValue(new CartOpenElsewhere());
+    try {
+      await openCheckout({ rows: 2, readTotals: false });
+      expect(screen.getByTestId('checkout.failure')).toHaveTextContent(`${CART_ELSEWHERE_MESSAGE}Coba Lagi`);
+      expect(screen.queryByLabelText('Memuat')).toBeNull();
+      expect(screen.queryByText('BAYAR')).toBeNull();
+    } finally {
+      read.mockRestore();
+    }
+    fireEvent.press(screen.getByTestId('checkout.retry'));
+    await loadsSettled();
+    expect(screen.queryByTestId('checkout.failure')).toBeNull();
+    expect(within(screen.getByTestId('checkout.body')).getAllByText('Produk 1').length).toBeGreaterThan(0);
   });
 });
 

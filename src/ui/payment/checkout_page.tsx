@@ -223,13 +223,14 @@ export function CheckoutPage({ route }: ScreenProps<'CheckoutPage'>) {
       loading={loading}
       footer={empty || failure !== null ? undefined : <BottomBar checkout={checkout} transaction={transaction} onPay={() => void pay()} />}
     >
-      {empty ? (
+      {/* A cart that couldn't be read looks empty: the failure comes first. */}
+      {failure !== null ? (
+        <LoadFailure message={failure} onRetry={retry} name="checkout" />
+      ) : empty ? (
         <View style={styles.empty} testID="checkout.empty">
           <Icon name="shopping-cart" size={64} color={colors.hint} />
           <Text style={styles.emptyText}>No Data</Text>
         </View>
-      ) : failure !== null ? (
-        <LoadFailure message={failure} onRetry={retry} name="checkout" />
       ) : (
         <ScrollView contentContainerStyle={styles.body} testID="checkout.body">
           <StockWarning checkout={checkout} tab={tab} />
