@@ -2,6 +2,8 @@ import type { Database } from 'better-sqlite3';
 import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
+import type { Body, Member, Members, ObjectMember, ValueOf } from '@/contracts/schema';
+
 import { customerForToken, type Customer } from './accounts/sessions';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
@@ -117,6 +119,46 @@ export const v = {
     };
   },
 };
+
+function memberValidator(member: Member): Validator<unknown> {
+  switch (member.kind) {
+    case 'text':
+      return v.string(member);
+    case 'whole':
+      return v.int(member);
+    case 'flag':
+      return v.boolean();
+    case 'nullable':
+      return v.nullable(memberValidator(member.of));
+    case 'optional':
+      return v.optional(memberValidator(member.of));
+    case 'list':
+      return v.list(memberValidator(member.of), member);
+    case 'object':
+      return v.object(Object.fromEntries(Object.entries(member.members).map(([key, inner]) => [key, memberValidator(inner)])));
+  }
+}
+
+/** A route's own reading of a text member after the contract's check: it may refuse, or give the text another form. */
+type Refinements<S extends Members> = { [K in keyof S]?: ValueOf<S[K]> extends string ? (text: string, name: string) => string : never };
+
+/**
+ * The validator of a request contract: the same checks, in the same order and with the same refusals, as the
+ * `v` shape it stands for. `refine` adds what plain data can't say, such as reducing a mobile number to its key.
+ */
+export function validatorOf<S extends Members>(contract: ObjectMember<S>, refine: Refinements<S> = {}): Validator<Body<ObjectMember<S>>> {
+  const refinements: Partial<Record<string, (text: string, name: string) => string>> = refine;
+  const shape = Object.fromEntries(
+    Object.entries(contract.members).map(([key, member]): [string, Validator<unknown>] => {
+      const read = memberValidator(member);
+      const then = refinements[key];
+      return [key, then ? (value, name) => then(read(value, name) as string, name) : read];
+    }),
+  );
+  const read: Validator<unknown> = v.object(shape);
+  // The shape is built from the declaration member by member, so what it reads is the declared body.
+  return read as Validator<Body<ObjectMember<S>>>;
+}
 
 /** Largest request body any route reads. */
 export const MAX_BODY_BYTES = 64 * 1024;

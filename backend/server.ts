@@ -107,6 +107,8 @@ export type RunningServer = {
  */
 const apiNoStore: MiddlewareHandler = async (c, next) => {
   await next();
+  // A file of the web build (its metadata.json) is not an answer of the API.
+  if (/\.[a-z0-9]+$/i.test(c.req.path)) return;
   const type = c.res.headers.get('Content-Type') ?? '';
   if (c.res.headers.has('Cache-Control') || !/^(application\/json|text\/event-stream)/i.test(type)) return;
   try {

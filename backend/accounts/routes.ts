@@ -1,16 +1,18 @@
 import { getConnInfo } from '@hono/node-server/conninfo';
-import type { Database } from 'better-sqlite3';
 import type { Context } from 'hono';
 import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
 
 import type { AuthJson, ProfileJson } from '@/models/auth_model';
 
+import { deletionRequest, forgotPasswordRequest, loginRequest, otpRequest, registerRequest, resetPasswordRequest } from '@/contracts/requests';
+
 import type { RouteModule, ServerContext } from '../context';
 import { hashPassword, newToken, sha256Hex, verifyPassword } from './credentials';
-import { bearerCustomer, HttpError, json, readBody, requireCustomer, v, type Validator } from '../http';
+import { bearerCustomer, HttpError, json, readBody, requireCustomer, validatorOf } from '../http';
 import { checkCode, CODE_LIFETIME_MS, issueCode, liveCodeExpiry, type CodeCheck } from './otp';
 import { phoneKey } from './phone';
 import { createSession, revokeSessions } from './sessions';
+import { AccountStore } from './store';
 import { AttemptGuard, Backoff, waitText, type BackoffRule } from './throttle';
 import type { CodePurpose } from '../whatsapp';
 
@@ -43,43 +45,22 @@ const RESETS_PER_NUMBER = backoff(5, MINUTE_MS, 1);
 const RESETS_PER_CLIENT = backoff(20, MINUTE_MS, 1);
 
 /** Every form of a mobile number becomes one key, so codes, limits and accounts go by the number itself. */
-const number: Validator<string> = (value, name) => {
-  const given = v.string()(value, name);
+function numberKey(given: string): string {
   if (given.trim() === '') throw new HttpError(400, 'Nomor Handphone wajib diisi');
   const key = phoneKey(given);
   if (key === null) throw new HttpError(400, 'Nomor Handphone tidak valid, gunakan nomor seluler Indonesia seperti 081234567890');
   return key;
-};
+}
 
-const loginBody = v.object({ hpnumber: number, password: v.string() });
-const registerBody = v.object({
-  hpnumber: number,
-  password: v.string(),
-  nama: v.string(),
-  referal_code: v.string(),
-});
-const codeBody = v.object({ waid: number, otp: v.string() });
-const waidBody = v.object({ waid: number });
-const resetBody = v.object({ waid: number, new_password: v.string() });
-const deletionBody = v.object({ reason_of_deletion: v.string() });
+const loginBody = validatorOf(loginRequest, { hpnumber: numberKey });
+const registerBody = validatorOf(registerRequest, { hpnumber: numberKey });
+const codeBody = validatorOf(otpRequest, { waid: numberKey });
+const waidBody = validatorOf(forgotPasswordRequest, { waid: numberKey });
+const resetBody = validatorOf(resetPasswordRequest, { waid: numberKey });
+const deletionBody = validatorOf(deletionRequest);
 
 function checkNewPassword(password: string): void {
   if (password.length < MIN_PASSWORD) throw new HttpError(400, `Password minimal ${MIN_PASSWORD} karakter`);
-}
-
-type AccountRow = {
-  id: number;
-  waid: string;
-  nama: string | null;
-  password_hash: string | null;
-  referal_code: string | null;
-  confirmed: number;
-};
-
-function findAccount(db: Database, waid: string): AccountRow | undefined {
-  return db
-    .prepare<[string], AccountRow>('SELECT id, waid, nama, password_hash, referal_code, confirmed FROM customers WHERE waid = ?')
-    .get(waid);
 }
 
 const REFUSED_CODE: Record<Exclude<CodeCheck, 'valid'>, [400 | 401, string]> = {
@@ -127,6 +108,7 @@ const CODE_SENT = { result: 'OK', message: 'Kode OTP telah dikirim ke WhatsApp' 
 
 export const accountRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
+  const accounts = new AccountStore(db);
   // Per server, so each one (and each test's) starts with nobody held back.
   const passwordTries = new AttemptGuard(
     new Backoff(PASSWORD_TRIES_PER_NUMBER, ctx.now),
@@ -152,7 +134,7 @@ export const accountRoutes: RouteModule = (app, ctx) => {
 
   app.post('/customer/login', async (c) => {
     const { hpnumber, password } = await readBody(c, loginBody);
-    const account = findAccount(db, hpnumber);
+    const account = accounts.find(hpnumber);
     // Runs the full hash check for unknown numbers too, so timing doesn't tell which numbers exist.
     const matches = await passwordMatches(hpnumber, clientOf(c), password, account?.password_hash ?? null);
     if (!account || !matches) throw new HttpError(400, 'Nomor Handphone atau Password salah');
@@ -171,7 +153,7 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     const { hpnumber, password, nama, referal_code } = await readBody(c, registerBody);
     const referal = referal_code === '' ? null : referal_code;
     const alreadyRegistered = new HttpError(400, 'Nomor Handphone sudah terdaftar, silakan masuk');
-    const existing = findAccount(db, hpnumber);
+    const existing = accounts.find(hpnumber);
     if (existing?.confirmed) throw alreadyRegistered;
     if (nama.trim() === '') throw new HttpError(400, 'Nama wajib diisi');
     if (password === '') throw new HttpError(400, 'Password wajib diisi');
@@ -187,7 +169,7 @@ export const accountRoutes: RouteModule = (app, ctx) => {
         throw pendingRegistration(pendingUntil - ctx.now());
       }
       sendCode(ctx, hpnumber, 'register', (at) => {
-        const current = findAccount(db, hpnumber);
+        const current = accounts.find(hpnumber);
         if (current?.confirmed) throw alreadyRegistered;
         // Replaced while the password was compared: the data now pending is someone else's.
         if (current?.password_hash !== existing.password_hash) {
@@ -203,15 +185,8 @@ export const accountRoutes: RouteModule = (app, ctx) => {
       const until = liveCodeExpiry(db, at, hpnumber, 'register');
       if (until !== null) throw pendingRegistration(until - at);
       // The guard matters: the number may have been confirmed while the hash was computed.
-      const { changes } = db
-        .prepare(
-          `INSERT INTO customers (waid, nama, password_hash, referal_code, confirmed, created_at) VALUES (?, ?, ?, ?, 0, ?)
-           ON CONFLICT(waid) DO UPDATE SET
-             nama = excluded.nama, password_hash = excluded.password_hash, referal_code = excluded.referal_code
-           WHERE customers.confirmed = 0`,
-        )
-        .run(hpnumber, nama, passwordHash, referal, new Date(at).toISOString());
-      if (changes === 0) throw alreadyRegistered;
+      const written = accounts.register({ waid: hpnumber, nama, passwordHash, referal, createdAt: new Date(at).toISOString() });
+      if (!written) throw alreadyRegistered;
     });
     return json(c, 200, CODE_SENT);
   });
@@ -219,14 +194,14 @@ export const accountRoutes: RouteModule = (app, ctx) => {
   app.post('/customer/check_registration_otp', async (c) => {
     const { waid, otp } = await readBody(c, codeBody);
     useCode(ctx, waid, 'register', otp, () => {
-      db.prepare('UPDATE customers SET confirmed = 1 WHERE waid = ?').run(waid);
+      accounts.confirm(waid);
     });
     return json(c, 200, { result: 'OK', message: 'Registrasi berhasil' });
   });
 
   app.post('/customer/forgot_password', async (c) => {
     const { waid } = await readBody(c, waidBody);
-    if (!findAccount(db, waid)?.confirmed) throw new HttpError(400, 'Nomor HP tidak terdaftar');
+    if (!accounts.find(waid)?.confirmed) throw new HttpError(400, 'Nomor HP tidak terdaftar');
     sendCode(ctx, waid, 'forgot_password');
     return json(c, 200, CODE_SENT);
   });
@@ -234,13 +209,7 @@ export const accountRoutes: RouteModule = (app, ctx) => {
   app.post('/customer/check_forgot_password_otp', async (c) => {
     const { waid, otp } = await readBody(c, codeBody);
     const grant = newToken();
-    useCode(ctx, waid, 'forgot_password', otp, (at) => {
-      // A newer confirmation replaces the grant, and with it any other client's cookie.
-      db.prepare(
-        `INSERT INTO password_resets (waid, grant_hash, attempts, expires_at) VALUES (?, ?, 0, ?)
-         ON CONFLICT(waid) DO UPDATE SET grant_hash = excluded.grant_hash, attempts = 0, expires_at = excluded.expires_at`,
-      ).run(waid, sha256Hex(grant), at + RESET_GRANT_MS);
-    });
+    useCode(ctx, waid, 'forgot_password', otp, (at) => accounts.grantReset(waid, sha256Hex(grant), at + RESET_GRANT_MS));
     setCookie(c, RESET_COOKIE, grant, {
       httpOnly: true,
       sameSite: 'Strict',
@@ -256,14 +225,7 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     const notVerified = new HttpError(401, 'Silakan verifikasi kode OTP terlebih dahulu');
     const cookie = getCookie(c, RESET_COOKIE);
     const grantHash = cookie === undefined ? null : sha256Hex(cookie);
-    const grant =
-      grantHash === null
-        ? undefined
-        : db
-            .prepare<[string, string, number], { attempts: number }>(
-              'SELECT attempts FROM password_resets WHERE waid = ? AND grant_hash = ? AND expires_at > ?',
-            )
-            .get(waid, grantHash, ctx.now());
+    const grant = grantHash === null ? undefined : accounts.resetGrant(waid, grantHash, ctx.now());
 
     if (!grant || grantHash === null) {
       // A client with a grant never gets here, so holding back those without one costs the owner nothing.
@@ -277,8 +239,8 @@ export const accountRoutes: RouteModule = (app, ctx) => {
 
     if (new_password.length < MIN_PASSWORD) {
       // Counted against the grant, so one confirmed code doesn't allow trying for ever.
-      if (grant.attempts + 1 >= MAX_RESET_ATTEMPTS) db.prepare('DELETE FROM password_resets WHERE waid = ?').run(waid);
-      else db.prepare('UPDATE password_resets SET attempts = attempts + 1 WHERE waid = ?').run(waid);
+      if (grant.attempts + 1 >= MAX_RESET_ATTEMPTS) accounts.dropResetGrant(waid);
+      else accounts.countRefusedReset(waid);
       checkNewPassword(new_password);
     }
 
@@ -286,12 +248,10 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     const at = ctx.now();
     db.transaction(() => {
       // Consumed here rather than checked again, so two concurrent resets can't both use it.
-      const { changes } = db
-        .prepare('DELETE FROM password_resets WHERE waid = ? AND grant_hash = ? AND expires_at > ?')
-        .run(waid, grantHash, at);
-      const account = findAccount(db, waid);
-      if (changes === 0 || !account) throw notVerified;
-      db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(passwordHash, account.id);
+      const used = accounts.useResetGrant(waid, grantHash, at);
+      const account = accounts.find(waid);
+      if (!used || !account) throw notVerified;
+      accounts.setPasswordHash(account.id, passwordHash);
       revokeSessions(db, account.id, at);
     })();
     deleteCookie(c, RESET_COOKIE, { path: RESET_PATH, httpOnly: true, sameSite: 'Strict' });
@@ -306,11 +266,7 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     if (reason_of_deletion.length < MIN_DELETION_REASON) {
       throw new HttpError(400, `Alasan minimal ${MIN_DELETION_REASON} karakter`);
     }
-    db.prepare("INSERT INTO deletion_requests (customer_id, reason, created_at, status) VALUES (?, ?, ?, 'pending')").run(
-      customer.id,
-      reason_of_deletion,
-      new Date(ctx.now()).toISOString(),
-    );
+    accounts.requestDeletion(customer.id, reason_of_deletion, new Date(ctx.now()).toISOString());
     return json(c, 200, { result: 'OK', message: 'Permintaan hapus data pribadi diterima' });
   });
 };

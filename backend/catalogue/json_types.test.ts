@@ -1,87 +1,59 @@
-import type { BannerPromoJson } from '@/models/banner_promo_model';
-import type { MerchantJson } from '@/models/merchant_model';
-import type { ProductJson } from '@/models/product_model';
+import { BannerPromoModel } from '@/models/banner_promo_model';
+import { MerchantImageModel, MerchantModel, type MerchantJson } from '@/models/merchant_model';
+import { ProductImageModel, ProductModel, type ProductJson } from '@/models/product_model';
 import type { RegionJson } from '@/models/region_model';
 import type { VersionJson } from '@/models/version_model';
 import { startTestServer, type TestServer } from '../testing';
 import { asTexts, catalogueClient, everyProduct, type CatalogueClient, type Json } from './catalogue_testing';
 import { CATALOGUE_FIXTURES } from './seed';
 
-// The app decodes strictly: one member of the wrong JSON type fails the whole answer, so every
-// member of every seeded row is checked against the type the app expects. The tables name exactly the
-// members of the app's declarations, so a member added or dropped there fails to compile here.
+// The app decodes strictly: one member of the wrong JSON type fails the whole answer, so every seeded row
+// goes through the app's own decoder. Decoders read absent and null alike and skip members they don't know,
+// so those are checked here, with what the seed must get right beyond types.
 
-type Kind = 'id' | 'text' | 'anyText' | 'url' | 'whole' | 'flag';
-type Member = { kind: Kind; optional?: true } | { kind: 'list'; of: Shape };
-type Shape = Record<string, Member>;
-type ShapeOf<J> = Record<keyof J, Member>;
+/** A model's decoder and member table, and those of the models its lists hold. */
+type Reader = { fromJson: (json: unknown, path: string) => unknown; members: object; lists?: Record<string, Reader> };
 
-const KINDS: Record<Kind, (value: unknown) => boolean> = {
-  id: (value) => typeof value === 'string' && /^[1-9]\d*$/.test(value),
-  text: (value) => typeof value === 'string' && value.trim() !== '',
-  /** A text the app shows only when it isn't empty, so an empty one is a case worth seeding. */
-  anyText: (value) => typeof value === 'string',
-  url: (value) => typeof value === 'string' && /^https?:\/\/\S+$/.test(value),
-  whole: (value) => typeof value === 'number' && Number.isSafeInteger(value),
-  flag: (value) => value === 0 || value === 1,
-};
+const MERCHANT: Reader = { ...pick(MerchantModel), lists: { merchant_image: pick(MerchantImageModel) } };
+const PRODUCT: Reader = { ...pick(ProductModel), lists: { product_image: pick(ProductImageModel) } };
+const BANNER: Reader = pick(BannerPromoModel);
 
-const req = (kind: Kind): Member => ({ kind });
-const opt = (kind: Kind): Member => ({ kind, optional: true });
-const list = (of: Shape): Member => ({ kind: 'list', of });
+function pick(model: { fromJson: (json: unknown, path: string) => unknown; members: object }): Reader {
+  return { fromJson: model.fromJson, members: model.members };
+}
 
-const MERCHANT: ShapeOf<MerchantJson> = {
-  merchant_id: req('id'),
-  merchant_name: req('text'),
-  merchant_logo: req('url'),
-  rating: req('whole'),
-  review_count: req('whole'),
-  is_available: opt('flag'),
-  is_gray_out: req('flag'),
-  message: opt('text'),
-  merchant_image: list({ merchant_image_id: req('id'), image_link: req('url') } satisfies ShapeOf<MerchantJson['merchant_image'][number]>),
-};
+/** Members the app reads as absent when missing; every other one must be sent, and never as null. */
+const MAY_BE_ABSENT = new Set(['is_available', 'message', 'short_description', 'pickup_delivery_description', 'consumption_recomendation']);
 
-const PRODUCT: ShapeOf<ProductJson> = {
-  merchant_id: req('id'),
-  merchant_name: req('text'),
-  merchant_logo: req('url'),
-  rating: req('whole'),
-  review_count: req('whole'),
-  product_id: req('id'),
-  product_name: req('text'),
-  product_description: req('text'),
-  main_price: req('whole'),
-  discount_price: req('whole'),
-  purchase_limit: req('whole'),
-  purchase_total: req('whole'),
-  stock_merchant: req('whole'),
-  product_thumbnail: req('url'),
-  short_description: opt('text'),
-  pickup_delivery_description: opt('anyText'),
-  consumption_recomendation: opt('anyText'),
-  product_image: list({ product_image_id: req('id'), image_link: req('url') } satisfies ShapeOf<ProductJson['product_image'][number]>),
-};
+/** By member name, what a seeded value must be beyond its JSON type. */
+const SEED_RULES: [RegExp, string, (value: unknown) => boolean][] = [
+  [/_id$/, 'a positive id', (value) => typeof value === 'string' && /^[1-9]\d*$/.test(value)],
+  [/_name$|^product_description$|^message$|^short_description$/, 'a non-empty name', (value) => typeof value === 'string' && value.trim() !== ''],
+  [/_logo$|_thumbnail$|^image_link$/, 'an http(s) URL', (value) => typeof value === 'string' && /^https?:\/\/\S+$/.test(value)],
+  [/^is_/, 'a 0/1 flag', (value) => value === 0 || value === 1],
+];
 
-const BANNER: ShapeOf<BannerPromoJson> = { promo_id: req('id'), merchant_id: req('id'), image_link: req('url'), product_id: req('id') };
-
-/** Every way `value` differs from `shape`, by member path; null counts as present and wrong. */
-function problems(value: unknown, shape: Shape, path: string): string[] {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return [`${path}: not an object`];
+/** Every way `value` fails the app's decoder or the seed's rules, by member path. */
+function problems(value: unknown, reader: Reader, path: string): string[] {
+  try {
+    reader.fromJson(value, path);
+  } catch (error) {
+    return [error instanceof Error ? error.message : String(error)];
+  }
   const row = value as Json;
   const out = Object.keys(row)
-    .filter((key) => !(key in shape))
+    .filter((key) => !(key in reader.members))
     .map((key) => `${path}.${key}: not a member the app knows`);
-  for (const [key, member] of Object.entries(shape)) {
+  for (const key of Object.keys(reader.members)) {
     const at = `${path}.${key}`;
     const given = row[key];
-    if (given === undefined) {
-      if (member.kind === 'list' || !member.optional) out.push(`${at}: missing`);
-    } else if (member.kind === 'list') {
-      if (Array.isArray(given)) out.push(...given.flatMap((item, i) => problems(item, member.of, `${at}[${i}]`)));
-      else out.push(`${at}: ${JSON.stringify(given)} is not an array`);
-    } else if (!KINDS[member.kind](given)) {
-      out.push(`${at}: ${JSON.stringify(given)} is not ${member.kind}`);
+    const nested = reader.lists?.[key];
+    if (given === undefined || given === null) {
+      if (given === null || !MAY_BE_ABSENT.has(key)) out.push(`${at}: ${given === null ? 'null' : 'missing'}`);
+    } else if (nested && Array.isArray(given)) {
+      out.push(...given.flatMap((item, i) => problems(item, nested, `${at}[${i}]`)));
+    } else {
+      out.push(...SEED_RULES.filter(([name, , holds]) => name.test(key) && !holds(given)).map(([, what]) => `${at}: ${JSON.stringify(given)} is not ${what}`));
     }
   }
   return out;
@@ -103,7 +75,7 @@ async function eachOf<T>(ids: readonly number[], load: (id: number) => Promise<T
 }
 const idsOf = (rows: Json[], key: string) => rows.map((row) => Number(row[key]));
 
-const ANSWERS: [string, Shape, () => Promise<Json[]>][] = [
+const ANSWERS: [string, Reader, () => Promise<Json[]>][] = [
   ['get_merchant without a position', MERCHANT, () => client.merchants()],
   ['get_merchant from Monas', MERCHANT, () => client.merchants(200, asTexts(CATALOGUE_FIXTURES.monas))],
   ['get_merchant_recommendation', MERCHANT, () => client.recommended()],
@@ -133,20 +105,33 @@ const MERCHANT_SAMPLE: Json = {
 };
 
 describe('member types', () => {
-  it.each(ANSWERS)('%s', async (_, shape, load) => {
+  it.each(ANSWERS)('%s', async (_, reader, load) => {
     const rows = await load();
     expect(rows.length).toBeGreaterThan(0);
-    expect(rows.flatMap((row, i) => problems(row, shape, `[${i}]`))).toEqual([]);
+    expect(rows.flatMap((row, i) => problems(row, reader, `[${i}]`))).toEqual([]);
   });
 
-  it('the checker itself flags a wrong type, a null, a stray member and a missing list', () => {
-    const row = { ...MERCHANT_SAMPLE, rating: 4.5, message: null, extra: 1, merchant_image: undefined };
-    expect(problems(row, MERCHANT, 'm')).toEqual([
-      'm.extra: not a member the app knows',
-      'm.rating: 4.5 is not whole',
-      'm.message: null is not text',
-      'm.merchant_image: missing',
-    ]);
+  it.each<[string, Json, string[]]>([
+    ['a well-formed merchant', MERCHANT_SAMPLE, []],
+    ['a fraction the decoder refuses', { ...MERCHANT_SAMPLE, rating: 4.5 }, [expect.stringContaining('m.rating')]],
+    ['a missing list the decoder refuses', { ...MERCHANT_SAMPLE, merchant_image: undefined }, ['m.merchant_image: expected an array']],
+    [
+      'a null, a stray member and a missing name',
+      { ...MERCHANT_SAMPLE, message: null, extra: 1, merchant_name: undefined },
+      ['m.extra: not a member the app knows', 'm.merchant_name: missing', 'm.message: null'],
+    ],
+    [
+      'an empty name, a zero id, a relative link and a flag of 2',
+      { ...MERCHANT_SAMPLE, merchant_name: ' ', is_gray_out: 2, merchant_image: [{ merchant_image_id: '0', image_link: '/m/1.svg' }] },
+      [
+        'm.merchant_name: " " is not a non-empty name',
+        'm.is_gray_out: 2 is not a 0/1 flag',
+        'm.merchant_image[0].merchant_image_id: "0" is not a positive id',
+        'm.merchant_image[0].image_link: "/m/1.svg" is not an http(s) URL',
+      ],
+    ],
+  ])('the checker itself: %s', (_, row, expected) => {
+    expect(problems(row, MERCHANT, 'm')).toEqual(expected);
   });
 });
 

@@ -1,19 +1,19 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 
+import { MAX_PAGE, merchantListRequest, merchantRequest, productPageRequest, productRequest } from '@/contracts/requests';
+
 import type { RouteModule } from '../context';
-import { HttpError, json, ok, readBody, SVG_HEADERS, v } from '../http';
+import { HttpError, json, ok, readBody, SVG_HEADERS, validatorOf } from '../http';
 import { parsePosition } from '../geo';
 import { PictureShelf } from './picture_files';
 import { isPictureKind, PICTURE_FORMATS } from './pictures';
 import { CatalogueStore, pictureSubjects } from './store';
 
-const MAX_LIST = 200;
-
-const positionBody = v.object({ page_limit: v.int({ min: 1 }), latitude: v.string(), longitude: v.string() });
-const merchantBody = v.object({ merchant_id: v.int() });
-const productPageBody = v.object({ merchant_id: v.int(), page: v.int({ min: 1 }), per_page: v.int({ min: 1, max: MAX_LIST }) });
-const productBody = v.object({ product_id: v.int() });
+const positionBody = validatorOf(merchantListRequest);
+const merchantBody = validatorOf(merchantRequest);
+const productPageBody = validatorOf(productPageRequest);
+const productBody = validatorOf(productRequest);
 
 const NO_MERCHANT = 'Merchant tidak ditemukan';
 const NO_PRODUCT = 'Produk tidak ditemukan';
@@ -39,13 +39,13 @@ export const catalogueRoutes: RouteModule = async (app, ctx) => {
   app.post('/merchant/get_merchant', async (c) => {
     const { page_limit, latitude, longitude } = await readBody(c, positionBody);
     const position = parsePosition(latitude, longitude);
-    return json(c, 200, ok(store.listMerchants(ctx.baseUrl(), Math.min(page_limit, MAX_LIST), position)));
+    return json(c, 200, ok(store.listMerchants(ctx.baseUrl(), Math.min(page_limit, MAX_PAGE), position)));
   });
 
   app.post('/merchant/get_merchant_recommendation', async (c) => {
     const { page_limit, latitude, longitude } = await readBody(c, positionBody);
     const position = parsePosition(latitude, longitude);
-    return json(c, 200, ok(store.listMerchants(ctx.baseUrl(), Math.min(page_limit, MAX_LIST), position, true)));
+    return json(c, 200, ok(store.listMerchants(ctx.baseUrl(), Math.min(page_limit, MAX_PAGE), position, true)));
   });
 
   app.post('/merchant/get_detail_merchant', async (c) => {

@@ -9,6 +9,7 @@ import { distanceKm, type Position } from '../geo';
 import type { PictureShelf } from './picture_files';
 import { PICTURE_KINDS, type CatalogueKind, type PictureSubject } from './pictures';
 import type { ProductColumns } from './schema';
+import { paymentMethodMarks } from '../orders/store';
 
 type MerchantRow = {
   id: number;
@@ -40,6 +41,44 @@ const PRODUCT_SELECT = `
          p.discount_price, p.purchase_limit, p.purchase_total, p.stock, p.short_description,
          p.pickup_delivery_description, p.consumption_recomendation
     FROM products p JOIN merchants m ON m.id = p.merchant_id`;
+
+/** A product as carts and orders are checked and priced against. */
+export type OrderProduct = { id: number; merchant_id: number; name: string; discount_price: number; purchase_limit: number };
+
+/** The catalogue's plain facts other areas check carts and orders against; no picture links, so no shelf needed. */
+export class CatalogueRecords {
+  private readonly merchant: Statement<[number], { name: string }>;
+  private readonly productRow: Statement<[number], OrderProduct>;
+  private readonly menu: Statement<[number], { id: number; stock: number }>;
+  constructor(db: Database) {
+    this.merchant = db.prepare('SELECT name FROM merchants WHERE id = ?');
+    this.productRow = db.prepare('SELECT id, merchant_id, name, discount_price, purchase_limit FROM products WHERE id = ?');
+    this.menu = db.prepare('SELECT id, stock FROM products WHERE merchant_id = ? ORDER BY position, id');
+  }
+
+  merchantExists(id: number): boolean {
+    return this.merchant.get(id) !== undefined;
+  }
+
+  merchantName(id: number): string | undefined {
+    return this.merchant.get(id)?.name;
+  }
+
+  product(id: number): OrderProduct | undefined {
+    return this.productRow.get(id);
+  }
+
+  /** The product's name when the merchant sells it. */
+  productOf(merchantId: number, id: number): { name: string } | undefined {
+    const product = this.productRow.get(id);
+    return product && product.merchant_id === merchantId ? { name: product.name } : undefined;
+  }
+
+  /** The merchant's products in menu order, with the stock the catalogue lists. */
+  menuOf(merchantId: number): { id: number; stock: number }[] {
+    return this.menu.all(merchantId);
+  }
+}
 
 /** Reads of the catalogue, typed by the app's own model declarations. Picture links are made on the caller's origin. */
 export class CatalogueStore {
@@ -202,9 +241,6 @@ export function pictureSubjects(db: Database): PictureSubject[] {
         return [{ kind, id: row.id, position: row.position, merchant, product }];
       }),
   );
-  const methods = db
-    .prepare<[], { id: number; position: number; name: string; category: string }>('SELECT id, position, name, category FROM payment_methods ORDER BY id')
-    .all()
-    .map((method): PictureSubject => ({ kind: 'payment', id: method.id, position: method.position, method }));
+  const methods = paymentMethodMarks(db).map((method): PictureSubject => ({ kind: 'payment', id: method.id, position: method.position, method }));
   return [...catalogue, ...methods];
 }

@@ -1,37 +1,18 @@
 import type { Context } from 'hono';
 
+import { deliveryOptionRequest, pickupTimeExpeditionRequest, selfPickupAvailabilityRequest } from '@/contracts/requests';
+
 import type { RouteModule } from '../context';
 import { parsePosition } from '../geo';
-import { HttpError, json, ok, readBody, requireCustomer, v, type Validator } from '../http';
+import { HttpError, json, ok, readBody, requireCustomer, validatorOf } from '../http';
 import { CheckoutStore, type CartItem, type OptionKind } from './store';
 
-const MAX_CART_LINES = 200;
 const NO_MERCHANT = 'Merchant tidak ditemukan';
 const NO_PRODUCT = 'Produk tidak ditemukan';
 
-const idText = v.string({ pattern: /^[1-9]\d{0,9}$/, hint: 'tidak valid' });
-const qtyText = v.string({ pattern: /^[1-9]\d{0,4}$/, hint: 'harus berupa bilangan bulat positif' });
-/** Region members may be left out or null: an address can be known only in part. */
-const regionText = v.optional(v.nullable(v.string({ max: 500 })));
-const kindText = v.string({ pattern: /^[123]$/, hint: 'tidak dikenal' });
-
-/** Each of a request's lists: products, or the cart's lines. */
-const listOf = <T>(entry: Validator<T>) => v.list(entry, { max: MAX_CART_LINES, unit: 'baris' });
-
-const region = { province: regionText, city: regionText, district: regionText, sub_district: regionText, address: regionText };
-const optionBody = v.object({
-  merchant_id: idText,
-  list_items: listOf(v.object({ product_id: idText, qty: qtyText })),
-  ...region,
-});
-const availabilityBody = v.object({ merchant_id: idText, product_id: listOf(idText), latitude: v.string({ max: 64 }), longitude: v.string({ max: 64 }) });
-const windowBody = v.object({
-  merchant_id: idText,
-  product_id: listOf(idText),
-  ...region,
-  delivery_type_id: kindText,
-  outlet_id: idText,
-});
+const optionBody = validatorOf(deliveryOptionRequest);
+const availabilityBody = validatorOf(selfPickupAvailabilityRequest);
+const windowBody = validatorOf(pickupTimeExpeditionRequest);
 
 export const checkoutRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;

@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3';
 import { MERCHANTS, type City } from '../catalogue/data';
 import { Random, seedOf } from '../catalogue/random';
 import { CATALOGUE_FIXTURES } from '../catalogue/seed';
+import { CatalogueRecords } from '../catalogue/store';
 import { distanceKm, type Position } from '../geo';
 import { PLACES } from '../regions/data';
 import { EXPEDITIONS, HOURS, NEAR_MONAS_OUTLETS, STREETS, type OutletSeed } from './data';
@@ -62,13 +63,13 @@ export function seedCheckout(db: Database): void {
      VALUES (@id, @merchant_id, @position, @name, @address, @latitude, @longitude, @hours)`,
   );
   const insertStock = db.prepare('INSERT INTO outlet_stock (outlet_id, product_id, stock) VALUES (?, ?, ?)');
-  const products = db.prepare<[number], { id: number; stock: number }>('SELECT id, stock FROM products WHERE merchant_id = ? ORDER BY position, id');
+  const catalogue = new CatalogueRecords(db);
 
   for (const merchant of MERCHANTS) {
     const rng = new Random(seedOf('checkout', merchant.id));
     const nearMonas = merchant.id === CHECKOUT_FIXTURES.merchantNearMonas;
     const outlets = nearMonas ? NEAR_MONAS_OUTLETS : drawOutlets(merchant, rng);
-    const menu = products.all(merchant.id);
+    const menu = catalogue.menuOf(merchant.id);
     outlets.forEach((outlet, index) => {
       const position = index + 1;
       const id = merchant.id * 10 + position;

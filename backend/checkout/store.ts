@@ -2,7 +2,9 @@ import type { Database, Statement } from 'better-sqlite3';
 
 import type { DeliveryTypeJson, ExpeditionJson, OutletJson, PickupTimeExpeditionJson, PickupTimeJson } from '@/models/checkout_models';
 
+import { CatalogueRecords } from '../catalogue/store';
 import { distanceKm, type Position } from '../geo';
+import { RegionStore } from '../regions/store';
 import type { OrderCheckout, OrderCourier, OrderOutlet, OrderRegion } from '../orders/store';
 import type { DeliveryKind } from './data';
 import { jakartaDate, minutesOf, timeText } from '../jakarta_time';
@@ -53,39 +55,32 @@ export function feeFor(expedition: Omit<ExpeditionRow, 'id' | 'name'>, km: numbe
 
 /** Reads of the checkout tables, answered in the app's own JSON types. */
 export class CheckoutStore implements OrderCheckout {
-  private readonly merchant: Statement<[number], { id: number }>;
+  private readonly catalogue: CatalogueRecords;
+  private readonly regions: RegionStore;
   private readonly outlets: Statement<[number], OutletRow>;
   private readonly outlet: Statement<[number, number], OutletRow>;
-  private readonly product: Statement<[number, number], { name: string }>;
   private readonly stock: Statement<[number, number], { stock: number }>;
   private readonly expeditions: Statement<[string], ExpeditionRow>;
-  private readonly place: Statement<[string, string, string, string, string], Position>;
 
   constructor(db: Database) {
-    this.merchant = db.prepare('SELECT id FROM merchants WHERE id = ?');
+    this.catalogue = new CatalogueRecords(db);
+    this.regions = new RegionStore(db);
     const outletColumns = 'id, name, address, latitude, longitude, hours';
     this.outlets = db.prepare(`SELECT ${outletColumns} FROM outlets WHERE merchant_id = ? ORDER BY position, id`);
     this.outlet = db.prepare(`SELECT ${outletColumns} FROM outlets WHERE merchant_id = ? AND id = ?`);
-    this.product = db.prepare('SELECT name FROM products WHERE merchant_id = ? AND id = ?');
     this.stock = db.prepare('SELECT stock FROM outlet_stock WHERE outlet_id = ? AND product_id = ?');
     this.expeditions = db.prepare(
       'SELECT id, name, base_fee, fee_per_km, flat_fee FROM expeditions WHERE delivery_type_id = ? ORDER BY position, id',
     );
-    // The street decides between places of one sub-district; any of them stands for the sub-district.
-    this.place = db.prepare(
-      `SELECT latitude, longitude FROM places
-        WHERE province = ? AND city = ? AND district = ? AND sub_district = ?
-        ORDER BY (street = ? COLLATE NOCASE) DESC, id LIMIT 1`,
-    );
   }
 
   merchantExists(id: number): boolean {
-    return this.merchant.get(id) !== undefined;
+    return this.catalogue.merchantExists(id);
   }
 
   /** Whether every id names a product of the merchant. */
   sellsAll(merchantId: number, productIds: readonly number[]): boolean {
-    return productIds.every((id) => this.product.get(merchantId, id) !== undefined);
+    return productIds.every((id) => this.catalogue.productOf(merchantId, id) !== undefined);
   }
 
   hasOutlet(merchantId: number, outletId: number): boolean {
@@ -96,8 +91,8 @@ export class CheckoutStore implements OrderCheckout {
   placeOf(region: Region | undefined): Position | null {
     const names = [region?.province, region?.city, region?.district, region?.sub_district].map((name) => name?.trim() ?? '');
     if (names.includes('')) return null;
-    const [province, city, district, subDistrict] = names;
-    return this.place.get(province, city, district, subDistrict, region?.address?.trim() ?? '') ?? null;
+    const [province, city, district, sub_district] = names;
+    return this.regions.placeIn({ province, city, district, sub_district }, region?.address?.trim() ?? '') ?? null;
   }
 
   deliveryOptions(merchantId: number, items: readonly CartItem[], region: Region | undefined, now: number): DeliveryTypeJson[] {
@@ -192,7 +187,7 @@ export class CheckoutStore implements OrderCheckout {
       is_disable: covered < lines.length,
       list_items: lines.map((line) => ({
         product_id: String(line.product_id),
-        product_name: this.product.get(merchantId, line.product_id)?.name ?? '',
+        product_name: this.catalogue.productOf(merchantId, line.product_id)?.name ?? '',
         qty: String(line.stock),
         is_show_stock: line.stock < line.qty,
       })),

@@ -1,13 +1,13 @@
+import { announcementRequest, MAX_PAGE, notificationListRequest, readNotificationRequest } from '@/contracts/requests';
+
 import type { RouteModule } from '../context';
-import { HttpError, json, ok, readBody, requireCustomer, SVG_HEADERS, v } from '../http';
+import { HttpError, json, ok, readBody, requireCustomer, SVG_HEADERS, validatorOf } from '../http';
 import { onOrderStatusChange } from '../orders/store';
 import { notificationStore, notifyOrderStatus } from './notify';
 
-const MAX_LIST = 200;
-
-const listBody = v.object({ page: v.int({ min: 0 }), per_page: v.int({ min: 0, max: MAX_LIST }) });
-const readBodyShape = v.object({ notification_id: v.int() });
-const announcementBody = v.object({ notification_admin_id: v.int() });
+const listBody = validatorOf(notificationListRequest);
+const readBodyShape = validatorOf(readNotificationRequest);
+const announcementBody = validatorOf(announcementRequest);
 
 const NO_NOTIFICATION = 'Notifikasi tidak ditemukan';
 const NO_ANNOUNCEMENT = 'Pengumuman tidak ditemukan';
@@ -23,7 +23,7 @@ export const notificationRoutes: RouteModule = (app, ctx) => {
   app.post('/notification/get_notification', async (c) => {
     const customer = requireCustomer(c, ctx.db);
     const { page, per_page } = await readBody(c, listBody);
-    const limit = per_page === 0 ? MAX_LIST : per_page;
+    const limit = per_page === 0 ? MAX_PAGE : per_page;
     const offset = per_page === 0 ? 0 : Math.max(page - 1, 0) * per_page;
     return json(c, 200, ok(store.inbox(customer.id, limit, offset)));
   });

@@ -2,9 +2,10 @@ import type { Database, Statement } from 'better-sqlite3';
 
 import type { DetailNotifAdminJson, NotifJson } from '@/models/notif_model';
 
+import { AccountStore } from '../accounts/store';
+
 type EntryRow = {
   id: number;
-  waid: string;
   title: string;
   body: string;
   is_read: number;
@@ -17,14 +18,12 @@ type AnnouncementRow = { id: number; title: string; body: string; has_picture: n
 
 export type NewEntry = { type: '1' | '2'; reffId: number; title: string; body: string; createdOn: string; read?: boolean };
 
-const ENTRY_SELECT = `
-  SELECT n.id, c.waid, n.title, n.body, n.is_read, n.notification_type, n.reff_id, n.created_on
-    FROM notifications n JOIN customers c ON c.id = n.customer_id`;
+const ENTRY_SELECT = 'SELECT n.id, n.title, n.body, n.is_read, n.notification_type, n.reff_id, n.created_on FROM notifications n';
 
-function entryJson(row: EntryRow): NotifJson {
+function entryJson(row: EntryRow, waid: string): NotifJson {
   return {
     notification_id: String(row.id),
-    waid: row.waid,
+    waid,
     title: row.title,
     body: row.body,
     is_read: row.is_read === 1 ? '1' : '0',
@@ -45,7 +44,7 @@ export class NotificationStore {
   private readonly insert: Statement<[number, string, number, string, string, number, string]>;
   private readonly announcementRow: Statement<[number], AnnouncementRow>;
   private readonly pictureRow: Statement<[number], { picture_svg: string | null }>;
-  private readonly device: Statement<[number], { token: string | null }>;
+  private readonly accounts: AccountStore;
 
   constructor(private readonly db: Database) {
     // Newest first; ids break ties so entries made in the same second keep the order they were made in.
@@ -60,11 +59,13 @@ export class NotificationStore {
       'SELECT id, title, body, picture_svg IS NOT NULL AS has_picture, created_on FROM announcements WHERE id = ?',
     );
     this.pictureRow = db.prepare('SELECT picture_svg FROM announcements WHERE id = ?');
-    this.device = db.prepare('SELECT token_device AS token FROM devices WHERE customer_id = ?');
+    this.accounts = new AccountStore(db);
   }
 
   inbox(customerId: number, limit: number, offset: number): NotifJson[] {
-    return this.inboxPage.all(customerId, limit, offset).map(entryJson);
+    // Every entry of one inbox carries its owner's number; an inbox of nobody lists nothing.
+    const waid = this.accounts.customer(customerId)?.waid;
+    return waid === undefined ? [] : this.inboxPage.all(customerId, limit, offset).map((row) => entryJson(row, waid));
   }
 
   /** Marks one of the customer's own entries read and returns it; another customer's entry is as unknown as a missing one. */
@@ -72,7 +73,8 @@ export class NotificationStore {
     return this.db.transaction(() => {
       this.read.run(notificationId, customerId);
       const row = this.entry.get(notificationId, customerId);
-      return row && entryJson(row);
+      const waid = this.accounts.customer(customerId)?.waid;
+      return row && waid !== undefined ? entryJson(row, waid) : undefined;
     })();
   }
 
@@ -109,6 +111,6 @@ export class NotificationStore {
 
   /** The push token of the device the customer signed in on last, if it still holds one. */
   deviceOf(customerId: number): string | null {
-    return this.device.get(customerId)?.token ?? null;
+    return this.accounts.deviceOf(customerId);
   }
 }

@@ -1,51 +1,32 @@
 import type { Context } from 'hono';
 import path from 'node:path';
 
+import { insertTransactionRequest, stockQuotaRequest, transactionDetailRequest, transactionListRequest } from '@/contracts/requests';
+
 import type { RouteModule } from '../context';
-import { HttpError, json, ok, readBody, requireCustomer, v } from '../http';
+import { HttpError, json, ok, readBody, requireCustomer, v, validatorOf } from '../http';
 import type { Database } from 'better-sqlite3';
 
 import { PictureShelf } from '../catalogue/picture_files';
-import { pictureSubjects } from '../catalogue/store';
+import { AccountStore } from '../accounts/store';
+import { CatalogueRecords, pictureSubjects } from '../catalogue/store';
 import { CheckoutStore } from '../checkout/store';
 import { jakartaTime, minutesOf, timeText } from '../jakarta_time';
 import { DELIVERY_TYPES, OrderStore, type OrderCheckout, type OrderOutlet } from './store';
 import { TRACKING_PAGE_POLICY, trackingPage } from './tracking_page';
 
-const MAX_ITEMS = 100;
 const MAX_KEY_LENGTH = 200;
 
-const digits = v.string({ pattern: /^[1-9]\d{0,9}$/, hint: 'harus berupa angka', max: 10 });
-const quantity = v.string({ pattern: /^[1-9]\d{0,5}$/, hint: 'harus berupa angka minimal 1', max: 6 });
-const optionalText = v.nullable(v.string({ max: 500 }));
-
-const listItems = v.list(v.object({ product_id: digits, qty: quantity }), { max: MAX_ITEMS, unit: 'produk', empty: 'Keranjang belanja kosong' });
-const stockBody = v.object({ merchant_id: v.int({ min: 1 }), outlet_id: v.int({ min: 1 }), list_items: listItems });
-const insertBody = v.object({
-  delivery_type_id: v.string({ max: 10 }),
-  payment_method_id: v.int({ min: 1 }),
-  outlet_id: v.int({ min: 1 }),
-  province: optionalText,
-  city: optionalText,
-  district: optionalText,
-  sub_district: optionalText,
-  destination_address: optionalText,
-  pickup_date: v.nullable(v.string({ pattern: /^\d{4}-\d{2}-\d{2}$/, hint: 'harus berformat yyyy-MM-dd', max: 10 })),
-  // Self-pickups write the time without leading zeros ("9:5"), deliveries with them ("09:05").
-  pickup_time: v.nullable(v.string({ pattern: /^\d{1,2}:\d{1,2}$/, hint: 'harus berformat HH:mm', max: 5 })),
-  expedition_id: v.string({ max: 20 }),
-  list_items: listItems,
-});
-const detailBody = v.object({ transaction_id: v.int({ min: 0 }) });
-const listBody = v.object({ page: v.int({ min: 0 }), per_page: v.int({ min: 0 }) });
+const stockBody = validatorOf(stockQuotaRequest);
+const insertBody = validatorOf(insertTransactionRequest);
+const detailBody = validatorOf(transactionDetailRequest);
+const listBody = validatorOf(transactionListRequest);
 const nextBody = v.object({
   waid: v.string({ max: 30 }),
   mode: v.string({ pattern: /^(prepare_now|never_prepare|fail)$/, hint: 'harus "prepare_now", "never_prepare" atau "fail"' }),
   message_failed: v.optional(v.string({ max: 500 })),
 });
 const moveBody = v.object({ status: v.string({ pattern: /^(5|6|7|shipped)$/, hint: 'harus "5", "6", "7" atau "shipped"' }) });
-
-type Product = { id: number; merchant_id: number; name: string; discount_price: number; purchase_limit: number };
 
 /** Minutes since midnight of "H:m" or "HH:mm"; null for an hour or minute out of range. */
 function minutesInDay(time: string): number | null {
@@ -66,14 +47,18 @@ export function orderRoutesWith(checkoutOf: (db: Database) => OrderCheckout): Ro
     // folder first draws it, the other reads its manifest.
     const pictures = await PictureShelf.stock(path.dirname(db.name), () => pictureSubjects(db));
     const checkout = checkoutOf(db);
-    const store = new OrderStore(db, ctx.now);
-    const productOf = db.prepare<[number], Product>('SELECT id, merchant_id, name, discount_price, purchase_limit FROM products WHERE id = ?');
+    const accounts = new AccountStore(db);
+    const catalogue = new CatalogueRecords(db);
+    const store = new OrderStore(db, ctx.now, {
+      customer: (id) => accounts.customer(id),
+      merchantName: (id) => catalogue.merchantName(id),
+    });
 
     /** The cart's products, all of one merchant, each with stock at the outlet and quota left. */
     function checkCart(lines: readonly { product_id: string; qty: string }[], merchantId: number | undefined, outletId: number) {
       const seen = new Set<number>();
       const products = lines.map(({ product_id, qty }) => {
-        const product = productOf.get(Number(product_id));
+        const product = catalogue.product(Number(product_id));
         if (!product) throw new HttpError(400, `Produk ${product_id} tidak ditemukan`);
         if (seen.has(product.id)) throw new HttpError(400, `Produk ${product.name} tercantum lebih dari sekali`);
         seen.add(product.id);
@@ -207,9 +192,9 @@ export function orderRoutesWith(checkoutOf: (db: Database) => OrderCheckout): Ro
 
     app.post('/__dev/orders/next', async (c) => {
       const body = await readBody(c, nextBody);
-      const customer = db.prepare<[string], { id: number }>('SELECT id FROM customers WHERE waid = ?').get(body.waid);
-      if (!customer) throw new HttpError(404, 'Pelanggan tidak ditemukan');
-      store.setNextMode(customer.id, body.mode as 'prepare_now' | 'never_prepare' | 'fail', body.message_failed);
+      const customerId = accounts.idOf(body.waid);
+      if (customerId === undefined) throw new HttpError(404, 'Pelanggan tidak ditemukan');
+      store.setNextMode(customerId, body.mode as 'prepare_now' | 'never_prepare' | 'fail', body.message_failed);
       return json(c, 200, { result: 'OK' });
     });
 

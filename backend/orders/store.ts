@@ -33,6 +33,12 @@ export interface OrderCheckout {
   orderCourier(merchantId: number, outletId: number, kind: string, expeditionId: string, region: OrderRegion): OrderCourier;
 }
 
+/** What the accounts and the catalogue tell an order: whose it is and whose goods it holds. */
+export interface OrderParties {
+  customer(id: number): { waid: string; nama: string | null } | undefined;
+  merchantName(id: number): string | undefined;
+}
+
 /** How each delivery type is placed: a courier or not, a time window or not. */
 export const DELIVERY_TYPES: Record<string, { name: string; courier: boolean; window: boolean }> = {
   '1': { name: 'Pengiriman Instan', courier: true, window: true },
@@ -72,12 +78,10 @@ export type DevStatus = '5' | '6' | '7' | 'shipped';
 
 // ---- Rows --------------------------------------------------------------------------------------
 
-type OrderRow = {
+type OrderColumns = {
   id: number;
   customer_id: number;
-  waid: string;
   merchant_id: number;
-  merchant_name: string;
   outlet_id: number;
   outlet_name: string;
   outlet_address: string;
@@ -102,14 +106,12 @@ type OrderRow = {
   unique_code_pickup: string | null;
   ready_at: number | null;
   fails: number;
-  customer_name: string | null;
   created_at: string;
 };
+type OrderRow = OrderColumns & { waid: string; customer_name: string | null; merchant_name: string };
 
 const ORDER_SELECT = `
-  SELECT o.*, c.waid, c.nama AS customer_name, m.name AS merchant_name, p.name AS payment_method_name, p.prefix
-    FROM orders o JOIN customers c ON c.id = o.customer_id JOIN merchants m ON m.id = o.merchant_id
-    JOIN payment_methods p ON p.id = o.payment_method_id`;
+  SELECT o.*, p.name AS payment_method_name, p.prefix FROM orders o JOIN payment_methods p ON p.id = o.payment_method_id`;
 
 export type NewOrder = {
   customerId: number;
@@ -127,11 +129,19 @@ export type NewOrder = {
 
 const nonEmpty = (text: string | null): string | undefined => (text === null || text === '' ? undefined : text);
 
+/** Every payment method with what its mark is drawn from. */
+export function paymentMethodMarks(db: Database): { id: number; position: number; name: string; category: string }[] {
+  return db
+    .prepare<[], { id: number; position: number; name: string; category: string }>('SELECT id, position, name, category FROM payment_methods ORDER BY id')
+    .all();
+}
+
 /** Orders and their histories. Preparation is lazy: an order is prepared by the first read after its time. */
 export class OrderStore {
   constructor(
     private readonly db: Database,
     private readonly now: () => number,
+    private readonly parties: OrderParties,
   ) {}
 
   /** `logoOf` gives a method's mark link: the drawn pictures' content-hashed one. */
@@ -223,17 +233,16 @@ export class OrderStore {
   /** One order of this customer, prepared first when its time has come. */
   detail(baseUrl: string, customer: Customer, id: number): TransactionJson | undefined {
     this.prepareDue();
-    const row = this.db.prepare<[number, number], OrderRow>(`${ORDER_SELECT} WHERE o.id = ? AND o.customer_id = ?`).get(id, customer.id);
+    const [row] = this.named(this.db.prepare<[number, number], OrderColumns>(`${ORDER_SELECT} WHERE o.id = ? AND o.customer_id = ?`).all(id, customer.id));
     return row && this.orderJson(baseUrl, row);
   }
 
   /** Every order of this customer, newest first. */
   list(baseUrl: string, customer: Customer): TransactionJson[] {
     this.prepareDue();
-    return this.db
-      .prepare<[number], OrderRow>(`${ORDER_SELECT} WHERE o.customer_id = ? ORDER BY o.id DESC`)
-      .all(customer.id)
-      .map((row) => this.orderJson(baseUrl, row));
+    return this.named(this.db.prepare<[number], OrderColumns>(`${ORDER_SELECT} WHERE o.customer_id = ? ORDER BY o.id DESC`).all(customer.id)).map((row) =>
+      this.orderJson(baseUrl, row),
+    );
   }
 
   setNextMode(customerId: number, mode: NextOrderMode, messageFailed: string | undefined): void {
@@ -248,7 +257,7 @@ export class OrderStore {
   /** Moves one order; paying or shipping needs an order prepared for payment. Gives an error text when refused. */
   move(id: number, status: DevStatus): string | undefined {
     this.prepareDue();
-    const row = this.db.prepare<[number], OrderRow>(`${ORDER_SELECT} WHERE o.id = ?`).get(id);
+    const [row] = this.named(this.db.prepare<[number], OrderColumns>(`${ORDER_SELECT} WHERE o.id = ?`).all(id));
     if (!row) return 'Pesanan tidak ditemukan';
     if ((status === '5' || status === 'shipped') && row.unique_code === '0') return 'Pesanan belum siap dibayar';
     const now = this.now();
@@ -271,15 +280,17 @@ export class OrderStore {
   /** The public tracking page's view of an order, found by its unguessable tracking token. */
   tracking(token: string): { id: number; merchant: string; outlet: string; address: string | null; history: ListStatusChangeJson[] } | undefined {
     if (token === '') return undefined;
-    const row = this.db.prepare<[string], OrderRow>(`${ORDER_SELECT} WHERE o.url_tracker = ?`).get(token);
+    const [row] = this.named(this.db.prepare<[string], OrderColumns>(`${ORDER_SELECT} WHERE o.url_tracker = ?`).all(token));
     return row && { id: row.id, merchant: row.merchant_name, outlet: row.outlet_name, address: row.destination_address, history: this.historyOf(row.id) };
   }
 
   /** Prepares (or fails) every order whose time has come; the change is dated at that time, not at the read. */
   private prepareDue(): void {
-    const due = this.db
-      .prepare<[number], OrderRow>(`${ORDER_SELECT} WHERE o.status = '1' AND o.unique_code = '0' AND o.ready_at IS NOT NULL AND o.ready_at <= ? ORDER BY o.id`)
-      .all(this.now());
+    const due = this.named(
+      this.db
+        .prepare<[number], OrderColumns>(`${ORDER_SELECT} WHERE o.status = '1' AND o.unique_code = '0' AND o.ready_at IS NOT NULL AND o.ready_at <= ? ORDER BY o.id`)
+        .all(this.now()),
+    );
     for (const row of due) {
       const at = row.ready_at ?? this.now();
       this.db.transaction(() => {
@@ -294,6 +305,17 @@ export class OrderStore {
         this.tell(row, '1', STATUS_TEXT.waiting);
       })();
     }
+  }
+
+  /** The rows with their customer's number and name and their merchant's name; a row missing either is left out. */
+  private named(rows: readonly OrderColumns[]): OrderRow[] {
+    return rows.flatMap((row) => {
+      const customer = this.parties.customer(row.customer_id);
+      const merchantName = this.parties.merchantName(row.merchant_id);
+      return customer === undefined || merchantName === undefined
+        ? []
+        : [{ ...row, waid: customer.waid, customer_name: customer.nama, merchant_name: merchantName }];
+    });
   }
 
   private setStatus(row: OrderRow, status: string, text: string, at: number): void {

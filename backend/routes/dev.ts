@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 
+import { AccountStore } from '../accounts/store';
 import type { RouteModule } from '../context';
 import { FaultRules } from '../faults';
 import { HttpError, json, readBody, v, type Validator } from '../http';
@@ -51,6 +52,7 @@ export const devRoutes: RouteModule = (app, ctx) => {
   const faults = new FaultRules();
   app.use('*', faults.middleware(ctx.closing));
 
+  const accounts = new AccountStore(ctx.db);
   const dev = new Hono();
   dev.get('/health', (c) => json(c, 200, { result: 'OK' }));
 
@@ -87,13 +89,7 @@ export const devRoutes: RouteModule = (app, ctx) => {
   // Android token also gets it through FCM when the server has a service account.
   dev.post('/push', async (c) => {
     const body = await readBody(c, pushBody);
-    const device =
-      body.device ??
-      (body.waid === undefined
-        ? undefined
-        : (ctx.db
-            .prepare('SELECT d.token_device AS token FROM devices d JOIN customers c ON c.id = d.customer_id WHERE c.waid = ?')
-            .get(body.waid) as { token: string | null } | undefined)?.token ?? undefined);
+    const device = body.device ?? (body.waid === undefined ? undefined : (accounts.deviceOfNumber(body.waid) ?? undefined));
     if (device === undefined) return json(c, 404, { message: 'Perangkat tujuan tidak ditemukan' });
     const delivered = ctx.push.send(device, { notification: body.notification, data: body.data });
     return json(c, 200, { result: 'OK', delivered });

@@ -1,6 +1,7 @@
 import { streamSSE } from 'hono/streaming';
 
 import type { RouteModule } from '../context';
+import { AccountStore } from '../accounts/store';
 import { HttpError } from '../http';
 import type { PushMessage } from '../push';
 
@@ -8,12 +9,12 @@ const HEARTBEAT_MS = 25_000;
 
 /** The message stream a browser build listens on, keyed by the device token a signed-in customer registered. */
 export const pushRoutes: RouteModule = (app, { db, push, closing }) => {
-  const registered = db.prepare<[string], { one: number }>('SELECT 1 AS one FROM devices WHERE token_device = ?');
+  const accounts = new AccountStore(db);
 
   app.get('/push/stream', (c) => {
     const device = c.req.query('device') ?? '';
     if (!/^[\w.:-]{8,200}$/.test(device)) throw new HttpError(400, 'Token device tidak valid');
-    if (!registered.get(device)) throw new HttpError(403, 'Token device belum terdaftar, silakan login');
+    if (!accounts.isRegisteredDevice(device)) throw new HttpError(403, 'Token device belum terdaftar, silakan login');
 
     const queue: PushMessage[] = [];
     let wake: (() => void) | null = null;

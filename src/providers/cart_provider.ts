@@ -1,3 +1,5 @@
+import { deliveryOptionRequest } from '@/contracts/requests';
+import { body } from '@/contracts/schema';
 import { CartModel, CartResultModel } from '@/models/cart_model';
 import { DeliveryType } from '@/models/checkout_models';
 import { inCartQueue } from '@/helpers/cart_queue';
@@ -156,7 +158,7 @@ export class CartProvider extends LoadingNotifier {
     return runOperation({
       method: 'POST',
       path,
-      data: { merchant_id: merchantId, list_items: cart.map((row) => row.toJson()), ...address },
+      data: body(deliveryOptionRequest, { merchant_id: merchantId, list_items: cart.map((row) => ({ ...row.toJson(), product_id: row.product_id ?? '' })), ...address }),
       api: 'get Delivery Type',
       report: 'data',
       log: { kind: 'codeBody' },

@@ -1,3 +1,5 @@
+import { pickupTimeExpeditionRequest, selfPickupAvailabilityRequest } from '@/contracts/requests';
+import { body } from '@/contracts/schema';
 import { DeliveryType, ExpeditionTime, Outlet, PickupTimeExpedition } from '@/models/checkout_models';
 import type { ResultMap } from '@/models/result_map';
 import type { RegionModel } from '@/models/region_model';
@@ -90,7 +92,7 @@ export class CheckoutProvider extends ChangeNotifier {
     return runOperation({
       method: 'POST',
       path: '/pickup_option/check_available_self_pickup',
-      data: { merchant_id: merchantId, product_id: [...productIds], latitude, longitude },
+      data: body(selfPickupAvailabilityRequest, { merchant_id: merchantId, product_id: [...productIds], latitude, longitude }),
       api: 'CHECK TAB SELF PICKUP',
       report: 'data',
       log: { kind: 'label', label: 'RESPONSE CHECK TAB SELF PICKUP : ' },
@@ -110,7 +112,7 @@ export class CheckoutProvider extends ChangeNotifier {
     return runOperation({
       method: 'POST',
       path: '/pickup_option/get_pickup_time_expedition',
-      data: {
+      data: body(pickupTimeExpeditionRequest, {
         merchant_id: merchantId,
         product_id: [...productIds],
         province: region.province ?? '',
@@ -120,7 +122,7 @@ export class CheckoutProvider extends ChangeNotifier {
         address: region.address ?? null,
         delivery_type_id: deliveryTypeId,
         outlet_id: outletId,
-      },
+      }),
       api: 'get pickup time expedition',
       report: 'data',
       log: { kind: 'label', label: 'RESPONSE PICKUP TIME EXPEDISION : ' },

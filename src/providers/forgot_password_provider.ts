@@ -1,10 +1,13 @@
+import { forgotPasswordRequest, otpRequest, resetPasswordRequest } from '@/contracts/requests';
+import { body } from '@/contracts/schema';
 import { runPlainOperation, type ReportForm } from '@/utils/api/api_operation';
+import type { RequestData } from '@/utils/api/services_util';
 
 type Outcome = { status: boolean; message: string };
 
 /** Password recovery without a session; screens make one per call and show their own waiting state. */
 export class ForgotPasswordProvider {
-  private post(path: string, data: Record<string, string>, report: { api: string; form: ReportForm } | null): Promise<Outcome> {
+  private post(path: string, data: RequestData, report: { api: string; form: ReportForm } | null): Promise<Outcome> {
     return runPlainOperation({
       method: 'POST',
       path,
@@ -19,14 +22,14 @@ export class ForgotPasswordProvider {
   }
 
   reqForgotPassword(waid: string): Promise<Outcome> {
-    return this.post('/customer/forgot_password', { waid }, { api: 'forgot password', form: 'data' });
+    return this.post('/customer/forgot_password', body(forgotPasswordRequest, { waid }), { api: 'forgot password', form: 'data' });
   }
 
   checkOtp(waid: string, otp: string): Promise<Outcome> {
-    return this.post('/customer/check_forgot_password_otp', { waid, otp }, null);
+    return this.post('/customer/check_forgot_password_otp', body(otpRequest, { waid, otp }), null);
   }
 
   resetPassword(waid: string, new_password: string): Promise<Outcome> {
-    return this.post('/customer/reset_password', { waid, new_password }, null);
+    return this.post('/customer/reset_password', body(resetPasswordRequest, { waid, new_password }), null);
   }
 }

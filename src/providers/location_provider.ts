@@ -1,3 +1,5 @@
+import { addressTextRequest, positionRequest } from '@/contracts/requests';
+import { body } from '@/contracts/schema';
 import { DecodeError } from '@/models/json';
 import { LocationModel, LocationTextsModel } from '@/models/location_model';
 import type { ResultMap } from '@/models/result_map';
@@ -39,7 +41,7 @@ export class LocationProvider extends LoadingNotifier {
     return runOperation({
       method: 'POST',
       path: '/region/get_address',
-      data: positionTexts(this.location),
+      data: body(positionRequest, positionTexts(this.location)),
       api: 'getAddressFromLatLong',
       report: 'notWritten',
       log: { kind: 'label', label: 'RESPONSE getAddressFromLatLong : ' },
@@ -56,7 +58,7 @@ export class LocationProvider extends LoadingNotifier {
     return runOperation({
       method: 'POST',
       path: '/region/get_latlong',
-      data: { address },
+      data: body(addressTextRequest, { address }),
       api: 'get latlong address',
       report: 'noData',
       log: { kind: 'codeBody' },

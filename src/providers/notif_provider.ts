@@ -1,3 +1,5 @@
+import { announcementRequest, notificationListRequest, readNotificationRequest } from '@/contracts/requests';
+import { body } from '@/contracts/schema';
 import { idNumber, listOf } from '@/models/json';
 import { DetailNotifAdmin, NotifModel } from '@/models/notif_model';
 import type { ResultMap } from '@/models/result_map';
@@ -13,7 +15,7 @@ export class NotifProvider {
     return runOperation({
       method: 'POST',
       path: '/notification/get_notification',
-      data: { page: 0, per_page: 0 },
+      data: body(notificationListRequest, { page: 0, per_page: 0 }),
       api: 'get notif',
       report: 'data',
       log: { kind: 'response' },
@@ -29,7 +31,7 @@ export class NotifProvider {
     return runPlainOperation({
       method: 'POST',
       path: '/notification/get_detail_notification',
-      data: { notification_id: notificationId },
+      data: body(readNotificationRequest, { notification_id: notificationId }),
       api: 'read notif',
       report: 'data',
       log: { kind: 'response' },
@@ -43,7 +45,7 @@ export class NotifProvider {
     return runOperation({
       method: 'POST',
       path: '/notification/get_detail_notification_admin',
-      data: { notification_admin_id: id },
+      data: body(announcementRequest, { notification_admin_id: id }),
       api: 'Get Detail Notif Admin',
       report: 'data',
       log: { kind: 'response' },

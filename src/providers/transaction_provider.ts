@@ -1,3 +1,5 @@
+import { insertTransactionRequest, stockQuotaRequest, transactionDetailRequest, transactionListRequest } from '@/contracts/requests';
+import { body } from '@/contracts/schema';
 import type { CartModel } from '@/models/cart_model';
 import { asObject, idNumber, listOf, required, text } from '@/models/json';
 import { PaymentMethodModel } from '@/models/payment_method_model';
@@ -38,7 +40,7 @@ export type CheckoutChoice = {
   readonly expeditionTime?: ExpeditionTimeRef | None;
 };
 
-const itemsOf = (rows: readonly CartModel[]) => rows.map((row) => row.toJson());
+const itemsOf = (rows: readonly CartModel[]) => rows.map((row) => ({ ...row.toJson(), product_id: row.product_id ?? '' }));
 
 /**
  * The key that makes a repeated insertion of the same order one order. It stays while the outcome of the
@@ -58,8 +60,8 @@ function settle(key: string, statusCode: number): void {
 
 function orderBody(choice: CheckoutChoice, method: PaymentMethodModel, cartRows: readonly CartModel[]) {
   const { region, expeditionTime } = choice;
-  return {
-    delivery_type_id: choice.deliveryTypeId ?? null,
+  return body(insertTransactionRequest, {
+    delivery_type_id: choice.deliveryTypeId ?? '',
     payment_method_id: idNumber(method.payment_method_id),
     outlet_id: idNumber(choice.outlet?.outlet_id ?? undefined),
     province: region?.province ?? null,
@@ -71,7 +73,7 @@ function orderBody(choice: CheckoutChoice, method: PaymentMethodModel, cartRows:
     pickup_time: expeditionTime?.time ?? null,
     expedition_id: expeditionTime?.expedition?.expedition_id ?? '',
     list_items: itemsOf(cartRows),
-  };
+  });
 }
 
 /**
@@ -105,7 +107,7 @@ export class TransactionProvider extends LoadingNotifier {
     return runPlainOperation({
       method: 'POST',
       path: '/transaction/check_stock_quota',
-      data: { merchant_id: idNumber(merchant?.merchant_id ?? undefined), outlet_id: idNumber(outlet?.outlet_id ?? undefined), list_items: itemsOf(cartRows) },
+      data: body(stockQuotaRequest, { merchant_id: idNumber(merchant?.merchant_id ?? undefined), outlet_id: idNumber(outlet?.outlet_id ?? undefined), list_items: itemsOf(cartRows) }),
       api: 'transaction',
       report: 'notWritten',
       log: { kind: 'label', label: 'RESPONSE checkStockQuota : ' },
@@ -169,7 +171,7 @@ export class TransactionProvider extends LoadingNotifier {
     return runOperation({
       method: 'POST',
       path: '/transaction/get_transaction',
-      data: { page: 0, per_page: 0 },
+      data: body(transactionListRequest, { page: 0, per_page: 0 }),
       api: 'transaction',
       report: 'notWritten',
       log: { kind: 'response' },
@@ -184,7 +186,7 @@ export class TransactionProvider extends LoadingNotifier {
     return runOperation({
       method: 'POST',
       path: '/transaction/get_detail_transaction',
-      data: { transaction_id: idNumber(transactionId) },
+      data: body(transactionDetailRequest, { transaction_id: idNumber(transactionId) }),
       api: 'detail transaction',
       report: 'data',
       log: { kind: 'response' },

@@ -1,5 +1,5 @@
 import { AuthProvider } from '@/providers/auth_provider';
-import { devConsole } from '@/utils/dev_console';
+import { devConsole, devLog } from '@/utils/dev_console';
 import { KEPT_RECORDS, LocalCloudServices } from '@/utils/platform/cloud_services_local';
 
 import { startBackend, type TestBackend } from '../../../test/backend';
@@ -91,7 +91,7 @@ describe('the console of the records', () => {
     const was = devConsole.on;
     devConsole.set(state === 'on');
     try {
-      const services = new LocalCloudServices(new MemoryConfigDocuments());
+      const services = new LocalCloudServices(new MemoryConfigDocuments(), devLog);
       services.crashReporter.log('API URL : /customer/login');
       services.crashReporter.recordError(new Error('Exception'));
       await services.analytics.logEvent('view_page', { page: 'cart' });

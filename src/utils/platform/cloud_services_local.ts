@@ -1,4 +1,3 @@
-import { devLog } from '@/utils/dev_console';
 import type {
   AuthorizationStatus,
   CloudServices,
@@ -51,14 +50,14 @@ export class LocalCloudServices implements CloudServices {
 
   constructor(
     readonly configDocuments: ConfigDocuments,
-    private readonly echo: boolean = true,
+    /** Where each record is echoed as a line: the builds pass the developer console; none writes nothing. */
+    private readonly echo: ((line: string) => void) | false = false,
   ) {}
 
   async init(): Promise<void> {}
 
-  // Echoed as developer console lines: a customer's web build, whose console is off, writes none of them.
   private write(line: string): void {
-    if (this.echo) devLog(line);
+    if (this.echo) this.echo(line);
   }
 
   readonly crashReporter: CrashReporter = {

@@ -64,7 +64,7 @@ export interface PhoneLocalOptions {
  * stream, read while a session lasts, and reach the app as foreground messages.
  */
 export function createPhoneLocalCloudServices(backendUrl: string | null, options: PhoneLocalOptions = {}): CloudServices {
-  const local = new LocalCloudServices(backendUrl === null ? new NoBackendDocuments() : new HttpConfigDocuments(backendUrl));
+  const local = new LocalCloudServices(backendUrl === null ? new NoBackendDocuments() : new HttpConfigDocuments(backendUrl), devLog);
   let device: Promise<string> | null = null;
   const deviceId = () => (device ??= readDeviceId());
 

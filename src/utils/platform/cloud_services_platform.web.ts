@@ -2,6 +2,7 @@ import type { CloudServices, Unsubscribe } from '@/utils/platform/cloud_services
 import { HttpConfigDocuments, LocalCloudServices } from '@/utils/platform/cloud_services_local';
 import { pushStreamMessage, pushStreamUrl } from '@/utils/api/push_stream_message';
 import { hasStoredToken } from '@/utils/platform/secure_storage';
+import { devLog } from '@/utils/dev_console';
 
 const DEVICE_KEY = 'pindaru.web_device_id';
 
@@ -34,7 +35,8 @@ function openPushStream(services: LocalCloudServices, origin: string, device: st
 
 export function createPlatformCloudServices(): CloudServices {
   // The web build is served by the stand-in backend, which also holds the configuration document.
-  const services = new LocalCloudServices(new HttpConfigDocuments(window.location.origin));
+  // Crash records and events are echoed as developer console lines: a customer's web build writes none of them.
+  const services = new LocalCloudServices(new HttpConfigDocuments(window.location.origin), devLog);
   const device = webDeviceToken();
   services.deviceToken = device;
   services.usePushStream(() => openPushStream(services, window.location.origin, device), hasStoredToken());
