@@ -7,6 +7,7 @@ import type { DevicePlatform } from './accounts/device_routes';
 import { createSession } from './accounts/sessions';
 import { tokenKind, type FcmMessage, type FcmSender, type TokenKind } from './fcm';
 import { manualClock, placeOrder, postJson, startTestServer, tempDir, type TestServer } from './testing';
+import { until } from '../test/until';
 
 // Records which parts of the admin SDK get loaded; each factory hands over the real module. Jest loads a module
 // once per file, so the cases that must load nothing come before the first that loads it.
@@ -56,9 +57,6 @@ function doubledSender(answer: (message: FcmMessage) => Promise<string> = async 
   return { sent, sender };
 }
 
-const until = async (check: () => boolean) => {
-  while (!check()) await new Promise((resolve) => setTimeout(resolve, 10));
-};
 
 describe('pushes through FCM', () => {
   const clock = manualClock();

@@ -3,6 +3,7 @@ import http from 'node:http';
 import { MAX_STREAMS, PushHub, STREAMS_PER_DEVICE } from './push';
 import { createSession } from './accounts/sessions';
 import { postJson, startTestServer, type TestServer } from './testing';
+import { until } from '../test/until';
 
 type Stream = {
   /** The status, once the answer's head arrived. */
@@ -75,9 +76,6 @@ async function registerDevice(server: TestServer, device: string | null, token?:
   return session;
 }
 
-const until = async (check: () => boolean) => {
-  while (!check()) await new Promise((resolve) => setTimeout(resolve, 10));
-};
 
 describe('push messages', () => {
   let server: TestServer;

@@ -11,6 +11,7 @@ import { HttpConfigDocuments } from '@/utils/platform/cloud_services_local';
 import { createSession } from './server';
 import { post, startTestServer, tempDir, type TestServer } from './testing';
 import { VERSION_FIELDS } from './version';
+import { until } from '../test/until';
 
 const probeBody = v.object({
   name: v.string(),
@@ -181,10 +182,6 @@ describe('request bodies', () => {
   });
 });
 
-/** Polls until `check` holds; the jest timeout bounds it. */
-async function until(check: () => boolean): Promise<void> {
-  while (!check()) await new Promise((resolve) => setTimeout(resolve, 10));
-}
 
 type RawAnswer = { status: number; body: string };
 

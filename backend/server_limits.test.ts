@@ -2,6 +2,7 @@ import http from 'node:http';
 import net from 'node:net';
 
 import { startTestServer, type TestServer } from './testing';
+import { until } from '../test/until';
 
 /**
  * A client that sends a POST's headers and then trickles its body, one byte at a time, never finishing it.
@@ -36,10 +37,6 @@ function versionCheck(server: TestServer): Promise<number> {
   });
 }
 
-/** Resolves once `done` holds, looking again after each turn of the event loop. */
-async function until(done: () => boolean): Promise<void> {
-  while (!done()) await new Promise((resolve) => setImmediate(resolve));
-}
 
 describe('the stand-in under clients that hold connections', () => {
   it('cuts a body trickled past the request time limit with a 408', async () => {

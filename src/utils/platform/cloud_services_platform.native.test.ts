@@ -14,6 +14,7 @@ import { NO_FIREBASE_APP } from '../../../test/stubs/firebase/no_app';
 import { answerPermission, recorded, resetStub } from '../../../test/stubs/expo_notifications';
 import type { AuthorizationStatus, CloudServices, RemoteMessage } from '@/utils/platform/cloud_services';
 import { createPlatformCloudServices } from '@/utils/platform/cloud_services_platform.native';
+import { until } from '../../../test/until';
 
 jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn() }));
 jest.mock('@react-native-firebase/analytics', () => ({ getAnalytics: jest.fn(), logEvent: jest.fn() }));
@@ -163,7 +164,7 @@ describe('a phone build without Firebase: the local layer against the stand-in',
 
   const streamReady = async () => {
     const request = () => NodeStreamRequest.made[NodeStreamRequest.made.length - 1];
-    await waitUntil(() => request()?.responseText.includes('event: ready') === true);
+    await until(() => request()?.responseText.includes('event: ready') === true);
     return request();
   };
 
@@ -215,7 +216,7 @@ describe('a phone build without Firebase: the local layer against the stand-in',
     expect(stream.url).toBe(`${backend.url}/push/stream?device=phone-test-stream-1`);
     const push = { device: 'phone-test-stream-1', notification: { title: 'Status Pesanan', body: 'Pesanan dikirim' }, data: { type: '1', id: '12' } };
     await expect(backend.dev('POST', '/push', push)).resolves.toMatchObject({ delivered: 1 });
-    await waitUntil(() => received.length === 1);
+    await until(() => received.length === 1);
     expect(received).toEqual([{ notification: push.notification, data: push.data }]);
 
     services.messaging.sessionEnded();
@@ -266,11 +267,3 @@ describe('a phone build without Firebase: the local layer against the stand-in',
   });
 });
 
-/** Waits on a condition, a turn of the event loop at a time, for at most five seconds. */
-async function waitUntil(condition: () => boolean): Promise<void> {
-  const until = Date.now() + 5_000;
-  while (!condition()) {
-    if (Date.now() > until) throw new Error('condition not met in time');
-    await new Promise<void>((resolve) => setImmediate(resolve));
-  }
-}
