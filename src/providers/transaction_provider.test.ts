@@ -189,10 +189,14 @@ describe('doPayment', () => {
     expect(platform.cloud.crashEntries).toEqual([]);
   });
 
-  it('makes one order of a tap whose answer was lost after the order was placed and the tap after it', async () => {
+  it.each([
+    { answer: 'was lost', rule: { after: true, drop: true } },
+    { answer: 'was a 200 that is not JSON', rule: { after: true, status: 200, body: 'OK<br>not json {', content_type: 'text/html' } },
+    { answer: 'was a 200 whose "transaction_id" has the wrong type', rule: { after: true, status: 200, body: '{"result":"OK","data":{"transaction_id":41}}' } },
+  ])('makes one order of a tap whose answer $answer after the order was placed and the tap after it', async ({ rule }) => {
     const orders = () => (backend.server.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
     const before = orders();
-    await fault('/transaction/insert_transaction', { after: true, drop: true });
+    await fault('/transaction/insert_transaction', rule);
     const provider = new TransactionProvider();
     await expect(provider.doPayment(instant, bca, cart())).resolves.toEqual({ status: false, message: 'Gagal melakukan request' });
     expect(orders()).toBe(before + 1);

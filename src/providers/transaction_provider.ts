@@ -54,8 +54,12 @@ function keyFor(intent: string): string {
   return unsettled.key;
 }
 
-function settle(key: string, statusCode: number): void {
-  if ((statusCode === 200 || statusCode === 400) && unsettled?.key === key) unsettled = undefined;
+/**
+ * Frees the key once an answer said what became of the order: a refusal (400), or a 200 that could be read.
+ * A 200 that can't be read leaves the outcome unknown, as a 500 does: the order may well exist.
+ */
+function settle(key: string, statusCode: number, readable: boolean): void {
+  if ((statusCode === 400 || (statusCode === 200 && readable)) && unsettled?.key === key) unsettled = undefined;
 }
 
 function orderBody(choice: CheckoutChoice, method: PaymentMethodModel, cartRows: readonly CartModel[]) {
@@ -118,15 +122,18 @@ export class TransactionProvider extends LoadingNotifier {
   }
 
   /** Inserts the order; on success the status stays processing until the caller's wait ends. */
-  doPayment(choice: CheckoutChoice, method: PaymentMethodModel, cartRows: readonly CartModel[]): Promise<ResultMap<'transactionID', string>> {
+  async doPayment(choice: CheckoutChoice, method: PaymentMethodModel, cartRows: readonly CartModel[]): Promise<ResultMap<'transactionID', string>> {
     const data = orderBody(choice, method, cartRows);
     const key = keyFor(JSON.stringify(data));
-    return runOperation({
+    let answered = 0;
+    const result = await runOperation({
       method: 'POST',
       path: '/transaction/insert_transaction',
       data,
       headers: { 'Idempotency-Key': key },
-      onResponse: (statusCode) => settle(key, statusCode),
+      onResponse: (statusCode) => {
+        answered = statusCode;
+      },
       api: 'payment',
       report: 'data',
       log: { kind: 'response' },
@@ -136,6 +143,9 @@ export class TransactionProvider extends LoadingNotifier {
       loading: this,
       loadingOnSuccess: 'keepProcessing',
     });
+    // A 200 that failed is one that couldn't be read; a 200 that could is the only success.
+    settle(key, answered, result.status);
+    return result;
   }
 
   setProgressInStatus(): void {
