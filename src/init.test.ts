@@ -93,6 +93,21 @@ describe('start chain', () => {
     expect(console.lines[0]).toBe('BASE URL : null');
   });
 
+  it.each(['ftp://files.example/api', 'javascript:alert(1)', '/relative/only', 'https://user:secret@api.example'])(
+    'shows the warning page for the base URL %s, asking nothing of it',
+    async (baseUrl) => {
+      const { platform, run } = setUp();
+      platform.config.documents.set('global_config/base_url', { ios_prod: baseUrl, android_prod: baseUrl });
+      const console = captureConsole();
+      try {
+        await expect(run()).resolves.toEqual({ name: 'WarningPage' });
+      } finally {
+        console.restore();
+      }
+      expect(platform.storage.entries.has('base_url')).toBe(false);
+    },
+  );
+
   it('keeps a stored session whose token the backend accepts', async () => {
     const { platform, providers, device, run } = setUp();
     platform.storage.entries.set('token', validToken());
