@@ -1,15 +1,17 @@
 export const DEBOUNCE_MS = 600;
 
-/** Runs only the last of a burst of actions, 600 ms after the last call. */
+/** Runs only the last of a burst of actions, `ms` (600 unless given) after the last call. */
 export class Debouncer {
   private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly ms: number = DEBOUNCE_MS) {}
 
   run(action: () => void): void {
     this.cancel();
     this.timer = setTimeout(() => {
       this.timer = null;
       action();
-    }, DEBOUNCE_MS);
+    }, this.ms);
   }
 
   cancel(): void {

@@ -8,7 +8,7 @@ import { colors } from '@/widget/theme';
  * The browser's own focus rectangle would sit on top of the underline, which already turns brand green on focus.
  * The style types know no "none", which the web renderer takes as it is.
  */
-const NO_BROWSER_OUTLINE = { outlineStyle: 'none' } as unknown as TextStyle;
+export const NO_BROWSER_OUTLINE = { outlineStyle: 'none' } as unknown as TextStyle;
 
 /**
  * A labelled text field with its validation message underneath. Validation is the form's job: the

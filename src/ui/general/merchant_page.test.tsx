@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { startBackend, type TestBackend } from '../../../test/backend';
@@ -10,6 +10,7 @@ import { catalogueClient } from '../../../backend/catalogue/catalogue_testing';
 import { CATALOGUE_FIXTURES } from '../../../backend/catalogue/seed';
 import { closeCartDatabase, SQLHelper } from '@/helpers/sql_helper';
 import { cutProductName, productCardState } from '@/ui/general/merchant_page';
+import { SEARCH_PAUSE_MS } from '@/widget/search_field';
 import { colors } from '@/widget/theme';
 
 let server: FakeServer;
@@ -181,4 +182,33 @@ describe('the header controls over the pictures', () => {
       }
     },
   );
+});
+
+describe('MerchantPage search', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    { query: 'susu roti', shown: ['1'] },
+    { query: 'ROTI', shown: ['1', '2', '3'] },
+    { query: 'keju', shown: ['3'] },
+  ])('"$query" shows products $shown of those loaded, asking nothing', async ({ query, shown }) => {
+    await openMerchant({ loggedIn: false });
+    const asked = server.requests.length;
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    fireEvent.changeText(screen.getByLabelText('Cari produk'), query);
+    act(() => jest.advanceTimersByTime(SEARCH_PAUSE_MS));
+    expect(PRODUCTS.map((p) => p.product_id).filter((id) => screen.queryByTestId(`product.${id}`) !== null)).toEqual(shown);
+    expect(server.requests).toHaveLength(asked);
+  });
+
+  it('says what found nothing, and the cross brings every product back', async () => {
+    await openMerchant({ loggedIn: false });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    fireEvent.changeText(screen.getByLabelText('Cari produk'), 'brownies');
+    act(() => jest.advanceTimersByTime(SEARCH_PAUSE_MS));
+    expect(screen.getByTestId('merchant.nothing')).toHaveTextContent('Tidak ditemukan "brownies"');
+    fireEvent.press(screen.getByTestId('merchant.search.clear'));
+    act(() => jest.advanceTimersByTime(SEARCH_PAUSE_MS));
+    expect(screen.getByTestId('product.2')).toBeTruthy();
+  });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,7 +13,9 @@ import { handed } from '@/utils/navigation/hand_over';
 import { pushScreen } from '@/utils/navigation/navigation';
 import type { ScreenProps } from '@/utils/navigation/routes';
 import type { Shown } from '@/utils/hooks/use_mounted';
+import { useDebounced } from '@/utils/hooks/use_debounced';
 import { useProvider } from '@/utils/hooks/use_provider';
+import { matchesWords, searchWords } from '@/utils/search_match';
 import { useAppDimensions } from '@/widget/app_column';
 import { useAddToCart } from '@/widget/add_to_cart';
 import { ButtonAddCartWidget, CartResultWidget } from '@/widget/cart_controls';
@@ -23,6 +25,7 @@ import { DESATURATE } from '@/widget/merchant_tile';
 import { NetworkImage } from '@/widget/network_image';
 import { numberFormat } from '@/widget/number_format';
 import { Screen } from '@/widget/screen';
+import { NothingFound, SEARCH_PAUSE_MS, SearchField } from '@/widget/search_field';
 import { shimmerMerchantDetail, shimmerProduct } from '@/widget/shimmer';
 import { snackBar } from '@/widget/snackbar';
 import { colors } from '@/widget/theme';
@@ -126,6 +129,12 @@ function MerchantBody({ merchant, productProvider }: { merchant: MerchantModel; 
     [addToCart, merchantId],
   );
 
+  const [query, setQuery] = useState('');
+  const searched = useDebounced(query, SEARCH_PAUSE_MS);
+  // Over the products the screen loaded: a search asks the backend nothing.
+  const words = useMemo(() => searchWords(searched), [searched]);
+  const shown = useMemo(() => (words.length === 0 ? products : products.filter((product) => matchesWords(product.product_name, words))), [products, words]);
+
   const columns = tablet ? 4 : 2;
   const header = (
     <View>
@@ -138,18 +147,21 @@ function MerchantBody({ merchant, productProvider }: { merchant: MerchantModel; 
       />
       <MerchantRow logo={merchant.merchant_logo} name={merchant.merchant_name} rating={merchant.rating} />
       <Divider />
+      <SearchField label="Cari produk" value={query} onChangeText={setQuery} testID="merchant.search" />
     </View>
   );
   return (
     <View style={styles.fill}>
       <FlatList
         key={columns}
-        data={status === 'processing' ? [] : products}
+        data={status === 'processing' ? [] : shown}
         numColumns={columns}
         keyExtractor={(product, index) => `${product.product_id ?? ''}:${index}`}
         renderItem={({ item }) => <ProductCard product={item} width={`${100 / columns}%`} onAdd={addItem} />}
         ListHeaderComponent={header}
-        ListEmptyComponent={status === 'processing' ? shimmerProduct() : undefined}
+        ListEmptyComponent={
+          status === 'processing' ? shimmerProduct() : words.length > 0 ? <NothingFound query={searched} testID="merchant.nothing" /> : undefined
+        }
         ListFooterComponent={<View style={{ height: CART_BAR_ROOM + insets.bottom }} />}
         contentContainerStyle={styles.list}
         testID="merchant-products"

@@ -1,10 +1,11 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { fakeMerchant } from '../../../test/fixtures';
 import { fakeServerForFile } from '../../../test/fake_server';
 import { renderApp } from '../../../test/render_app';
 import { LocationModel } from '@/models/location_model';
+import { SEARCH_PAUSE_MS } from '@/widget/search_field';
 
 const fake = fakeServerForFile();
 const merchants = Array.from({ length: 200 }, (_, i) => fakeMerchant({ merchant_id: String(i + 1), merchant_name: `Merchant ${i + 1}` }));
@@ -34,5 +35,38 @@ describe('MerchantsPage', () => {
     await renderApp({ name: 'MerchantsPage' });
     await screen.findByRole('button', { name: 'Merchant 1' });
     expect(fake.lastBody()).toEqual({ page_limit: 200, latitude: '', longitude: '' });
+  });
+});
+
+describe('MerchantsPage search', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('filters the loaded list by the typed words once typing pauses, says when nothing matches, and clears', async () => {
+    fake.platform();
+    await renderApp({ name: 'MerchantsPage' });
+    await screen.findByRole('button', { name: 'Merchant 1' });
+    const asked = fake.server.requests.length;
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const field = screen.getByLabelText('Cari merchant');
+    const names = () => screen.queryAllByRole('button').map((button) => String(button.props.accessibilityLabel)).filter((name) => /^Merchant \d+$/.test(name));
+
+    fireEvent.changeText(field, '12');
+    fireEvent.changeText(field, '12 MERCHANT');
+    // Still the whole list while the typing goes on.
+    act(() => jest.advanceTimersByTime(SEARCH_PAUSE_MS - 1));
+    expect(names()).toContain('Merchant 1');
+    act(() => jest.advanceTimersByTime(1));
+    expect(names().sort()).toEqual(['Merchant 112', 'Merchant 12', ...Array.from({ length: 10 }, (_, i) => `Merchant ${120 + i}`)].sort());
+
+    fireEvent.changeText(field, 'martabak');
+    act(() => jest.advanceTimersByTime(SEARCH_PAUSE_MS));
+    expect(screen.getByTestId('merchants.nothing')).toHaveTextContent('Tidak ditemukan "martabak"');
+
+    fireEvent.press(screen.getByTestId('merchants.search.clear'));
+    act(() => jest.advanceTimersByTime(SEARCH_PAUSE_MS));
+    expect(names()).toContain('Merchant 1');
+    expect(screen.queryByTestId('merchants.nothing')).toBeNull();
+    // The search asked the backend nothing.
+    expect(fake.server.requests.length).toBe(asked);
   });
 });

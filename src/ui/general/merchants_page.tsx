@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Image, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useAppProviders } from '@/providers/app_providers';
@@ -6,11 +6,14 @@ import type { MerchantModel } from '@/models/merchant_model';
 import { positionTexts } from '@/utils/coordinates';
 import { GoogleAnalyticsEventUtil } from '@/utils/google_analytics_event';
 import type { Shown } from '@/utils/hooks/use_mounted';
+import { useDebounced } from '@/utils/hooks/use_debounced';
 import { useProvider } from '@/utils/hooks/use_provider';
+import { matchesWords, searchWords } from '@/utils/search_match';
 import { useAppDimensions } from '@/widget/app_column';
 import { AppBar } from '@/widget/app_bar';
 import { MerchantTile } from '@/widget/merchant_tile';
 import { Screen } from '@/widget/screen';
+import { NothingFound, SEARCH_PAUSE_MS, SearchField } from '@/widget/search_field';
 import { shimmerMerchant } from '@/widget/shimmer';
 import { snackBar } from '@/widget/snackbar';
 import { useFirstFrame } from '@/widget/use_first_frame';
@@ -32,6 +35,13 @@ const keyOf = (item: MerchantModel, index: number) => `${item.merchant_id ?? ''}
 export function MerchantsPage() {
   const { merchantProvider, locationProvider } = useAppProviders();
   const { status, merchants } = useProvider(merchantProvider);
+  const [query, setQuery] = useState('');
+  const searched = useDebounced(query, SEARCH_PAUSE_MS);
+  // Over the list the screen loaded: a search asks the backend nothing.
+  const shown = useMemo(() => {
+    const words = searchWords(searched);
+    return words.length === 0 ? merchants : merchants.filter((merchant) => matchesWords(merchant.merchant_name, words));
+  }, [merchants, searched]);
 
   const load = useCallback(
     (shown: Shown) => {
@@ -74,13 +84,16 @@ export function MerchantsPage() {
         />
       }
     >
+      <SearchField label="Cari merchant" value={query} onChangeText={setQuery} testID="merchants.search" />
       {status === 'processing' ? (
         <View style={styles.grid}>{shimmerMerchant(15)}</View>
+      ) : shown.length === 0 && searchWords(searched).length > 0 ? (
+        <NothingFound query={searched} testID="merchants.nothing" />
       ) : (
         // Virtualised: only the rows near the screen are drawn, so 200 tiles cost about what a few do. The
         // window either side is drawn ahead while the list rests, so scrolling mounts little.
         <FlatList
-          data={merchants}
+          data={shown}
           numColumns={COLUMNS}
           keyExtractor={keyOf}
           renderItem={renderTile}

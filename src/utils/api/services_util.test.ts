@@ -2,7 +2,7 @@ import type http from 'node:http';
 
 import { captureConsole, installTestPlatform } from '../../../test/harness';
 import { startFakeServer, type RecordedRequest } from '../../../test/fake_server';
-import { REQUEST_TIMEOUT_MS, ServiceAPI, TIMEOUT_BODY, TRANSPORT_ERROR_BODY } from '@/utils/api/services_util';
+import { journeyTimeoutFrom, REQUEST_TIMEOUT_MS, ServiceAPI, TIMEOUT_BODY, TRANSPORT_ERROR_BODY } from '@/utils/api/services_util';
 
 type Reply = (req: RecordedRequest, res: http.ServerResponse) => void;
 const okJson: Reply = (_req, res) => res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' }).end('{"ok":"ya"}');
@@ -157,5 +157,25 @@ describe('ServiceAPI failures', () => {
         expect(closed).toBe(true);
       });
     });
+  });
+});
+
+describe('the time limit a browser journey asks for', () => {
+  it.each([
+    ['a whole number in range', '?pindaru-e2e&pindaru-timeout=1500', 1500],
+    ['the lowest limit', '?pindaru-timeout=100&pindaru-e2e', 100],
+    ['the standard limit', '?pindaru-e2e&pindaru-timeout=60000', 60_000],
+    ['no e2e flag', '?pindaru-timeout=1500', null],
+    ['no limit', '?pindaru-e2e', null],
+    ['an empty limit', '?pindaru-e2e&pindaru-timeout=', null],
+    ['junk', '?pindaru-e2e&pindaru-timeout=soon', null],
+    ['a fraction', '?pindaru-e2e&pindaru-timeout=1500.5', null],
+    ['an exponent', '?pindaru-e2e&pindaru-timeout=2e3', null],
+    ['a negative number', '?pindaru-e2e&pindaru-timeout=-1500', null],
+    ['below the range', '?pindaru-e2e&pindaru-timeout=99', null],
+    ['above the range', '?pindaru-e2e&pindaru-timeout=60001', null],
+    ['a huge number', '?pindaru-e2e&pindaru-timeout=99999999999', null],
+  ])('%s', (_case, search, expected) => {
+    expect(journeyTimeoutFrom(search)).toBe(expected);
   });
 });

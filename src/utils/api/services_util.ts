@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { APP_BUILD_NUMBER, platformHeader } from '@/utils/app_settings';
 import { cloud, currentStack } from '@/utils/platform/cloud_services';
 import { devTrace } from '@/utils/dev_console';
@@ -17,6 +19,23 @@ type Method = 'GET' | 'POST' | 'DELETE';
 export type HttpFetch = (url: string, init: RequestInit) => Promise<Response>;
 
 export const REQUEST_TIMEOUT_MS = 60_000;
+
+/**
+ * The time limit a browser journey asks for with "?pindaru-e2e&pindaru-timeout=<ms>" (a whole number of
+ * milliseconds from 100 to 60000), so a late answer can be tested without a minute's wait; null otherwise.
+ * Both flags are needed, so no customer's link shortens the limit by accident.
+ */
+export function journeyTimeoutFrom(search: string): number | null {
+  const flags = new URLSearchParams(search);
+  const asked = flags.get('pindaru-timeout');
+  if (!flags.has('pindaru-e2e') || asked === null || !/^\d{1,5}$/.test(asked)) return null;
+  const ms = Number(asked);
+  return ms >= 100 && ms <= REQUEST_TIMEOUT_MS ? ms : null;
+}
+
+// Read once at start, before any screen rewrites the address.
+const requestTimeoutMs: number =
+  (Platform.OS === 'web' && typeof window !== 'undefined' ? journeyTimeoutFrom(window.location.search) : null) ?? REQUEST_TIMEOUT_MS;
 export const TRANSPORT_ERROR_BODY = JSON.stringify({ code: '400', message: 'Proses request ke server bermasalah' });
 export const TIMEOUT_BODY = JSON.stringify({ code: '400', message: 'Proses request ke server bermasalah.' });
 
@@ -101,7 +120,7 @@ export class ServiceAPI {
         timer = setTimeout(() => {
           timedOut = true;
           reject(new RequestTimeout());
-        }, REQUEST_TIMEOUT_MS);
+        }, requestTimeoutMs);
       });
       const exchange = (async () => {
         const response = await this.http(url, init);
