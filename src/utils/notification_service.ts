@@ -5,6 +5,7 @@ import { createPlatformLocalNotifications } from '@/utils/platform/local_notific
 import { navigationRef, pushScreen } from '@/utils/navigation/navigation';
 import { platformSeam } from '@/utils/platform/platform_seam';
 import { notifDestination, RedirectUtils } from '@/utils/navigation/redirect_util';
+import { orderUpdates } from '@/utils/order_updates';
 
 /** The one channel of the app's local notifications on Android. */
 export const MAIN_CHANNEL = { id: 'main_channel', name: 'Main Channel' } as const;
@@ -80,6 +81,9 @@ export function registerBackgroundMessageHandler(): void {
 
 /** A message that arrives while the app is in the foreground shows as a local notification; a data-only one shows nothing. */
 export function handleForegroundMessage(message: RemoteMessage): void {
+  // An order's message, shown or not, tells the screens showing that order to load it again.
+  const destination = notifDestination(message.data);
+  if (destination?.screen === 'TransactionDetailPage') orderUpdates.updated(destination.id);
   if (message.notification === undefined) return;
   devLog('Message Masuk Foreground');
   NotificationService.showNotification(Math.floor(Math.random() * 100), message.notification.title, message.notification.body, message);

@@ -8,7 +8,11 @@ import { useFirstFrame } from '@/widget/use_first_frame';
  * while one is under way: `loading` holds until the newest one ends, and only the newest result is
  * applied, and only while the screen is shown. `onOpen` runs once, after the first load has started.
  */
-export function useLatestLoad<T>(request: () => Promise<T>, apply: (result: T) => void, onOpen?: () => void): { loading: boolean; reload: () => void } {
+export function useLatestLoad<T>(
+  request: () => Promise<T>,
+  apply: (result: T) => void,
+  onOpen?: () => void,
+): { loading: boolean; reload: () => void; refresh: () => void } {
   const line = useLatest();
   const [loading, setLoading] = useState(false);
   const latest = useRef({ request, apply, onOpen });
@@ -16,16 +20,22 @@ export function useLatestLoad<T>(request: () => Promise<T>, apply: (result: T) =
     latest.current = { request, apply, onOpen };
   });
 
-  const reload = useCallback(() => {
-    const mine = line.take();
-    if (!mine.current) return;
-    setLoading(true);
-    void latest.current.request().then((result) => {
+  const load = useCallback(
+    (quiet: boolean) => {
+      const mine = line.take();
       if (!mine.current) return;
-      latest.current.apply(result);
-      setLoading(false);
-    });
-  }, [line]);
+      if (!quiet) setLoading(true);
+      void latest.current.request().then((result) => {
+        if (!mine.current) return;
+        latest.current.apply(result);
+        setLoading(false);
+      });
+    },
+    [line],
+  );
+  const reload = useCallback(() => load(false), [load]);
+  // Loads again behind what is shown, for news the screen hears of by itself: no placeholder flashes.
+  const refresh = useCallback(() => load(true), [load]);
 
   const opened = useRef(false);
   useFirstFrame(
@@ -39,5 +49,5 @@ export function useLatestLoad<T>(request: () => Promise<T>, apply: (result: T) =
       [reload],
     ),
   );
-  return { loading, reload };
+  return { loading, reload, refresh };
 }

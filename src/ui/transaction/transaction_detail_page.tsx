@@ -10,6 +10,7 @@ import { GoogleAnalyticsEventUtil } from '@/utils/google_analytics_event';
 import { handed } from '@/utils/navigation/hand_over';
 import type { ScreenProps } from '@/utils/navigation/routes';
 import { openWebAddress } from '@/utils/platform/url_launcher';
+import { useOrderUpdates } from '@/utils/hooks/use_order_updates';
 import { AppBar } from '@/widget/app_bar';
 import { CopyButton } from '@/widget/copy_button';
 import { Icon } from '@/widget/icon';
@@ -207,7 +208,7 @@ export function TransactionDetailPage({ route }: ScreenProps<'TransactionDetailP
   // Opened from the inbox: taken while the inbox still holds it, since the registry lets go once this screen closes.
   const [onRead] = useState(() => handed<(read: boolean) => void>(onReadKey));
   const [transDetail, setTransDetail] = useState<TransactionModel | undefined>(undefined);
-  const { loading, reload } = useLatestLoad(
+  const { loading, reload, refresh } = useLatestLoad(
     () => new TransactionProvider().getDetailTransaction(transactionId),
     (result) => {
       if (result.status) setTransDetail(result.transDetail);
@@ -218,6 +219,10 @@ export function TransactionDetailPage({ route }: ScreenProps<'TransactionDetailP
       void markNotifRead(notificationId, onRead);
     },
   );
+  // The backend says this order changed: its status shows without a pull. Only the newest answer lands.
+  useOrderUpdates((orderId) => {
+    if (String(orderId) === transactionId) refresh();
+  });
   return (
     <Screen testID="transaction-detail-page" appBar={<AppBar title="Pesanan Saya" />}>
       <PullRefreshScrollView onRefresh={reload} testID="transaction-detail">

@@ -7,6 +7,7 @@ import { present, rupiah, statusElement, type OrderTone } from '@/ui/transaction
 import { formatDateTime } from '@/utils/date_format';
 import { GoogleAnalyticsEventUtil } from '@/utils/google_analytics_event';
 import { pushScreen } from '@/utils/navigation/navigation';
+import { useOrderUpdates } from '@/utils/hooks/use_order_updates';
 import { useAppDimensions } from '@/widget/app_column';
 import { AppBar } from '@/widget/app_bar';
 import { Icon } from '@/widget/icon';
@@ -106,7 +107,7 @@ function OrderCard({ order, testID }: { order: TransactionModel; testID: string 
 export function TransactionPage() {
   const [transactions, setTransactions] = useState<TransactionModel[]>([]);
   const [failure, setFailure] = useState<string | null>(null);
-  const { loading, reload } = useLatestLoad(
+  const { loading, reload, refresh } = useLatestLoad(
     () => new TransactionProvider().getTransaction(),
     (result) => {
       setFailure(result.status ? null : result.message);
@@ -115,6 +116,8 @@ export function TransactionPage() {
     },
     () => void GoogleAnalyticsEventUtil.event('report_transaction'),
   );
+  // Any order of the customer's changed: the list shows it without a pull.
+  useOrderUpdates(refresh);
   let body;
   if (loading) body = shimmerProductLine();
   // A failed pull keeps the list it had; only an empty one gives way to the failure.

@@ -14,6 +14,8 @@ import { CATALOGUE_FIXTURES } from '../../../backend/catalogue/seed';
 import { placeOrder } from '../../../backend/testing';
 import { setClipboard } from '@/utils/platform/clipboard';
 import { navigationRef, pushScreen } from '@/utils/navigation/navigation';
+import { RedirectUtils } from '@/utils/navigation/redirect_util';
+import { handleForegroundMessage } from '@/utils/notification_service';
 import { setUrlLauncher } from '@/utils/platform/url_launcher';
 import { colors } from '@/widget/theme';
 
@@ -305,6 +307,60 @@ describe('TransactionDetailPage', () => {
         expect(screen.queryByText('Tutup')).toBeNull();
       },
     );
+  });
+});
+
+describe('order screens follow the order by themselves', () => {
+  const statusOf = (testId: string) => textsIn(screen.getByTestId(testId)).join(' ');
+  const orderMessage = (id: string) => act(() => handleForegroundMessage({ data: { type: '1', id } }));
+  const asked = (path: string) => fake.server.requests.filter((request) => request.url === path).length;
+
+  it('the list shows a new status when an order message arrives, with no pull', async () => {
+    await openList([fakeOrder({ status: '1', unique_code: '0', latest_status: 'Pesanan Diterima' })]);
+    fake.server.answer('/transaction/get_transaction', 200, okEnvelope([fakeOrder({ status: '5', unique_code: '123', latest_status: 'Pembayaran Diterima' })]));
+    orderMessage('12');
+    await loadsSettled();
+    expect(statusOf('order.12.status')).toBe('Pembayaran Diterima');
+  });
+
+  it.each([
+    { message: 'this order', id: '12', loadsAgain: true },
+    { message: 'another order', id: '99', loadsAgain: false },
+  ])('the detail loads again on a message for $message: $loadsAgain', async ({ id, loadsAgain }) => {
+    await openDetail(fakeOrder({ status: '1', unique_code: '0', latest_status: 'Pesanan Diterima' }));
+    const before = asked('/transaction/get_detail_transaction');
+    orderMessage(id);
+    await loadsSettled();
+    expect(asked('/transaction/get_detail_transaction') - before).toBe(loadsAgain ? 1 : 0);
+  });
+
+  it('an older answer never replaces a newer status', async () => {
+    await openDetail(fakeOrder({ status: '1', unique_code: '0', latest_status: 'Pesanan Diterima' }));
+    const sent = fake.server.requests.length;
+    fake.server.pause();
+    orderMessage('12');
+    orderMessage('12');
+    await act(() => fake.server.arrived(sent + 2));
+    // The newer request answers first with the newer status; the older one's answer comes after it.
+    fake.server.answer('/transaction/get_detail_transaction', 200, okEnvelope(fakeOrder({ status: '3', unique_code: '123', latest_status: 'Dalam Pengiriman' })));
+    fake.server.resume(1);
+    // One request is still held on purpose.
+    await act(() => networkSettled(1));
+    fake.server.answer('/transaction/get_detail_transaction', 200, okEnvelope(fakeOrder({ status: '5', unique_code: '123', latest_status: 'Pembayaran Diterima' })));
+    fake.server.resume();
+    await loadsSettled();
+    expect(screen.getByTestId('detail.banner.text')).toHaveTextContent(/Dalam Pengiriman/);
+  });
+
+  it('a tap on a message for the order on show loads it again instead of stacking a second copy', async () => {
+    await openDetail(fakeOrder({ status: '1', unique_code: '0', latest_status: 'Pesanan Diterima' }));
+    const before = asked('/transaction/get_detail_transaction');
+    act(() => RedirectUtils.redirectNotif({ data: { type: '1', id: '12' } }));
+    await loadsSettled();
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['TransactionDetailPage']);
+    expect(asked('/transaction/get_detail_transaction') - before).toBe(1);
+    act(() => RedirectUtils.redirectNotif({ data: { type: '1', id: '13' } }));
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['TransactionDetailPage', 'TransactionDetailPage']);
   });
 });
 

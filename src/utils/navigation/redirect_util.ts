@@ -1,5 +1,6 @@
 import { idNumber } from '@/models/json';
-import { pushScreen } from '@/utils/navigation/navigation';
+import { navigationRef, pushScreen } from '@/utils/navigation/navigation';
+import { orderUpdates } from '@/utils/order_updates';
 
 export const RedirectUtils = {
   /** Pushes the login screen over the current one; after login it pops itself. */
@@ -12,8 +13,17 @@ export const RedirectUtils = {
     const destination = notifDestination(message.data);
     if (destination === null) return;
     const id = String(destination.id);
-    if (destination.screen === 'TransactionDetailPage') pushScreen({ name: 'TransactionDetailPage', params: { transactionId: id } });
-    else pushScreen({ name: 'NotificationDetail', params: { id } });
+    if (destination.screen === 'NotificationDetail') {
+      pushScreen({ name: 'NotificationDetail', params: { id } });
+      return;
+    }
+    // The order already on top loads again instead of a second copy of its screen stacking over it.
+    const top = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
+    if (top?.name === 'TransactionDetailPage' && (top.params as { transactionId?: string } | undefined)?.transactionId === id) {
+      orderUpdates.updated(destination.id);
+      return;
+    }
+    pushScreen({ name: 'TransactionDetailPage', params: { transactionId: id } });
   },
 };
 
