@@ -102,15 +102,17 @@ export type RunningServer = {
 };
 
 /**
- * An API answer (JSON, the push stream) is the customer's own, a login's token among them: no cache keeps it.
- * Pictures and the web build set their own caching.
+ * An API answer (JSON, the push stream, an error page) is the customer's own, a login's token among them: no
+ * cache keeps it. Pictures and the web build set their own caching.
  */
 const apiNoStore: MiddlewareHandler = async (c, next) => {
   await next();
-  // A file of the web build (its metadata.json) is not an answer of the API.
-  if (/\.[a-z0-9]+$/i.test(c.req.path)) return;
+  // A file of the web build (its metadata.json, the page itself) is not an answer of the API.
+  if (c.req.path === '/' || /\.[a-z0-9]+$/i.test(c.req.path)) return;
   const type = c.res.headers.get('Content-Type') ?? '';
-  if (c.res.headers.has('Cache-Control') || !/^(application\/json|text\/event-stream)/i.test(type)) return;
+  // The push stream comes marked no-cache by its helper; no-store says more.
+  const stream = /^text\/event-stream/i.test(type);
+  if (c.res.headers.has('Cache-Control') && !stream) return;
   try {
     c.res.headers.set('Cache-Control', 'no-store');
   } catch {

@@ -8,6 +8,7 @@ import { envelopeMessage, runOperation, runPlainOperation, runStatusOperation } 
 import { isIOS } from '@/utils/app_settings';
 import { cloud } from '@/utils/platform/cloud_services';
 import { devLog } from '@/utils/dev_console';
+import { maskToken } from '@/utils/api/secrets';
 import { ServiceAPI } from '@/utils/api/services_util';
 
 export type LoginResult =
@@ -85,7 +86,7 @@ export class AuthProvider extends LoadingNotifier {
     const messaging = cloud().messaging;
     void (isIOS ? messaging.getAPNSToken() : messaging.getToken()).then(
       (token) => {
-        devLog(`Token device : ${token ?? 'null'}`);
+        devLog(`Token device : ${maskToken(token)}`);
         void this.updateTokenDevice(token);
       },
       () => undefined,

@@ -11,7 +11,8 @@ describe('maskSecretText', () => {
     { row: 'a value cut off', text: '{"token":"abc', masked: '{"token":"***"' },
     { row: 'a byte-order mark and trailing bytes', text: '\uFEFF{"token":"abc"}garbage', masked: '\uFEFF{"token":"***"}garbage' },
     { row: 'null and empty values, which carry nothing', text: '{"token":null,"otp":""}', masked: '{"token":null,"otp":""}' },
-    { row: 'names that only end like a secret', text: '{"token_device":"d","access_token":"t"}', masked: '{"token_device":"d","access_token":"t"}' },
+    { row: 'names that only end like a secret', text: '{"token_type":"d","access_token":"t"}', masked: '{"token_type":"d","access_token":"t"}' },
+    { row: 'the push token, which opens the push stream', text: '{"token_device":"web-1234"}', masked: '{"token_device":"***"}' },
     { row: 'a secret name as a value', text: '{"field":"password","x":"y"}', masked: '{"field":"password","x":"y"}' },
   ])('masks $row', ({ text, masked }) => {
     expect(maskSecretText(text)).toBe(masked);

@@ -1,5 +1,6 @@
 const MASK = '***';
-const SECRET_FIELDS = new Set(['token', 'password', 'new_password', 'otp']);
+// The push token too: the stand-in's push stream opens on it.
+const SECRET_FIELDS = new Set(['token', 'password', 'new_password', 'otp', 'token_device']);
 
 /** A copy of a JSON value with every token, password and one-time code replaced, at any depth. */
 export function maskSecrets(value: unknown): unknown {
@@ -14,6 +15,12 @@ export function maskSecrets(value: unknown): unknown {
   return masked;
 }
 
+/** A token as a console line may show it: its first four characters, enough to tell two apart, and no more. */
+export function maskToken(token: string | null | undefined): string {
+  if (token === null || token === undefined || token === '') return 'null';
+  return `${token.slice(0, 4)}${MASK}`;
+}
+
 /** The request headers as they may be logged: the bearer token never leaves the device in a log. */
 export function maskHeaders(headers: Record<string, string>): Record<string, string> {
   const masked = { ...headers };
@@ -21,7 +28,7 @@ export function maskHeaders(headers: Record<string, string>): Record<string, str
   return masked;
 }
 
-const SECRET_MEMBER = /"(?:token|password|new_password|otp)"\s*:\s*/g;
+const SECRET_MEMBER = /"(?:token|password|new_password|otp|token_device)"\s*:\s*/g;
 
 /** Where a JSON value that starts at `start` ends; the end of the text when it is cut off. */
 function valueEnd(text: string, start: number): number {
