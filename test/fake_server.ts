@@ -20,7 +20,8 @@ export type FakeServer = {
   requests: RecordedRequest[];
   /**
    * Answers requests to `path` (without query) with this status and body from now on: a string is
-   * sent as is (typed as JSON unless `contentType` says otherwise), anything else as JSON.
+   * sent as is (typed as JSON unless `contentType` says otherwise), anything else as JSON; a function
+   * gives each request's body from the request.
    */
   answer(path: string, status: number, body: unknown, contentType?: string): void;
   /** Answers every request with this status and body (an empty JSON object unless given); `null` stops that. */
@@ -49,14 +50,15 @@ function canned(status: number, body: unknown, contentType = 'application/json')
 
 export async function startFakeServer(fallback?: Handler): Promise<FakeServer> {
   const requests: RecordedRequest[] = [];
-  const answers = new Map<string, Canned>();
+  const answers = new Map<string, Canned | ((request: RecordedRequest) => Canned)>();
   let failing: Canned | null = null;
   let held: (() => void)[] | undefined;
   let pending = 0;
   let waiters: { count: number; resolve: () => void }[] = [];
 
   const respond = (request: RecordedRequest, res: http.ServerResponse) => {
-    const canned = failing ?? answers.get(new URL(request.url, 'http://fake').pathname);
+    const answer = answers.get(new URL(request.url, 'http://fake').pathname);
+    const canned = failing ?? (typeof answer === 'function' ? answer(request) : answer);
     if (canned) res.writeHead(canned.status, canned.headers).end(canned.body);
     else if (fallback) fallback(request, res);
     else res.writeHead(404, { 'Content-Type': 'application/json' }).end('{"message":"Tidak ditemukan"}');
@@ -81,7 +83,8 @@ export async function startFakeServer(fallback?: Handler): Promise<FakeServer> {
   return {
     url: `http://127.0.0.1:${port}`,
     requests,
-    answer: (path, status, body, contentType) => answers.set(path, canned(status, body, contentType)),
+    answer: (path, status, body, contentType) =>
+      answers.set(path, typeof body === 'function' ? (request: RecordedRequest) => canned(status, (body as (r: RecordedRequest) => unknown)(request), contentType) : canned(status, body, contentType)),
     fail: (status, body = {}) => {
       failing = status === null ? null : canned(status, body);
     },

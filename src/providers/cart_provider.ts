@@ -124,6 +124,33 @@ export class CartProvider extends LoadingNotifier {
   }
 
   /**
+   * An order again: each line goes in as the cart rule adds (a row already there counts up and takes the
+   * product's current prices), all of one merchant. A cart holding another merchant's products takes nothing
+   * unless `replace` says the customer confirmed; it is then emptied first.
+   */
+  addLines(lines: readonly { product: ProductModel; qty: number }[], replace: boolean): Promise<AddOutcome> {
+    return inCartQueue(async () => {
+      const products = lines.map((line) => ({ p: cartProduct(line.product), qty: line.qty }));
+      const merchantId = products[0]?.p.merchant_id ?? '';
+      const rows = await SQLHelper.getItems();
+      if (rows.some((row) => row.merchant_id !== merchantId)) {
+        if (!replace) return 'otherMerchant';
+        await SQLHelper.deleteAllItem();
+      }
+      for (const { p, qty } of products) {
+        const [row] = await SQLHelper.getItem(p.product_id);
+        if (row === undefined) {
+          await SQLHelper.createItem(merchantId, p.product_id, p.product_name, p.product_thumbnail, p.main_price, p.discount_price);
+          if (qty > 1) await SQLHelper.updateQtyItem(p.product_id, qty);
+        } else {
+          await SQLHelper.updateItem(row.id, merchantId, p.product_id, p.product_name, p.product_thumbnail, p.main_price, p.discount_price, (row.qty ?? 0) + qty);
+        }
+      }
+      return 'added';
+    });
+  }
+
+  /**
    * The replace confirmation: the cart becomes `product` alone, with `merchantId`. The product is checked
    * before anything is deleted, so an incomplete one leaves the cart as it was; false then.
    */

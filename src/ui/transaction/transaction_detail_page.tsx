@@ -2,7 +2,11 @@ import { useState, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { ListStatusChangeModel, TransactionModel } from '@/models/transaction_model';
+import { cartFailureMessage } from '@/helpers/sql_helper';
+import { planReorder, reorderNote } from '@/helpers/reorder_helper';
+import { useAppProviders } from '@/providers/app_providers';
 import { markNotifRead } from '@/providers/notif_provider';
+import { ProductProvider } from '@/providers/product_provider';
 import { TransactionProvider } from '@/providers/transaction_provider';
 import { awaitsPayment, orderLine, paymentDeadline, present, rupiah, statusBanner, type OrderTone } from '@/ui/transaction/order_status';
 import { formatDateTimeWib } from '@/utils/date_format';
@@ -11,15 +15,19 @@ import { handed } from '@/utils/navigation/hand_over';
 import type { ScreenProps } from '@/utils/navigation/routes';
 import { openWebAddress } from '@/utils/platform/url_launcher';
 import { useOrderUpdates } from '@/utils/hooks/use_order_updates';
+import { openDialogProduct } from '@/widget/add_to_cart';
 import { AppBar } from '@/widget/app_bar';
+import { openCart } from '@/widget/cart_controls';
 import { CopyButton } from '@/widget/copy_button';
 import { Icon } from '@/widget/icon';
+import { PrimaryButton } from '@/widget/primary_button';
 import { PullRefreshScrollView } from '@/widget/pull_refresh';
 import { Screen } from '@/widget/screen';
 import { shimmerProductLine } from '@/widget/shimmer';
 import { plainSnackBar, snackBar } from '@/widget/snackbar';
 import { TextLink } from '@/widget/text_link';
 import { colors } from '@/widget/theme';
+import { useBusy } from '@/widget/use_busy';
 import { countdownText, useSecondsTo } from '@/widget/use_countdown';
 import { useLatestLoad } from '@/widget/use_latest_load';
 
@@ -203,6 +211,44 @@ function OrderDetail({ order }: { order: TransactionModel | undefined }) {
   );
 }
 
+/** A paid order, or one on its way or ready at the outlet: one the customer may want again. */
+const isFinished = (order: TransactionModel | undefined) => order?.status === '5' || order?.status === '3';
+
+/**
+ * "Pesan lagi": the order's lines go back into the cart by the cart rules, each product read anew first, then
+ * the checkout opens. What is sold out or without quota stays out, and the customer is told, as of a price that
+ * changed since the order.
+ */
+function useOrderAgain(): { busy: boolean; orderAgain: (order: TransactionModel) => void } {
+  const { cartProvider } = useAppProviders();
+  const { busy, run } = useBusy();
+  const orderAgain = (order: TransactionModel) =>
+    void run(async () => {
+      const details = await Promise.all(
+        order.list_items.map((line) => new ProductProvider().doProductDetail(line.product_id).then((result) => (result.status ? result.productDetail : null))),
+      );
+      const plan = planReorder(order.list_items, details);
+      const note = reorderNote(plan);
+      if (plan.lines.length === 0) {
+        snackBar(note ?? 'Produk pesanan ini tidak tersedia lagi');
+        return;
+      }
+      try {
+        if ((await cartProvider.addLines(plan.lines, false)) === 'otherMerchant') {
+          const replaced = await openDialogProduct(async () => (await cartProvider.addLines(plan.lines, true)) === 'added');
+          if (!replaced) return;
+        }
+        await cartProvider.setCartResult();
+      } catch (error) {
+        snackBar(cartFailureMessage(error));
+        return;
+      }
+      await openCart(cartProvider);
+      if (note !== null) snackBar(note);
+    });
+  return { busy, orderAgain };
+}
+
 export function TransactionDetailPage({ route }: ScreenProps<'TransactionDetailPage'>) {
   const { transactionId, notificationId, onRead: onReadKey } = route.params;
   // Opened from the inbox: taken while the inbox still holds it, since the registry lets go once this screen closes.
@@ -223,8 +269,13 @@ export function TransactionDetailPage({ route }: ScreenProps<'TransactionDetailP
   useOrderUpdates((orderId) => {
     if (String(orderId) === transactionId) refresh();
   });
+  const { busy, orderAgain } = useOrderAgain();
+  const footer =
+    !loading && transDetail !== undefined && isFinished(transDetail) ? (
+      <PrimaryButton label={busy ? 'Memuat…' : 'Pesan lagi'} onPress={() => orderAgain(transDetail)} disabled={busy} testID="detail.order-again" />
+    ) : undefined;
   return (
-    <Screen testID="transaction-detail-page" appBar={<AppBar title="Pesanan Saya" />}>
+    <Screen testID="transaction-detail-page" appBar={<AppBar title="Pesanan Saya" />} footer={footer}>
       <PullRefreshScrollView onRefresh={reload} testID="transaction-detail">
         {loading ? <View style={styles.placeholder}>{shimmerProductLine()}</View> : <OrderDetail order={transDetail} />}
       </PullRefreshScrollView>

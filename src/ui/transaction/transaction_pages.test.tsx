@@ -3,7 +3,7 @@ import { RefreshControl, StyleSheet } from 'react-native';
 
 import { startBackend, type TestBackend } from '../../../test/backend';
 import { fakeServerForFile } from '../../../test/fake_server';
-import { okEnvelope } from '../../../test/fixtures';
+import { fakeProduct, okEnvelope } from '../../../test/fixtures';
 import { installTestPlatform } from '../../../test/harness';
 import { networkSettled } from '../../../test/node_fetch';
 import { fakeOrder } from '../../../test/order_fixtures';
@@ -13,10 +13,12 @@ import { createSession } from '../../../backend/accounts/sessions';
 import { CATALOGUE_FIXTURES } from '../../../backend/catalogue/seed';
 import { placeOrder } from '../../../backend/testing';
 import { setClipboard } from '@/utils/platform/clipboard';
+import { closeCartDatabase, SQLHelper } from '@/helpers/sql_helper';
 import { navigationRef, pushScreen } from '@/utils/navigation/navigation';
 import { RedirectUtils } from '@/utils/navigation/redirect_util';
 import { handleForegroundMessage } from '@/utils/notification_service';
 import { setUrlLauncher } from '@/utils/platform/url_launcher';
+import { snackbarController } from '@/widget/snackbar';
 import { colors } from '@/widget/theme';
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
@@ -361,6 +363,56 @@ describe('order screens follow the order by themselves', () => {
     expect(asked('/transaction/get_detail_transaction') - before).toBe(1);
     act(() => RedirectUtils.redirectNotif({ data: { type: '1', id: '13' } }));
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['TransactionDetailPage', 'TransactionDetailPage']);
+  });
+});
+
+describe('Pesan lagi on a finished order', () => {
+  afterEach(() => closeCartDatabase());
+
+  const LINES = [
+    { transaction_detail_id: '1', product_id: '70', product_name: 'Roti Sobek Cokelat', qty: '2', unit_price: '20000' },
+    { transaction_detail_id: '2', product_id: '71', product_name: 'Roti Pisang', qty: '1', unit_price: '9000' },
+  ];
+  /** Answers each product's detail: 70 as ordered but a new price, 71 sold out since. */
+  function productsNow() {
+    fake.server.answer('/product/get_detail_product', 200, (request: { body: string }) => {
+      const { product_id } = JSON.parse(request.body) as { product_id: number };
+      return okEnvelope(
+        product_id === 70
+          ? fakeProduct({ product_id: '70', merchant_id: '7', product_name: 'Roti Sobek Cokelat', discount_price: 21000, stock_merchant: 9, purchase_limit: 5 })
+          : fakeProduct({ product_id: '71', merchant_id: '7', product_name: 'Roti Pisang', stock_merchant: 0, purchase_limit: 5 }),
+      );
+    });
+  }
+  const cartRows = async () => (await SQLHelper.getItems()).map((row) => [row.merchant_id, row.product_id, row.qty, row.discount_price]);
+
+  it.each([{ status: '1', offered: false }, { status: '5', offered: true }, { status: '3', offered: true }, { status: '6', offered: false }])(
+    'an order of status "$status" offers it: $offered',
+    async ({ status, offered }) => {
+      await openDetail(fakeOrder({ status, unique_code: '123' }));
+      expect(screen.queryByTestId('detail.order-again') !== null).toBe(offered);
+    },
+  );
+
+  it.each([
+    { cart: 'an empty cart', before: [], answer: null, rows: [['7', '70', 2, 21000]] },
+    { cart: 'a cart of the same merchant', before: [['7', '70']], answer: null, rows: [['7', '70', 3, 21000]] },
+    { cart: "another merchant's cart, replaced", before: [['8', '80']], answer: 'Iya, Ganti', rows: [['7', '70', 2, 21000]] },
+    { cart: "another merchant's cart, kept", before: [['8', '80']], answer: 'Gak jadi', rows: [['8', '80', 1, 1500]] },
+  ])('with $cart fills it by the cart rules, leaves out what sold out and names it', async ({ before, answer, rows }) => {
+    for (const [merchant, product] of before) await SQLHelper.createItem(merchant, product, 'Lama', 'http://127.0.0.1/p.png', 2000, 1500);
+    await openDetail(fakeOrder({ status: '5', unique_code: '123', list_items: LINES }));
+    productsNow();
+    fireEvent.press(screen.getByTestId('detail.order-again'));
+    if (answer !== null) fireEvent.press(await screen.findByText(answer));
+    await loadsSettled();
+    expect(await cartRows()).toEqual(rows);
+    if (answer === 'Gak jadi') {
+      expect(currentRoute()).toBe('TransactionDetailPage');
+      return;
+    }
+    expect(currentRoute()).toBe('CheckoutPage');
+    expect(snackbarController.current?.message).toBe('Tidak tersedia lagi: Roti Pisang. Harga berubah sejak pesanan: Roti Sobek Cokelat');
   });
 });
 
