@@ -55,6 +55,31 @@ function readBackendUrl(value: string | undefined, build: Build): string | null 
   return value;
 }
 
+/** Paths of the links on the backend's origin that open the app (an order, an announcement). */
+export const LINK_PATHS = ['/pesanan/', '/info/'] as const;
+
+/** The host whose https links open the app (App Links, universal links); none unless a setting names it. */
+function readLinkHost(value: string | undefined): string | null {
+  if (value === undefined || value === '') return null;
+  if (!/^(?=.{1,253}$)([a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]{2,63}$/i.test(value)) {
+    throw new Error(`Pindaru: PINDARU_LINK_HOST "${value}" is not a host name (no scheme, no path)`);
+  }
+  return value.toLowerCase();
+}
+
+/** Android opens the app for "pindaru://…" (the scheme, declared in app.json) and, verified, for these https paths. */
+function linkIntentFilters(host: string | null) {
+  if (host === null) return [];
+  return [
+    {
+      action: 'VIEW',
+      autoVerify: true,
+      data: LINK_PATHS.map((pathPrefix) => ({ scheme: 'https', host, pathPrefix })),
+      category: ['BROWSABLE', 'DEFAULT'],
+    },
+  ];
+}
+
 /** Hosts that iOS's local networking exception already lets a development build reach over plain http. */
 const isLocalHost = (host: string) => !host.includes('.') || host.endsWith('.local') || /^[\d.]+$/.test(host) || host.startsWith('[');
 
@@ -83,6 +108,7 @@ export function pindaruConfig(config: ConfigContext['config'], { env, argv, root
   const build = readBuild(env.PINDARU_BUILD);
   const backendUrl = readBackendUrl(env.PINDARU_BACKEND_URL, build);
   const isDevelopment = build === 'development';
+  const linkHost = readLinkHost(env.PINDARU_LINK_HOST);
 
   // The Firebase project files are secrets of a build, not of the repository: their paths come from settings.
   const files: Record<Phone, string> = {
@@ -107,10 +133,15 @@ export function pindaruConfig(config: ConfigContext['config'], { env, argv, root
     name: config.name ?? 'Pindaru',
     slug: config.slug ?? 'pindaru',
     extra: { ...config.extra, pindaru },
-    android: { ...config.android, ...(firebase && has.android ? { googleServicesFile: files.android } : {}) },
+    android: {
+      ...config.android,
+      ...(firebase && has.android ? { googleServicesFile: files.android } : {}),
+      ...(linkHost === null ? {} : { intentFilters: [...(config.android?.intentFilters ?? []), ...linkIntentFilters(linkHost)] }),
+    },
     ios: {
       ...config.ios,
       ...(firebase && has.ios ? { googleServicesFile: files.ios } : {}),
+      ...(linkHost === null ? {} : { associatedDomains: [...(config.ios?.associatedDomains ?? []), `applinks:${linkHost}`] }),
       infoPlist: {
         ...config.ios?.infoPlist,
         NSAppTransportSecurity: transportSecurity(build, backendUrl),

@@ -60,6 +60,11 @@ export async function launch(env: Env, out: Logger): Promise<Launch> {
       staticDir: env.STATIC_DIR ?? 'dist',
       publicBaseUrl: env.PUBLIC_BASE_URL || undefined,
       fcmServiceAccount: env.FCM_SERVICE_ACCOUNT || undefined,
+      appLinks: {
+        androidPackage: env.ANDROID_APP_LINK_PACKAGE || 'id.pindaru.customer',
+        androidFingerprints: (env.ANDROID_APP_LINK_SHA256 ?? '').split(',').map((print) => print.trim()).filter((print) => print !== ''),
+        iosAppId: env.IOS_APP_LINK_APP_ID || undefined,
+      },
       sessions: { ...(idleMs === undefined ? {} : { idleMs }), ...(maxAgeMs === undefined ? {} : { maxAgeMs }) },
       log: out,
     });

@@ -20,6 +20,7 @@ import { catalogueRoutes } from './catalogue/routes';
 import { orderRoutes } from './orders/routes';
 import { checkoutRoutes } from './checkout/routes';
 import { appRoutes } from './routes/app';
+import { appLinkRoutes, type AppLinkSettings } from './routes/app_links';
 import { configRoutes } from './routes/config';
 import { devRoutes } from './routes/dev';
 import { notificationRoutes } from './notifications/routes';
@@ -70,6 +71,8 @@ export type ServerOptions = {
   fcmServiceAccount?: string;
   /** Used instead of the key file's sender (tests pass a double). */
   fcmSender?: FcmSender;
+  /** Who may open this origin's https links as the app; none unless set. */
+  appLinks?: AppLinkSettings;
   /** Limits against clients that hold connections; each one left out keeps its default. */
   limits?: Partial<ConnectionLimits>;
 };
@@ -254,7 +257,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       push.forwardTo((device, message) => relay.relay(device, platformOf(device), message));
     }
     // In order: the static files' catch-all comes last.
-    for (const register of [...ROUTES, ...(opts.routes ?? []), staticRoutes]) await register(app, ctx);
+    for (const register of [...ROUTES, appLinkRoutes(opts.appLinks ?? {}), ...(opts.routes ?? []), staticRoutes]) await register(app, ctx);
     server = await listen(app, opts.port, host, { ...DEFAULT_LIMITS, ...opts.limits }, log);
   } catch (err) {
     db.close();

@@ -89,3 +89,25 @@ describe('caching of the answers', () => {
     }
   });
 });
+
+describe('the files that let the phones open this origin’s links', () => {
+  it.each([
+    { settings: {}, android: 404, ios: 404 },
+    { settings: { androidPackage: 'id.pindaru.customer', androidFingerprints: ['AB:CD'], iosAppId: 'TEAM123.id.pindaru.customer' }, android: 200, ios: 200 },
+  ])('with $settings: Android $android, iOS $ios', async ({ settings, android, ios }) => {
+    const server = await startTestServer({ appLinks: settings });
+    try {
+      const links = await fetch(`${server.url}/.well-known/assetlinks.json`);
+      const site = await fetch(`${server.url}/.well-known/apple-app-site-association`);
+      expect([links.status, site.status]).toEqual([android, ios]);
+      if (android === 200) {
+        expect(await links.json()).toEqual([
+          { relation: ['delegate_permission/common.handle_all_urls'], target: { namespace: 'android_app', package_name: 'id.pindaru.customer', sha256_cert_fingerprints: ['AB:CD'] } },
+        ]);
+        expect(await site.json()).toEqual({ applinks: { details: [{ appIDs: ['TEAM123.id.pindaru.customer'], components: [{ '/': '/pesanan/*' }, { '/': '/info/*' }] }] } });
+      }
+    } finally {
+      await server.close();
+    }
+  });
+});

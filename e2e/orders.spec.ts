@@ -73,8 +73,7 @@ test('a customer follows an order from the list to its detail, sees it paid afte
 
   await page.getByRole('button', { name: 'Kembali' }).filter({ visible: true }).click();
   await backend.dev('POST', `/orders/${orderId}`, { status: '5' });
-  // Coming back doesn't reload the list; only a pull does.
-  await expect(card.getByTestId(`order.${orderId}.status`)).toContainText('Bayar Sebelum');
+  // A pull loads the list again (the order's message may have done so already).
   const refreshed = page.waitForResponse((response) => response.url().endsWith('/transaction/get_transaction'));
   await pullDown(page, onTop(page, 'transaction-list'));
   await refreshed;
@@ -109,6 +108,7 @@ test('a mouse pulled down over a card refreshes the list without opening the car
   await expect(card).toBeVisible();
 
   const newer = await placeOrder(backend.url, token, { kind: '3', merchantId: CATALOGUE_FIXTURES.merchantNearMonas, items: ITEMS });
+  await backend.dev('POST', '/orders/restock', { waid });
   const box = await card.boundingBox();
   if (box === null) throw new Error('no card');
   const refreshed = page.waitForResponse((response) => response.url().endsWith('/transaction/get_transaction'));
@@ -207,4 +207,46 @@ test('a session the backend stopped taking sends the order list to the login scr
   await logIn(page, waid, PASSWORD);
   await expect(onTop(page, `order.${orderId}`)).toContainText('2 Items');
   await expect(onTop(page, 'transaction.failure')).toHaveCount(0);
+});
+
+test('a link to an order opened while logged out lands on that order after the login', async ({ page, backend }) => {
+  const { waid, orderId } = await customerWithOrder(backend);
+  await page.goto(`${backend.url}/pesanan/${orderId}`);
+  await expect(onTop(page, 'login.message').or(page.getByText('Selamat Datang!'))).toBeVisible();
+  // The address went back to the app's root: a reload is an ordinary start.
+  expect(new URL(page.url()).pathname).toBe('/');
+  await logIn(page, waid, PASSWORD);
+  const detail = onTop(page, 'transaction-detail-page');
+  await expect(detail).toBeVisible();
+  await expect(detail.getByTestId('detail.banner.text')).toContainText('Bayar Sebelum');
+  await page.getByRole('button', { name: 'Kembali' }).filter({ visible: true }).click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+});
+
+test('a status changed while the list and then the detail are open shows by itself, and a tap on its message keeps one detail', async ({ page, backend }) => {
+  const { waid, orderId } = await customerWithOrder(backend);
+  await page.goto(`${backend.url}/?pindaru-e2e`);
+  await logInFromMenu(page, waid, PASSWORD);
+  await openMenu(page);
+  await page.getByRole('button', { name: 'Pesanan Saya' }).click();
+  const card = onTop(page, `order.${orderId}`);
+  await expect(card.getByTestId(`order.${orderId}.status`)).toContainText('Bayar Sebelum');
+
+  await backend.dev('POST', `/orders/${orderId}`, { status: '5' });
+  // The order message reaches the open list, which loads again with no pull.
+  await expect(card.getByTestId(`order.${orderId}.status.text`)).toHaveText('Pembayaran Diterima', { timeout: 5_000 });
+
+  await card.click();
+  const detail = onTop(page, 'transaction-detail-page');
+  await expect(detail.getByTestId('detail.banner.text')).toContainText('Pembayaran Diterima');
+  await backend.dev('POST', `/orders/${orderId}`, { status: 'shipped' });
+  await expect(detail.getByTestId('detail.history.0')).toContainText('Dalam Pengiriman', { timeout: 5_000 });
+
+  // The message's notification, tapped on the detail it names, refreshes that detail instead of stacking another.
+  await page.clock.install();
+  await page.clock.runFor(5_000);
+  const banner = page.getByTestId('in-app-notification');
+  await expect(banner.first()).toBeVisible();
+  await banner.first().getByRole('button').first().click();
+  await expect(page.getByTestId('transaction-detail-page')).toHaveCount(1);
 });

@@ -1,3 +1,4 @@
+import { CATALOGUE_FIXTURES } from '../backend/catalogue/seed';
 import { expect, JAKARTA, test } from './support/fixtures';
 
 test.use({ geolocation: JAKARTA, permissions: ['geolocation'] });
@@ -22,6 +23,6 @@ test('a search finds a merchant by its words in any order and a product on its s
   const products = page.getByTestId('merchant-products');
   await expect(products).toBeVisible();
   await page.getByLabel('Cari produk').fill('susu tawar');
-  await expect(products.getByRole('button', { name: /Roti Tawar Susu/ })).toBeVisible();
-  await expect(products.getByRole('button', { name: /Roti Pisang Cokelat/ })).toHaveCount(0);
+  await expect(products.getByTestId(`product.${CATALOGUE_FIXTURES.productMultiline}`)).toBeVisible();
+  await expect(products.getByTestId(/^product\.\d+$/)).toHaveCount(1);
 });

@@ -442,6 +442,31 @@ describe('the build contract in app.config.ts', () => {
     expect(config.plugins).toEqual(expect.arrayContaining(['@react-native-firebase/app', '@react-native-firebase/messaging']));
   });
 
+  it.each([
+    { links: 'no link host', env: {}, filters: undefined, domains: undefined },
+    {
+      links: 'a link host',
+      env: { PINDARU_LINK_HOST: 'pindaru.example' },
+      filters: [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          data: [
+            { scheme: 'https', host: 'pindaru.example', pathPrefix: '/pesanan/' },
+            { scheme: 'https', host: 'pindaru.example', pathPrefix: '/info/' },
+          ],
+          category: ['BROWSABLE', 'DEFAULT'],
+        },
+      ],
+      domains: ['applinks:pindaru.example'],
+    },
+  ] satisfies { links: string; env: Settings['env']; filters: unknown; domains: unknown }[])('with $links the phones open its https links', ({ env, filters, domains }) => {
+    const config = pindaruConfig({ ...base, scheme: 'pindaru' }, settings(env));
+    expect(config.scheme).toBe('pindaru');
+    expect(config.android?.intentFilters).toEqual(filters);
+    expect(config.ios?.associatedDomains).toEqual(domains);
+  });
+
   it("needs only the file of the phone it builds for, and Firebase's only when they're there", () => {
     const root = tempDir();
     write(root, 'keys/android.json', '{}');
@@ -458,6 +483,7 @@ describe('the build contract in app.config.ts', () => {
     { name: 'both files for both phones', env: { PINDARU_BUILD: 'production' }, argv: ['node', 'expo', 'prebuild'], message: /\.\/google-services\.json and \.\/GoogleService-Info\.plist are missing/ },
     { name: 'an unknown build', env: { PINDARU_BUILD: 'staging' }, argv: [], message: /PINDARU_BUILD is "staging"/ },
     { name: 'a production backend over http', env: { PINDARU_BUILD: 'production', PINDARU_BACKEND_URL: 'http://api.pindaru.example' }, argv: [], message: /https only/ },
+    { name: 'a link host with a scheme', env: { PINDARU_LINK_HOST: 'https://pindaru.example' }, argv: [], message: /PINDARU_LINK_HOST "https:\/\/pindaru\.example" is not a host name/ },
   ] satisfies { name: string; env: Settings['env']; argv: string[]; message: RegExp }[])('refuses $name in one line', ({ env, argv, message }) => {
     let thrown: unknown;
     try {

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { watchSessionExpiry } from '@/helpers/session_helper';
 import { InitPage, startChainEarly } from '@/init';
 import { AppProvidersScope, createAppProviders, type AppProviders } from '@/providers/app_providers';
+import { installAppLinks } from '@/ui/general/app_links';
 import { AppUpdate } from '@/ui/general/app_update_page';
 import { HomePage } from '@/ui/general/home_page';
 import { PermissionLocationPage } from '@/ui/general/permission_location_page';
@@ -160,6 +161,7 @@ export function MyApp({
   useEffect(() => installE2eNavigation(), []);
   useEffect(() => subscribe('NOTIFICATION SERVICE', installNotificationService), []);
   useEffect(() => watchSessionExpiry(providers.profileProvider), [providers]);
+  useEffect(() => subscribe('APP LINKS', installAppLinks), []);
 
   return (
     <AppProvidersScope providers={providers}>

@@ -2,7 +2,7 @@ import { cloud, type RemoteMessage, type Unsubscribe } from '@/utils/platform/cl
 import { devLog, errorText } from '@/utils/dev_console';
 import { parseJsonObject, stringMembers } from '@/utils/api/json_text';
 import { createPlatformLocalNotifications } from '@/utils/platform/local_notifications_platform';
-import { navigationRef, pushScreen } from '@/utils/navigation/navigation';
+import { navigationRef } from '@/utils/navigation/navigation';
 import { platformSeam } from '@/utils/platform/platform_seam';
 import { notifDestination, RedirectUtils } from '@/utils/navigation/redirect_util';
 import { orderUpdates } from '@/utils/order_updates';
@@ -51,7 +51,8 @@ function openLocalNotification(payload: string | undefined): void {
   const destination = notifDestination(payloadData(payload) ?? undefined);
   if (destination?.screen !== 'TransactionDetailPage') return;
   devLog('DATA MESSAGE');
-  pushScreen({ name: 'TransactionDetailPage', params: { transactionId: String(destination.id) } });
+  // As any tap on an order's message: the order already on top loads again instead of stacking a copy.
+  RedirectUtils.redirectNotif({ data: { type: '1', id: String(destination.id) } });
 }
 
 export const NotificationService = {
@@ -95,6 +96,18 @@ function homeRouteKey(): string | undefined {
   return navigationRef.getRootState()?.routes.find((route) => route.name === 'HomePage')?.key;
 }
 
+/** Something to open once a home screen is up, with its console line. */
+type Waiting = { line: string; open: () => void };
+
+let onHomeReady: ((opening: Waiting) => void) | null = null;
+const beforeInstall: Waiting[] = [];
+
+/** Runs `open` once a home screen has drawn its first frame, as the screen of a tapped message opens (a link's). */
+export function whenHomeReady(line: string, open: () => void): void {
+  if (onHomeReady) onHomeReady({ line, open });
+  else beforeInstall.push({ line, open });
+}
+
 /**
  * Opens the screens that tapped push messages name. A message that started the app or was tapped while it
  * ran in the background waits until a home screen has drawn its first frame, so the screen it opens lies on
@@ -104,16 +117,16 @@ function homeRouteKey(): string | undefined {
  */
 export function installNotificationService(): Unsubscribe {
   const messaging = cloud().messaging;
-  const waiting: { line: string; message: RemoteMessage }[] = [];
+  const waiting: Waiting[] = [];
   let readyHome: string | undefined;
   let frame: number | undefined;
   let removed = false;
 
   const deliver = () => {
     if (readyHome === undefined) return;
-    for (const { line, message } of waiting.splice(0)) {
+    for (const { line, open } of waiting.splice(0)) {
       devLog(line);
-      RedirectUtils.redirectNotif(message);
+      open();
     }
   };
 
@@ -133,11 +146,14 @@ export function installNotificationService(): Unsubscribe {
     });
   };
 
-  const receive = (line: string, message: RemoteMessage) => {
+  const receiveOpening = (opening: Waiting) => {
     if (removed) return;
-    waiting.push({ line, message });
+    waiting.push(opening);
     deliver();
   };
+  const receive = (line: string, message: RemoteMessage) => receiveOpening({ line, open: () => RedirectUtils.redirectNotif(message) });
+  onHomeReady = receiveOpening;
+  for (const opening of beforeInstall.splice(0)) receiveOpening(opening);
 
   void messaging.getInitialMessage().then(
     (message) => {
@@ -151,6 +167,7 @@ export function installNotificationService(): Unsubscribe {
 
   return () => {
     removed = true;
+    if (onHomeReady === receiveOpening) onHomeReady = null;
     stopOpened();
     stopWatching();
     if (frame !== undefined) cancelAnimationFrame(frame);

@@ -22,6 +22,9 @@ import type * as secureStorageWeb from '@/utils/platform/secure_storage_platform
 import type * as stackNavigator from '@/utils/navigation/stack_navigator';
 import type * as stackNavigatorNative from '@/utils/navigation/stack_navigator.native';
 import type * as stackNavigatorWeb from '@/utils/navigation/stack_navigator.web';
+import type * as appLink from '@/utils/platform/app_link_platform';
+import type * as appLinkNative from '@/utils/platform/app_link_platform.native';
+import type * as appLinkWeb from '@/utils/platform/app_link_platform.web';
 import type * as urlLauncher from '@/utils/platform/url_launcher_platform';
 import type * as urlLauncherNative from '@/utils/platform/url_launcher_platform.native';
 import type * as urlLauncherWeb from '@/utils/platform/url_launcher_platform.web';
@@ -53,6 +56,7 @@ export type PlatformSeams = [
   Seam<typeof secureStorage, typeof secureStorageNative, typeof secureStorageWeb>,
   Seam<typeof stackNavigator, typeof stackNavigatorNative, typeof stackNavigatorWeb>,
   Seam<typeof urlLauncher, typeof urlLauncherNative, typeof urlLauncherWeb>,
+  Seam<typeof appLink, typeof appLinkNative, typeof appLinkWeb>,
   Seam<typeof icon, typeof iconNative, typeof iconWeb>,
   Seam<typeof networkImage, typeof networkImageNative, typeof networkImageWeb>,
   Seam<typeof pasteListener, typeof pasteListenerNative, typeof pasteListenerWeb>,
