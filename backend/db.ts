@@ -2,10 +2,10 @@ import BetterSqlite3, { type Database } from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { ACCOUNT_CODES_SCHEMA, ACCOUNT_DEVICE_PLATFORM_SCHEMA, ACCOUNT_SCHEMA, ACCOUNT_SECURITY_SCHEMA } from './accounts/schema';
+import { ACCOUNT_CODES_SCHEMA, ACCOUNT_DEVICE_PLATFORM_SCHEMA, ACCOUNT_LOGIN_DEVICES_SCHEMA, ACCOUNT_SCHEMA, ACCOUNT_SECURITY_SCHEMA } from './accounts/schema';
 import { CATALOGUE_SCHEMA } from './catalogue/schema';
 import { NOTIFICATION_SCHEMA } from './notifications/schema';
-import { ORDERS_SCHEMA } from './orders/schema';
+import { ORDER_HOLDS_SCHEMA, ORDERS_SCHEMA } from './orders/schema';
 import { CHECKOUT_SCHEMA } from './checkout/schema';
 import { REGION_SCHEMA } from './regions/schema';
 import { seedAll } from './seed';
@@ -31,6 +31,8 @@ const MIGRATIONS: readonly string[] = [
   ORDERS_SCHEMA,
   CHECKOUT_SCHEMA,
   ACCOUNT_DEVICE_PLATFORM_SCHEMA,
+  ACCOUNT_LOGIN_DEVICES_SCHEMA,
+  ORDER_HOLDS_SCHEMA,
 ];
 
 function migrate(db: Database): void {

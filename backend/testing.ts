@@ -178,3 +178,12 @@ export async function placeOrder(baseUrl: string, token: string, plan: OrderPlan
   });
   return String((placed.data as Json).transaction_id);
 }
+
+/**
+ * Gives back the stock and quota that one customer's orders hold, or everyone's, so cases that order from the
+ * seeded outlets (a few units each) can run again and again on one data folder. Needs a server with `dev: true`.
+ */
+export async function restock(baseUrl: string, waid?: string): Promise<void> {
+  const res = await post(`${baseUrl}/__dev/orders/restock`, waid === undefined ? {} : { waid });
+  if (res.status !== 200) throw new Error(`restock answered ${res.status}: ${await res.text()}`);
+}

@@ -10,6 +10,10 @@ import { field, logInFromMenu } from './support/journeys';
 // The device's clock reads Jakarta time, as a customer's phone does, so "today" matches the stand-in's windows at every hour.
 test.use({ geolocation: JAKARTA, permissions: ['geolocation'] });
 
+// The seeded customer orders here: each journey starts from the seeded stock and quota and leaves them so.
+test.beforeEach(({ backend }) => backend.dev('POST', '/orders/restock', {}));
+test.afterEach(({ backend }) => backend.dev('POST', '/orders/restock', {}));
+
 const GREEN = 'rgb(27, 151, 65)';
 const GREY = 'rgb(158, 158, 158)';
 

@@ -36,6 +36,8 @@ async function signedInCustomer(page: Page, backend: Backend): Promise<Customer>
 async function preparedOrder(backend: Backend, customer: Customer): Promise<number> {
   await backend.dev('POST', '/orders/next', { waid: customer.waid, mode: 'prepare_now' });
   const id = Number(await placeOrder(backend.url, customer.token, { merchantId: CATALOGUE_FIXTURES.merchantNearMonas, items: ORDER_ITEMS }));
+  // Gives its stock back at once: journeys order again and again from the same outlet.
+  await backend.dev('POST', '/orders/restock', { waid: customer.waid });
   // The backend prepares an order when it is next read: its notices are out before the app listens.
   const answer = await fetch(`${backend.url}/transaction/get_detail_transaction`, {
     method: 'POST',

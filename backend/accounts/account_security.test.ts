@@ -12,6 +12,7 @@ import {
   WRONG_LOGIN,
   type Client,
 } from './account_testing';
+import { sha256Hex } from './credentials';
 import { manualClock, startTestServer, type Answer, type TestServer } from '../testing';
 
 const SECOND = 1000;
@@ -163,6 +164,84 @@ describe('login', () => {
     } finally {
       scrypt.mockRestore();
     }
+  });
+});
+
+describe('one number tried from many clients', () => {
+  const DEVICE = 'pindaru_device';
+  // Loopback addresses other than the server's own stand for other networks.
+  const from = (address: string) => client(() => server.url, address);
+  /** A client: its address, and whose device cookie it carries. */
+  type Who = [address: string, cookie: 'own' | 'replaced' | 'other number' | 'forged' | 'none'];
+  const OWNER_PHONE: Who = ['127.0.0.1', 'own'];
+  const [ELSEWHERE, FURTHER]: Who[] = [
+    ['127.0.0.2', 'none'],
+    ['127.0.0.3', 'none'],
+  ];
+
+  it.each<[string, Who[], Who, 'in' | string]>([
+    ['an attacker elsewhere leaves the owner alone, even on a client new to the number', [ELSEWHERE], ['127.0.0.1', 'none'], 'in'],
+    ["an attacker on the owner's address leaves the owner's phone alone", [['127.0.0.1', 'none']], OWNER_PHONE, 'in'],
+    ["the owner's phone goes in once attackers together reach the number's limit", [ELSEWHERE, FURTHER], OWNER_PHONE, 'in'],
+    ["a client new to the number waits once clients together reach the number's limit", [ELSEWHERE, FURTHER], ['127.0.0.4', 'none'], '15 detik'],
+    ["another number's cookie is no help", [ELSEWHERE, FURTHER], ['127.0.0.1', 'other number'], '15 detik'],
+    ['a forged cookie is no help', [ELSEWHERE, FURTHER], ['127.0.0.1', 'forged'], '15 detik'],
+    ['a cookie that a later login replaced is no help', [ELSEWHERE, FURTHER], ['127.0.0.1', 'replaced'], '15 detik'],
+    ["the owner's phone still waits after its own wrong passwords", [OWNER_PHONE], OWNER_PHONE, '30 detik'],
+  ])('%s', async (_, wrongFrom, tryFrom, expected) => {
+    const waid = customer('benar-123');
+    // The owner logged in on a phone twice, which replaced its first cookie; someone else on another number.
+    const phone = from('127.0.0.1');
+    expect((await phone.login(waid, 'benar-123')).status).toBe(200);
+    const replaced = phone.jar.get(DEVICE);
+    expect((await phone.login(waid, 'benar-123')).status).toBe(200);
+    const neighbour = from('127.0.0.1');
+    expect((await neighbour.login(customer('lain-1234'), 'lain-1234')).status).toBe(200);
+    const cookies = { own: phone.jar.get(DEVICE), replaced, 'other number': neighbour.jar.get(DEVICE), forged: 'A'.repeat(43), none: undefined };
+    const as = ([address, cookie]: Who) => {
+      const other = from(address);
+      const value = cookies[cookie];
+      if (value !== undefined) other.jar.set(DEVICE, value);
+      return other;
+    };
+
+    for (const who of wrongFrom) {
+      const guesser = as(who);
+      for (let wrong = 0; wrong < 5; wrong++) expect(await guesser.login(waid, 'salah-123')).toEqual(WRONG_LOGIN);
+      expect(await guesser.login(waid, 'benar-123')).toEqual(HELD_BACK('30 detik'));
+    }
+    expect(await as(tryFrom).login(waid, 'benar-123')).toEqual(expected === 'in' ? expect.objectContaining({ status: 200 }) : HELD_BACK(expected));
+  });
+
+  it('gives a login a long-lived device cookie that scripts and other sites never see, kept only as a digest', async () => {
+    const waid = customer('benar-123');
+    const res = await fetch(`${server.url}/customer/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ hpnumber: waid, password: 'benar-123' }),
+    });
+    expect(res.status).toBe(200);
+    const cookies = res.headers.getSetCookie();
+    expect(cookies).toEqual([expect.stringMatching(/^pindaru_device=[\w-]{43}; Max-Age=15552000; Path=\/; HttpOnly; SameSite=Lax$/)]);
+    const value = cookies[0].split(/[=;]/)[1];
+    const stored = server.db.prepare<[], { device_hash: string }>('SELECT device_hash FROM login_devices').all();
+    expect(stored).toEqual([{ device_hash: sha256Hex(value) }]);
+  });
+
+  it("forgets the number's clients when its password is reset", async () => {
+    const waid = customer('lama-123');
+    const phone = from('127.0.0.1');
+    expect((await phone.login(waid, 'lama-123')).status).toBe(200);
+    expect(await device.forgot(waid)).toEqual(CODE_SENT);
+    expect(await device.checkForgot(waid, await codeFor(waid))).toEqual(ok('Kode OTP benar'));
+    expect(await device.reset(waid, 'baru-456')).toEqual(ok('Password berhasil diubah'));
+    for (const address of ['127.0.0.2', '127.0.0.3']) {
+      const guesser = from(address);
+      for (let wrong = 0; wrong < 5; wrong++) expect(await guesser.login(waid, 'salah-123')).toEqual(WRONG_LOGIN);
+    }
+    expect(await phone.login(waid, 'baru-456')).toEqual(HELD_BACK('15 detik'));
+    clock.advance(15 * SECOND);
+    expect((await phone.login(waid, 'baru-456')).status).toBe(200);
   });
 });
 

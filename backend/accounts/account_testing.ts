@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import http from 'node:http';
 
 import { hashPasswordSync } from './credentials';
 import type { Answer } from '../testing';
@@ -26,31 +27,56 @@ export function confirmedCustomer(db: Database, password = 'rahasia1'): string {
 /** Another six-digit code than the one given. */
 export const otherThan = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
+type Reply = { status: number; type: string | undefined; setCookies: string[]; text: string };
+
+/** One POST on a connection of its own, sent from `from` (a loopback address: Linux answers all of 127/8). */
+function send(url: string, headers: Record<string, string>, body: string, from: string | undefined): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { method: 'POST', headers, agent: false, localAddress: from }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('error', reject);
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          type: res.headers['content-type'],
+          setCookies: res.headers['set-cookie'] ?? [],
+          text: Buffer.concat(chunks).toString('utf8'),
+        }),
+      );
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
 /**
  * One phone or browser talking to the backend: it keeps the cookies it is given and sends them
- * back, as the app's networking does, and reads every answer as JSON.
+ * back, as the app's networking does, and reads every answer as JSON. `from` is the address it
+ * connects from, for cases that need clients on more than one address.
  */
-export function client(baseUrl: () => string) {
+export function client(baseUrl: () => string, from?: string) {
   const jar = new Map<string, string>();
   const call = async (path: string, body: unknown, token?: string): Promise<Answer> => {
     const cookie = [...jar].map(([name, value]) => `${name}=${value}`).join('; ');
-    const res = await fetch(baseUrl() + path, {
-      method: 'POST',
-      headers: {
+    const res = await send(
+      baseUrl() + path,
+      {
         'Content-Type': 'application/json',
         ...(cookie === '' ? {} : { Cookie: cookie }),
         ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }),
       },
-      body: typeof body === 'string' ? body : JSON.stringify(body),
-    });
-    for (const line of res.headers.getSetCookie()) {
+      typeof body === 'string' ? body : JSON.stringify(body),
+      from,
+    );
+    for (const line of res.setCookies) {
       const [pair, ...attributes] = line.split(/;\s*/);
       const at = pair.indexOf('=');
       if (attributes.includes('Max-Age=0')) jar.delete(pair.slice(0, at));
       else jar.set(pair.slice(0, at), pair.slice(at + 1));
     }
-    expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
-    return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+    expect(res.type).toBe('application/json; charset=utf-8');
+    return { status: res.status, body: JSON.parse(res.text) as Record<string, unknown> };
   };
   return {
     jar,

@@ -13,7 +13,7 @@ import { checkCode, CODE_LIFETIME_MS, issueCode, liveCodeExpiry, type CodeCheck 
 import { phoneKey } from './phone';
 import { createSession, revokeSessions } from './sessions';
 import { AccountStore } from './store';
-import { AttemptGuard, Backoff, waitText, type BackoffRule } from './throttle';
+import { AttemptGuard, Backoff, PasswordGuard, waitText, type BackoffRule, type PasswordClient } from './throttle';
 import type { CodePurpose } from '../whatsapp';
 
 const MIN_PASSWORD = 6;
@@ -27,6 +27,13 @@ const MAX_RESET_ATTEMPTS = 5;
  */
 const RESET_COOKIE = 'pindaru_reset';
 const RESET_PATH = '/customer/reset_password';
+/**
+ * Marks a client the customer logged in on, so wrong passwords sent from elsewhere never hold it
+ * back; scripts can't read it, and other sites' requests don't carry it. Outlives the longest
+ * session, so a phone that logs in once a quarter stays known.
+ */
+const DEVICE_COOKIE = 'pindaru_device';
+const DEVICE_LIFETIME_MS = 180 * 24 * 60 * 60_000;
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
@@ -37,9 +44,16 @@ const backoff = (failuresBeforeWait: number, firstWaitMs: number, concurrent: nu
   concurrent,
   forgetAfterMs: HOUR_MS,
 });
-/** A client gets more failures than a number, as it may be one phone trying a few numbers. */
-const PASSWORD_TRIES_PER_NUMBER = backoff(5, 30_000, 3);
+/** A client gets more failures over all numbers than at one, as it may be one phone trying a few numbers. */
+const PASSWORD_TRIES_PER_NUMBER_AND_CLIENT = backoff(5, 30_000, 3);
 const PASSWORD_TRIES_PER_CLIENT = backoff(20, 30_000, 8);
+/**
+ * All clients of a number together, which only a client new to it waits for: more tries than one
+ * client gets, so one attacker alone never brings it on, and a shorter longest wait, as the owner on
+ * a new phone may be the one waiting. Two under way at once, as each opening lets that many in:
+ * fewer than forty guesses at the number in the first hour, two dozen in each after that.
+ */
+const PASSWORD_TRIES_PER_NUMBER = { ...backoff(10, 15_000, 2), maxWaitMs: 5 * MINUTE_MS };
 /** Refused resets are answered at once, never under way, so their concurrency doesn't matter. */
 const RESETS_PER_NUMBER = backoff(5, MINUTE_MS, 1);
 const RESETS_PER_CLIENT = backoff(20, MINUTE_MS, 1);
@@ -110,14 +124,32 @@ export const accountRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
   const accounts = new AccountStore(db);
   // Per server, so each one (and each test's) starts with nobody held back.
-  const passwordTries = new AttemptGuard(
+  const passwordTries = new PasswordGuard(
+    new Backoff(PASSWORD_TRIES_PER_NUMBER_AND_CLIENT, ctx.now),
     new Backoff(PASSWORD_TRIES_PER_NUMBER, ctx.now),
     new Backoff(PASSWORD_TRIES_PER_CLIENT, ctx.now),
   );
   const resetRefusals = new AttemptGuard(new Backoff(RESETS_PER_NUMBER, ctx.now), new Backoff(RESETS_PER_CLIENT, ctx.now));
 
+  /** The client trying the number; a device cookie counts only if this number logged in on it, so a forged one is no cookie. */
+  function passwordClient(c: Context, waid: string): PasswordClient {
+    const cookie = getCookie(c, DEVICE_COOKIE);
+    const deviceHash = cookie === undefined ? null : sha256Hex(cookie);
+    const known = deviceHash !== null && accounts.knowsDevice(waid, deviceHash, ctx.now() - DEVICE_LIFETIME_MS);
+    return { address: clientOf(c), knownDevice: known ? deviceHash : null };
+  }
+
+  /** A new device cookie at every login, so a value planted on the client before is not the one its number knows. */
+  function rememberDevice(c: Context, customerId: number): void {
+    const previous = getCookie(c, DEVICE_COOKIE);
+    const device = newToken();
+    const at = ctx.now();
+    accounts.rememberDevice(customerId, sha256Hex(device), previous === undefined ? null : sha256Hex(previous), at, at - DEVICE_LIFETIME_MS);
+    setCookie(c, DEVICE_COOKIE, device, { httpOnly: true, sameSite: 'Lax', path: '/', maxAge: DEVICE_LIFETIME_MS / 1000 });
+  }
+
   /** Compares a password with the stored hash as one counted attempt; a wait refuses before any hashing. */
-  async function passwordMatches(waid: string, client: string, password: string, stored: string | null): Promise<boolean> {
+  async function passwordMatches(waid: string, client: PasswordClient, password: string, stored: string | null): Promise<boolean> {
     const wait = passwordTries.waitFor(waid, client);
     if (wait > 0) throw tooManyAttempts(wait);
     return passwordTries.run(waid, client, async () => {
@@ -136,11 +168,12 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     const { hpnumber, password } = await readBody(c, loginBody);
     const account = accounts.find(hpnumber);
     // Runs the full hash check for unknown numbers too, so timing doesn't tell which numbers exist.
-    const matches = await passwordMatches(hpnumber, clientOf(c), password, account?.password_hash ?? null);
+    const matches = await passwordMatches(hpnumber, passwordClient(c, hpnumber), password, account?.password_hash ?? null);
     if (!account || !matches) throw new HttpError(400, 'Nomor Handphone atau Password salah');
     if (!account.confirmed) {
       throw new HttpError(400, 'Akun belum diverifikasi, silakan daftar ulang untuk menerima kode OTP');
     }
+    rememberDevice(c, account.id);
     return json(c, 200, {
       result: 'OK',
       message: 'Login berhasil',
@@ -164,7 +197,7 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     const pendingUntil = existing ? liveCodeExpiry(db, ctx.now(), hpnumber, 'register') : null;
     if (existing && pendingUntil !== null) {
       // A password compare like a login's, counted alike, or this would be an unlimited oracle.
-      const samePassword = await passwordMatches(hpnumber, clientOf(c), password, existing.password_hash);
+      const samePassword = await passwordMatches(hpnumber, passwordClient(c, hpnumber), password, existing.password_hash);
       if (!samePassword || existing.nama !== nama || existing.referal_code !== referal) {
         throw pendingRegistration(pendingUntil - ctx.now());
       }
@@ -253,6 +286,7 @@ export const accountRoutes: RouteModule = (app, ctx) => {
       if (!used || !account) throw notVerified;
       accounts.setPasswordHash(account.id, passwordHash);
       revokeSessions(db, account.id, at);
+      accounts.forgetDevices(account.id);
     })();
     deleteCookie(c, RESET_COOKIE, { path: RESET_PATH, httpOnly: true, sameSite: 'Strict' });
     return json(c, 200, { result: 'OK', message: 'Password berhasil diubah' });

@@ -85,3 +85,17 @@ export const ACCOUNT_SECURITY_SCHEMA = `
 export const ACCOUNT_DEVICE_PLATFORM_SCHEMA = `
   ALTER TABLE devices ADD COLUMN platform TEXT; -- "platform" header of the registering request (android, ios), null without one
 `;
+
+/**
+ * Clients a customer has logged in on, known by a long-lived cookie of which only the digest is
+ * kept: wrong passwords sent from elsewhere never hold them back. One client may know several customers.
+ */
+export const ACCOUNT_LOGIN_DEVICES_SCHEMA = `
+  CREATE TABLE login_devices (
+    device_hash   TEXT NOT NULL, -- sha256 hex of the client's device cookie
+    customer_id   INTEGER NOT NULL REFERENCES customers(id),
+    last_login_at INTEGER NOT NULL, -- milliseconds since the epoch; the cookie lives on from here
+    PRIMARY KEY (device_hash, customer_id)
+  );
+  CREATE INDEX login_devices_by_customer ON login_devices(customer_id);
+`;

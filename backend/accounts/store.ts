@@ -14,7 +14,7 @@ export type CustomerName = { waid: string; nama: string | null };
 
 export type NewAccount = { waid: string; nama: string; passwordHash: string; referal: string | null; createdAt: string };
 
-/** Customers, their reset grants, deletion requests and push devices. Sessions and codes keep their own modules. */
+/** Customers, their reset grants, deletion requests, login devices and push devices. Sessions and codes keep their own modules. */
 export class AccountStore {
   constructor(private readonly db: Database) {}
 
@@ -94,6 +94,46 @@ export class AccountStore {
     this.db
       .prepare("INSERT INTO deletion_requests (customer_id, reason, created_at, status) VALUES (?, ?, ?, 'pending')")
       .run(customerId, reason, createdAt);
+  }
+
+  // ---- Login devices -----------------------------------------------------------------------
+
+  /** Whether the client holding this device digest logged in to the number after `since`. */
+  knowsDevice(waid: string, deviceHash: string, since: number): boolean {
+    return (
+      this.db
+        .prepare<[string, string, number], { one: number }>(
+          `SELECT 1 AS one FROM login_devices d JOIN customers c ON c.id = d.customer_id
+            WHERE c.waid = ? AND d.device_hash = ? AND d.last_login_at > ?`,
+        )
+        .get(waid, deviceHash, since) !== undefined
+    );
+  }
+
+  /**
+   * Records a login on a client under its new digest. The customers its previous digest still knew
+   * move over, and the previous one is worth nothing after: a cookie planted on a client before
+   * its owner logs in never becomes one the owner's number knows.
+   */
+  rememberDevice(customerId: number, deviceHash: string, previousHash: string | null, at: number, since: number): void {
+    this.db.transaction(() => {
+      if (previousHash !== null) {
+        this.db.prepare('UPDATE login_devices SET device_hash = ? WHERE device_hash = ? AND last_login_at > ?').run(deviceHash, previousHash, since);
+        this.db.prepare('DELETE FROM login_devices WHERE device_hash = ?').run(previousHash);
+      }
+      this.db
+        .prepare(
+          `INSERT INTO login_devices (device_hash, customer_id, last_login_at) VALUES (?, ?, ?)
+           ON CONFLICT(device_hash, customer_id) DO UPDATE SET last_login_at = excluded.last_login_at`,
+        )
+        .run(deviceHash, customerId, at);
+      this.db.prepare('DELETE FROM login_devices WHERE customer_id = ? AND last_login_at <= ?').run(customerId, since);
+    })();
+  }
+
+  /** After a password reset no client is known any more: one of them may be what the reset shut out. */
+  forgetDevices(customerId: number): void {
+    this.db.prepare('DELETE FROM login_devices WHERE customer_id = ?').run(customerId);
   }
 
   // ---- Push devices ------------------------------------------------------------------------

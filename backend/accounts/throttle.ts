@@ -159,3 +159,53 @@ export class AttemptGuard {
     return this.byNumber.failures(number);
   }
 }
+
+/** Who tries a password: the client's address, and its device digest when that client logged in to the number before. */
+export type PasswordClient = { address: string; knownDevice: string | null };
+
+/** Numbers and addresses hold no line break, so no two pairs share a key. */
+const pairKey = (number: string, { address, knownDevice }: PasswordClient): string => `${number}\n${address}\n${knownDevice ?? ''}`;
+
+/**
+ * Wrong passwords counted three ways. Per number and client (address and device), the strict count:
+ * it stops guessing at a number from one place without making anyone else wait. Per number across
+ * all clients, looser: it stops guessing spread over many places, and never holds back a client the
+ * number logged in on before. Per address across all numbers: it stops spraying many numbers.
+ * A success forgives its own pair only: forgiving the number would let the owner's logins reset an
+ * attacker's count, forgiving the address would let a client clear its count with an account of its own.
+ */
+export class PasswordGuard {
+  constructor(
+    private readonly byPair: Backoff,
+    private readonly byNumber: Backoff,
+    private readonly byAddress: Backoff,
+  ) {}
+
+  /** Milliseconds before this number may be tried from this client; 0 when now. */
+  waitFor(number: string, client: PasswordClient): number {
+    const numberWait = client.knownDevice === null ? this.byNumber.waitFor(number) : 0;
+    return Math.max(this.byPair.waitFor(pairKey(number, client)), numberWait, this.byAddress.waitFor(client.address));
+  }
+
+  /** As `AttemptGuard.run`: counted as under way while it runs. Call only when `waitFor` answered 0. */
+  async run<T>(number: string, client: PasswordClient, attempt: () => Promise<{ outcome: Outcome; value: T }>): Promise<T> {
+    const pair = pairKey(number, client);
+    // A known client's attempts don't take the number's places under way, which it never waits for.
+    const holdsNumber = client.knownDevice === null;
+    this.byPair.begin(pair);
+    if (holdsNumber) this.byNumber.begin(number);
+    this.byAddress.begin(client.address);
+    let outcome: Outcome = 'neutral';
+    try {
+      const result = await attempt();
+      outcome = result.outcome;
+      return result.value;
+    } finally {
+      const unforgiven = outcome === 'succeeded' ? 'neutral' : outcome;
+      this.byPair.end(pair, outcome);
+      if (holdsNumber) this.byNumber.end(number, unforgiven);
+      else if (outcome === 'failed') this.byNumber.failed(number);
+      this.byAddress.end(client.address, unforgiven);
+    }
+  }
+}

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { MAX_PAGE, merchantListRequest, merchantRequest, productPageRequest, productRequest } from '@/contracts/requests';
 
 import type { RouteModule } from '../context';
-import { HttpError, json, ok, readBody, SVG_HEADERS, validatorOf } from '../http';
+import { bearerCustomer, HttpError, json, ok, readBody, SVG_HEADERS, validatorOf } from '../http';
 import { parsePosition } from '../geo';
 import { PictureShelf } from './picture_files';
 import { isPictureKind, PICTURE_FORMATS } from './pictures';
@@ -34,7 +34,7 @@ function matchesEtag(header: string | undefined, etag: string): boolean {
 export const catalogueRoutes: RouteModule = async (app, ctx) => {
   // The data folder is where the database lives; the pictures are kept beside it.
   const pictures = await PictureShelf.stock(path.dirname(ctx.db.name), () => pictureSubjects(ctx.db));
-  const store = new CatalogueStore(ctx.db, pictures);
+  const store = new CatalogueStore(ctx.db, pictures, ctx.now);
 
   app.post('/merchant/get_merchant', async (c) => {
     const { page_limit, latitude, longitude } = await readBody(c, positionBody);
@@ -60,12 +60,14 @@ export const catalogueRoutes: RouteModule = async (app, ctx) => {
   app.post('/product/get_product', async (c) => {
     const { merchant_id, page, per_page } = await readBody(c, productPageBody);
     if (!store.merchantExists(merchant_id)) throw new HttpError(400, NO_MERCHANT);
-    return json(c, 200, ok(store.products(ctx.baseUrl(), merchant_id, page, per_page)));
+    // Signed in or not: a signed-in customer sees the quota they have left.
+    const customer = bearerCustomer(c, ctx.db);
+    return json(c, 200, ok(store.products(ctx.baseUrl(), merchant_id, page, per_page, customer?.id ?? null)));
   });
 
   app.post('/product/get_detail_product', async (c) => {
     const { product_id } = await readBody(c, productBody);
-    const product = store.productDetail(ctx.baseUrl(), product_id);
+    const product = store.productDetail(ctx.baseUrl(), product_id, bearerCustomer(c, ctx.db)?.id ?? null);
     if (!product) throw new HttpError(400, NO_PRODUCT);
     return json(c, 200, ok(product));
   });

@@ -9,7 +9,7 @@ import { distanceKm, type Position } from '../geo';
 import type { PictureShelf } from './picture_files';
 import { PICTURE_KINDS, type CatalogueKind, type PictureSubject } from './pictures';
 import type { ProductColumns } from './schema';
-import { paymentMethodMarks } from '../orders/store';
+import { OrderHolds, paymentMethodMarks } from '../orders/store';
 
 type MerchantRow = {
   id: number;
@@ -90,10 +90,13 @@ export class CatalogueStore {
   private readonly product: Statement<[number], ProductRow>;
   private readonly productImages: Statement<[number], { id: number }>;
   private readonly banners: Statement<[], { id: number; product_id: number; merchant_id: number }>;
+  private readonly holds: OrderHolds;
   constructor(
     db: Database,
     private readonly pictures: PictureShelf,
+    private readonly now: () => number,
   ) {
+    this.holds = new OrderHolds(db);
     // Without a position, the best rated come first; names and ids break ties so the order never shifts.
     this.merchants = db.prepare(`SELECT ${MERCHANT_COLUMNS} FROM merchants ORDER BY rating DESC, name, id`);
     this.recommended = db.prepare(`SELECT ${MERCHANT_COLUMNS} FROM merchants WHERE recommended = 1 ORDER BY rating DESC, name, id`);
@@ -128,17 +131,31 @@ export class CatalogueStore {
     return this.merchant.get(id) !== undefined;
   }
 
-  /** One page of the merchant's products, in the order its page lists them. */
-  products(baseUrl: string, merchantId: number, page: number, perPage: number): ProductJson[] {
+  /**
+   * One page of the merchant's products, in the order its page lists them. Stock and quota are what is left:
+   * the quota of the customer asking, or the whole purchase limit when nobody is signed in.
+   */
+  products(baseUrl: string, merchantId: number, page: number, perPage: number, customerId: number | null): ProductJson[] {
     const offset = (page - 1) * perPage;
     // A page this far out is past any menu; SQLite would refuse the offset rather than return nothing.
     if (!Number.isSafeInteger(offset)) return [];
-    return this.productPage.all(merchantId, perPage, offset).map((row) => this.productJson(baseUrl, row));
+    return this.productPage.all(merchantId, perPage, offset).map((row) => this.productJson(baseUrl, this.left(row, customerId)));
   }
 
-  productDetail(baseUrl: string, id: number): ProductJson | undefined {
+  productDetail(baseUrl: string, id: number, customerId: number | null): ProductJson | undefined {
     const row = this.product.get(id);
-    return row && this.productJson(baseUrl, row);
+    return row && this.productJson(baseUrl, this.left(row, customerId));
+  }
+
+  /** The row with the stock and quota orders have not taken. */
+  private left(row: ProductRow, customerId: number | null): ProductRow {
+    const now = this.now();
+    const quotaUsed = customerId === null ? 0 : this.holds.ofCustomer(customerId, row.id, now);
+    return {
+      ...row,
+      stock: Math.max(0, row.stock - this.holds.ofMerchant(row.id, now)),
+      purchase_limit: Math.max(0, row.purchase_limit - quotaUsed),
+    };
   }
 
   bannerList(baseUrl: string): BannerPromoJson[] {

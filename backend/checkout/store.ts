@@ -1,11 +1,11 @@
 import type { Database, Statement } from 'better-sqlite3';
 
-import type { DeliveryTypeJson, ExpeditionJson, OutletJson, PickupTimeExpeditionJson, PickupTimeJson } from '@/models/checkout_models';
+import type { DeliveryTypeJson, ExpeditionJson, OutletJson, PickupTimeExpeditionJson } from '@/models/checkout_models';
 
 import { CatalogueRecords } from '../catalogue/store';
 import { distanceKm, type Position } from '../geo';
 import { RegionStore } from '../regions/store';
-import type { OrderCheckout, OrderCourier, OrderOutlet, OrderRegion } from '../orders/store';
+import { OrderHolds, type OrderCheckout, type OrderCourier, type OrderOutlet, type OrderRegion, type OrderWindow } from '../orders/store';
 import type { DeliveryKind } from './data';
 import { jakartaDate, minutesOf, timeText } from '../jakarta_time';
 
@@ -33,7 +33,7 @@ type OutletRow = { id: number; name: string; address: string; latitude: number; 
 type ExpeditionRow = { id: number; name: string; base_fee: number; fee_per_km: number; flat_fee: number };
 
 /** Today's windows, then tomorrow's, dated by the Jakarta calendar at `now`. */
-export function windowsOf(hours: string, now: number): PickupTimeJson[] {
+export function windowsOf(hours: string, now: number): OrderWindow[] {
   return [0, 1].flatMap((day) =>
     hours.split(',').map((range) => {
       const [start, end] = range.split('-');
@@ -60,6 +60,7 @@ export class CheckoutStore implements OrderCheckout {
   private readonly outlets: Statement<[number], OutletRow>;
   private readonly outlet: Statement<[number, number], OutletRow>;
   private readonly stock: Statement<[number, number], { stock: number }>;
+  private readonly holds: OrderHolds;
   private readonly expeditions: Statement<[string], ExpeditionRow>;
 
   constructor(db: Database) {
@@ -69,6 +70,7 @@ export class CheckoutStore implements OrderCheckout {
     this.outlets = db.prepare(`SELECT ${outletColumns} FROM outlets WHERE merchant_id = ? ORDER BY position, id`);
     this.outlet = db.prepare(`SELECT ${outletColumns} FROM outlets WHERE merchant_id = ? AND id = ?`);
     this.stock = db.prepare('SELECT stock FROM outlet_stock WHERE outlet_id = ? AND product_id = ?');
+    this.holds = new OrderHolds(db);
     this.expeditions = db.prepare(
       'SELECT id, name, base_fee, fee_per_km, flat_fee FROM expeditions WHERE delivery_type_id = ? ORDER BY position, id',
     );
@@ -137,19 +139,22 @@ export class CheckoutStore implements OrderCheckout {
     return { pickup_time: windowsOf(outlet.hours, now), list_expedition };
   }
 
-  /** The outlet's stock and daily windows, the same every day; the order route holds today's against the clock. */
-  orderOutlet(merchantId: number, outletId: number): OrderOutlet | undefined {
+  /** The outlet's stock left and the windows it quotes at `now`, the ones the options and windows answers show. */
+  orderOutlet(merchantId: number, outletId: number, now: number): OrderOutlet | undefined {
     const outlet = this.outlet.get(merchantId, outletId);
     if (!outlet) return undefined;
     return {
       name: outlet.name,
       address: outlet.address,
-      stock: (productId) => this.stock.get(outlet.id, productId)?.stock ?? 0,
-      windows: outlet.hours.split(',').map((range) => {
-        const [start_time, end_time] = range.split('-');
-        return { start_time, end_time };
-      }),
+      stock: (productId) => this.stockLeft(outlet.id, productId, now),
+      windows: windowsOf(outlet.hours, now),
     };
+  }
+
+  /** The seeded stock less what holding orders hold. */
+  private stockLeft(outletId: number, productId: number, now: number): number {
+    const seeded = this.stock.get(outletId, productId)?.stock ?? 0;
+    return Math.max(0, seeded - this.holds.atOutlet(outletId, productId, now));
   }
 
   /** A courier of the delivery kind, priced as the options and windows quoted it, if the outlet reaches the address. */
@@ -175,7 +180,7 @@ export class CheckoutStore implements OrderCheckout {
 
   /** An outlet short of any product can't take the order; each short line shows the stock left. */
   private outletJson(merchantId: number, outlet: OutletRow, items: readonly CartItem[], fee: number, now: number): OutletJson {
-    const lines = items.map((item) => ({ ...item, stock: this.stock.get(outlet.id, item.product_id)?.stock ?? 0 }));
+    const lines = items.map((item) => ({ ...item, stock: this.stockLeft(outlet.id, item.product_id, now) }));
     const covered = lines.filter((line) => line.stock >= line.qty).length;
     return {
       outlet_id: String(outlet.id),

@@ -1,7 +1,7 @@
 import { CATALOGUE_FIXTURES } from '../catalogue/seed';
 import { CHECKOUT_FIXTURES } from '../checkout/seed';
 import { createSession } from '../accounts/sessions';
-import { postJson, startTestServer, type TestServer } from '../testing';
+import { postJson, restock, startTestServer, type TestServer } from '../testing';
 import { PAYMENT_FIXTURES } from './seed';
 
 type Json = Record<string, unknown>;
@@ -10,9 +10,11 @@ type Json = Record<string, unknown>;
 let at = 0;
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer({ now: () => at });
+  server = await startTestServer({ dev: true, now: () => at });
 });
 afterAll(() => server.close());
+// The self-pickup outlet holds only a few of each product.
+beforeEach(() => restock(server.url));
 
 let customers = 0;
 function newToken(): string {
@@ -64,6 +66,16 @@ describe('POST /transaction/insert_transaction against the clock', () => {
     { name: 'the first window once it is gone by, written "H:m"', clock: '2026-12-01T12:00:00+07:00', body: pickup('2026-12-01', '9:5'), message: 'Jam 09:05 sudah lewat, sekarang pukul 12:00 WIB' },
     // Outside every window is the first thing the customer hears, even when the time has passed as well.
     { name: 'the break between the windows, already passed', clock: '2026-12-01T14:00:00+07:00', body: pickup('2026-12-01', '12:0'), message: 'Jam harus di antara 08:00 dan 11:00 atau 15:00 dan 21:00' },
+    // Only the dates the windows are quoted for: today and tomorrow by the Jakarta calendar.
+    { name: 'a date long past', clock: '2026-12-01T07:14:30+07:00', body: delivery('2000-01-01', '09:00'), message: 'Tanggal pengambilan harus 2026-12-01 atau 2026-12-02' },
+    { name: 'yesterday', clock: '2026-12-01T07:14:30+07:00', body: delivery('2026-11-30', '09:00'), message: 'Tanggal pengambilan harus 2026-12-01 atau 2026-12-02' },
+    { name: 'the day after tomorrow', clock: '2026-12-01T07:14:30+07:00', body: delivery('2026-12-03', '09:00'), message: 'Tanggal pengambilan harus 2026-12-01 atau 2026-12-02' },
+    { name: 'the Jakarta tomorrow while UTC is still on today', clock: '2026-12-01T18:00:00Z', body: delivery('2026-12-03', '09:00'), message: null },
+    // A window takes orders up to its order_limit_time, half an hour before it closes; its minute still counts.
+    { name: 'today’s window after its order limit', clock: '2026-12-01T22:31:00+07:00', body: delivery('2026-12-01', '22:45'), message: 'Pesanan untuk jam 06:00 sampai 23:00 hari ini ditutup pukul 22:30 WIB' },
+    { name: 'today’s window in the minute of its order limit', clock: '2026-12-01T22:30:59+07:00', body: delivery('2026-12-01', '22:45'), message: null },
+    { name: 'tomorrow’s window after today’s order limit', clock: '2026-12-01T22:31:00+07:00', body: delivery('2026-12-02', '22:45'), message: null },
+    { name: 'the second window after its order limit', clock: '2026-12-01T20:40:00+07:00', body: pickup('2026-12-01', '20:50'), message: 'Pesanan untuk jam 15:00 sampai 21:00 hari ini ditutup pukul 20:30 WIB' },
   ] satisfies { name: string; clock: string; body: Json; message: string | null }[])('$name', async ({ clock, body, message }) => {
     at = Date.parse(clock);
     const answer = await postJson(`${server.url}/transaction/insert_transaction`, body, newToken());

@@ -2,9 +2,9 @@ import { CATALOGUE_FIXTURES } from '../catalogue/seed';
 import { CHECKOUT_FIXTURES } from '../checkout/seed';
 import { createSession } from '../accounts/sessions';
 import { SEED_CUSTOMER } from '../accounts/seed';
-import { manualClock, placeOrder, startTestServer, type Answer, type TestServer } from '../testing';
+import { manualClock, placeOrder, restock, startTestServer, type Answer, type TestServer } from '../testing';
 import { PAYMENT_FIXTURES } from './seed';
-import { jakartaTime } from '../jakarta_time';
+import { jakartaDate, jakartaTime } from '../jakarta_time';
 import { onOrderStatusChange, PREPARE_DELAY_MS, type OrderStatusChange } from './store';
 
 type Json = Record<string, unknown>;
@@ -15,6 +15,8 @@ beforeAll(async () => {
   server = await startTestServer({ dev: true, now: clock.now });
 });
 afterAll(() => server.close());
+// Cases place many orders at the seeded outlets; each starts from the seeded stock.
+beforeEach(() => restock(server.url));
 
 let customers = 0;
 /** A fresh customer with a session of its own, so cases share no orders. */
@@ -46,7 +48,7 @@ const items = () => [
   { product_id: String(CATALOGUE_FIXTURES.productBuyable), qty: '1' },
 ];
 const region = { province: 'DKI Jakarta', city: 'Kota Jakarta Pusat', district: 'Gambir', sub_district: 'Gambir', address: 'Jl. Medan Merdeka Barat No. 12' };
-/** An instant delivery as the app sends it. */
+/** An instant delivery as the app sends it, for tomorrow: the cases move the clock on. */
 const order = (over: Json = {}): Json => ({
   delivery_type_id: '1',
   payment_method_id: PAYMENT_FIXTURES.bca,
@@ -56,7 +58,7 @@ const order = (over: Json = {}): Json => ({
   district: region.district,
   sub_district: region.sub_district,
   destination_address: region.address,
-  pickup_date: '2026-12-01',
+  pickup_date: jakartaDate(clock.now(), 1),
   pickup_time: '09:05',
   expedition_id: '1',
   list_items: items(),
@@ -131,14 +133,12 @@ describe('POST /transaction/check_stock_quota', () => {
 describe('POST /transaction/insert_transaction', () => {
   it.each([
     { name: 'an instant delivery', body: order() },
-    // Tomorrow: today's 06:00 is gone by at the test clock's 09:00.
-    { name: 'an instant delivery at the first minute of the window', body: order({ pickup_date: '2026-12-02', pickup_time: '06:00' }) },
+    { name: 'an instant delivery at the first minute of the window', body: order({ pickup_time: '06:00' }) },
     { name: 'an instant delivery at the last minute of the window', body: order({ pickup_time: '23:00' }) },
     { name: 'a self-pickup in the second window of a split day, written "H:m"', body: selfPickup({ outlet_id: CHECKOUT_FIXTURES.outletLowStock, pickup_time: '15:0', list_items: [{ product_id: String(CATALOGUE_FIXTURES.productMultiline), qty: '1' }] }) },
     { name: 'a self-pickup written "H:m"', body: selfPickup() },
     { name: 'a self-pickup without an address', body: selfPickup({ province: null, city: null, district: null, sub_district: null, destination_address: null }) },
     { name: 'a Sameday delivery', body: order({ delivery_type_id: '2', expedition_id: '3', pickup_date: null, pickup_time: null }) },
-    { name: 'a date long past, never compared with the clock', body: order({ pickup_date: '2020-01-31' }) },
   ])('places $name', async ({ body }) => {
     const answer = await insert(newCustomer().token, body);
     expect(answer).toMatchObject({ status: 200, body: { result: 'OK', data: { transaction_id: expect.stringMatching(/^\d+$/) } } });
@@ -194,6 +194,18 @@ describe('POST /transaction/insert_transaction', () => {
     expect(idOf(await insert(customer.token, order(), 'key-a'))).toBe(idOf(first));
     expect(idOf(await insert(customer.token, order(), 'key-b'))).not.toBe(idOf(first));
     expect(orderCount(customer.id)).toBe(2);
+  });
+
+  it('refuses a key used for another order with 422, and still finds the first order for its own body', async () => {
+    const customer = newCustomer();
+    const first = idOf(await insert(customer.token, order(), 'key-c'));
+    expect(await insert(customer.token, order({ pickup_time: '10:00' }), 'key-c')).toEqual({
+      status: 422,
+      body: { message: 'Idempotency-Key sudah dipakai untuk pesanan lain' },
+    });
+    // The same members in another order are the same body.
+    expect(idOf(await insert(customer.token, Object.fromEntries(Object.entries(order()).reverse()), 'key-c'))).toBe(first);
+    expect(orderCount(customer.id)).toBe(1);
   });
 
   it('places the order even when the client gave up on the answer, and the retry with its key finds it', async () => {

@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { createHash } from 'node:crypto';
 import path from 'node:path';
 
 import { insertTransactionRequest, stockQuotaRequest, transactionDetailRequest, transactionListRequest } from '@/contracts/requests';
@@ -12,7 +13,7 @@ import { AccountStore } from '../accounts/store';
 import { CatalogueRecords, pictureSubjects } from '../catalogue/store';
 import { CheckoutStore } from '../checkout/store';
 import { jakartaTime, minutesOf, timeText } from '../jakarta_time';
-import { DELIVERY_TYPES, OrderStore, type OrderCheckout, type OrderOutlet } from './store';
+import { DELIVERY_TYPES, OrderHolds, OrderStore, type OrderCheckout, type OrderOutlet } from './store';
 import { TRACKING_PAGE_POLICY, trackingPage } from './tracking_page';
 
 const MAX_KEY_LENGTH = 200;
@@ -26,6 +27,7 @@ const nextBody = v.object({
   mode: v.string({ pattern: /^(prepare_now|never_prepare|fail)$/, hint: 'harus "prepare_now", "never_prepare" atau "fail"' }),
   message_failed: v.optional(v.string({ max: 500 })),
 });
+const restockBody = v.object({ waid: v.optional(v.string({ max: 30 })) });
 const moveBody = v.object({ status: v.string({ pattern: /^(5|6|7|shipped)$/, hint: 'harus "5", "6", "7" atau "shipped"' }) });
 
 /** Minutes since midnight of "H:m" or "HH:mm"; null for an hour or minute out of range. */
@@ -39,6 +41,16 @@ function isCalendarDate(text: string): boolean {
   return !Number.isNaN(date.getTime()) && date.toISOString().startsWith(text);
 }
 
+/** JSON with every object's members in name order, so one body sent twice reads the same however it was written. */
+function canonical(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
+  if (typeof value === 'object' && value !== null) {
+    const members = Object.entries(value).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    return `{${members.map(([name, member]) => `${JSON.stringify(name)}:${canonical(member)}`).join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
 /** The stand-in's payments and orders. Outlets, their stock and windows, and couriers come from `checkoutOf`. */
 export function orderRoutesWith(checkoutOf: (db: Database) => OrderCheckout): RouteModule {
   return async (app, ctx) => {
@@ -49,13 +61,14 @@ export function orderRoutesWith(checkoutOf: (db: Database) => OrderCheckout): Ro
     const checkout = checkoutOf(db);
     const accounts = new AccountStore(db);
     const catalogue = new CatalogueRecords(db);
+    const holds = new OrderHolds(db);
     const store = new OrderStore(db, ctx.now, {
       customer: (id) => accounts.customer(id),
       merchantName: (id) => catalogue.merchantName(id),
     });
 
-    /** The cart's products, all of one merchant, each with stock at the outlet and quota left. */
-    function checkCart(lines: readonly { product_id: string; qty: string }[], merchantId: number | undefined, outletId: number) {
+    /** The cart's products, all of one merchant, each within the stock left at the outlet and the customer's quota left. */
+    function checkCart(customerId: number, lines: readonly { product_id: string; qty: string }[], merchantId: number | undefined, outletId: number) {
       const seen = new Set<number>();
       const products = lines.map(({ product_id, qty }) => {
         const product = catalogue.product(Number(product_id));
@@ -66,33 +79,42 @@ export function orderRoutesWith(checkoutOf: (db: Database) => OrderCheckout): Ro
       });
       const merchant = merchantId ?? products[0].product.merchant_id;
       if (products.some(({ product }) => product.merchant_id !== merchant)) throw new HttpError(400, 'Semua produk harus dari merchant yang sama');
-      const outlet = checkout.orderOutlet(merchant, outletId);
+      const now = ctx.now();
+      const outlet = checkout.orderOutlet(merchant, outletId, now);
       if (!outlet) throw new HttpError(400, 'Outlet tidak ditemukan untuk merchant ini');
       for (const { product, qty } of products) {
         if (qty > outlet.stock(product.id)) throw new HttpError(400, `Stok ${product.name} di ${outlet.name} tidak mencukupi`);
-        if (qty > product.purchase_limit) throw new HttpError(400, `Kuota ${product.name} tidak mencukupi (sisa ${Math.max(product.purchase_limit, 0)})`);
+        // purchase_limit is what each customer may buy; their holding orders have used some of it.
+        const quota = Math.max(product.purchase_limit - holds.ofCustomer(customerId, product.id, now), 0);
+        if (qty > quota) throw new HttpError(400, `Kuota ${product.name} tidak mencukupi (sisa ${quota})`);
       }
       return { merchant, outlet, products };
     }
 
+    /** Only a window the outlet quotes: one of its dates, inside its times, and not after it stopped taking orders. */
     function checkWindow(outlet: OrderOutlet, date: string | null, time: string | null): void {
       if (date === null || time === null) throw new HttpError(400, 'Tanggal dan jam pengambilan harus diisi');
       if (!isCalendarDate(date)) throw new HttpError(400, 'Tanggal pengambilan tidak valid');
+      const dates = [...new Set(outlet.windows.map((window) => window.date))];
+      if (!dates.includes(date)) throw new HttpError(400, `Tanggal pengambilan harus ${dates.join(' atau ')}`);
+      const windows = outlet.windows.filter((window) => window.date === date);
       const at = minutesInDay(time);
       // Inclusive at both ends; any of the day's windows will do.
-      const inWindow = outlet.windows.some((window) => {
+      const chosen = windows.find((window) => {
         const start = minutesInDay(window.start_time);
         const end = minutesInDay(window.end_time);
         return at !== null && start !== null && end !== null && at >= start && at <= end;
       });
-      if (at === null || !inWindow) {
-        throw new HttpError(400, `Jam harus di antara ${outlet.windows.map((window) => `${window.start_time} dan ${window.end_time}`).join(' atau ')}`);
+      if (at === null || !chosen) {
+        throw new HttpError(400, `Jam harus di antara ${windows.map((window) => `${window.start_time} dan ${window.end_time}`).join(' atau ')}`);
       }
       // Only today is held against the clock, by Jakarta's wall time ("yyyy-MM-dd HH:mm:ss"); its current minute still counts.
       const now = jakartaTime(ctx.now());
+      if (date !== now.slice(0, 10)) return;
       const nowMinutes = minutesOf(now.slice(11, 16));
-      if (date === now.slice(0, 10) && at < nowMinutes) {
-        throw new HttpError(400, `Jam ${timeText(at)} sudah lewat, sekarang pukul ${timeText(nowMinutes)} WIB`);
+      if (at < nowMinutes) throw new HttpError(400, `Jam ${timeText(at)} sudah lewat, sekarang pukul ${timeText(nowMinutes)} WIB`);
+      if (nowMinutes > minutesOf(chosen.order_limit_time)) {
+        throw new HttpError(400, `Pesanan untuk jam ${chosen.start_time} sampai ${chosen.end_time} hari ini ditutup pukul ${chosen.order_limit_time} WIB`);
       }
     }
 
@@ -108,9 +130,9 @@ export function orderRoutesWith(checkoutOf: (db: Database) => OrderCheckout): Ro
     );
 
     app.post('/transaction/check_stock_quota', async (c) => {
-      requireCustomer(c, db);
+      const customer = requireCustomer(c, db);
       const body = await readBody(c, stockBody);
-      checkCart(body.list_items, body.merchant_id, body.outlet_id);
+      checkCart(customer.id, body.list_items, body.merchant_id, body.outlet_id);
       return json(c, 200, { result: 'OK', message: 'Stok dan kuota tersedia' });
     });
 
@@ -118,11 +140,17 @@ export function orderRoutesWith(checkoutOf: (db: Database) => OrderCheckout): Ro
       const customer = requireCustomer(c, db);
       const key = idempotencyKey(c);
       const body = await readBody(c, insertBody);
-      // Looked up and written in one transaction: a repeated key, even sent twice at once, finds the first order.
+      const bodyHash = createHash('sha256').update(canonical(body)).digest('hex');
+      // Looked up, checked and written in one transaction: a repeated key, even sent twice at once, finds the first
+      // order, and two orders can't both take the last unit.
       const id = db.transaction(() => {
         const placed = key === undefined ? undefined : store.orderForKey(customer.id, key);
-        if (placed !== undefined) return placed;
-        const { merchant, outlet, products } = checkCart(body.list_items, undefined, body.outlet_id);
+        if (placed !== undefined) {
+          // A key names one request: sent with another body it is a mistake, not a retry.
+          if (placed.bodyHash !== null && placed.bodyHash !== bodyHash) throw new HttpError(422, 'Idempotency-Key sudah dipakai untuk pesanan lain');
+          return placed.orderId;
+        }
+        const { merchant, outlet, products } = checkCart(customer.id, body.list_items, undefined, body.outlet_id);
         const method = store.paymentMethod(body.payment_method_id);
         if (!method) throw new HttpError(400, 'Metode pembayaran tidak ditemukan');
         if (method.maintenance) throw new HttpError(400, `${method.name} sedang dalam pemeliharaan`);
@@ -161,7 +189,7 @@ export function orderRoutesWith(checkoutOf: (db: Database) => OrderCheckout): Ro
             deliveryFee,
             items: products.map(({ product, qty }) => ({ productId: product.id, name: product.name, qty, unitPrice: product.discount_price })),
           },
-          key,
+          key === undefined ? undefined : { key, bodyHash },
         );
       })();
       return json(c, 200, ok({ transaction_id: String(id) }));
@@ -196,6 +224,14 @@ export function orderRoutesWith(checkoutOf: (db: Database) => OrderCheckout): Ro
       if (customerId === undefined) throw new HttpError(404, 'Pelanggan tidak ditemukan');
       store.setNextMode(customerId, body.mode as 'prepare_now' | 'never_prepare' | 'fail', body.message_failed);
       return json(c, 200, { result: 'OK' });
+    });
+
+    // Journeys order again and again from the few units of the seeded outlets: this gives back what orders hold.
+    app.post('/__dev/orders/restock', async (c) => {
+      const { waid } = await readBody(c, restockBody);
+      const customerId = waid === undefined ? undefined : accounts.idOf(waid);
+      if (waid !== undefined && customerId === undefined) throw new HttpError(404, 'Pelanggan tidak ditemukan');
+      return json(c, 200, { result: 'OK', released: store.restock(customerId) });
     });
 
     app.post('/__dev/orders/:id', async (c) => {

@@ -73,3 +73,17 @@ export const ORDERS_SCHEMA = `
     message_failed TEXT
   );
 `;
+
+/**
+ * Schema step of what orders hold. An order holds its lines' stock at its outlet, of the merchant, and of
+ * the customer's quota until it is cancelled, fails or is left unpaid past `pay_by`; what is left is the
+ * seeded amount less what holding orders hold, so giving back is one flag and happens once. Orders from
+ * before this step never took anything. A key remembers the body it was first sent with.
+ */
+export const ORDER_HOLDS_SCHEMA = `
+  ALTER TABLE orders ADD COLUMN holds INTEGER NOT NULL DEFAULT 0 CHECK (holds IN (0, 1));
+  ALTER TABLE orders ADD COLUMN pay_by INTEGER; -- when an unpaid order stops holding; null until prepared
+  CREATE INDEX orders_holding ON orders(holds, outlet_id, customer_id);
+  CREATE INDEX order_items_by_product ON order_items(product_id, order_id);
+  ALTER TABLE order_keys ADD COLUMN body_hash TEXT; -- null: sent before bodies were remembered
+`;

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Database, Statement } from 'better-sqlite3';
 import { randomBytes, randomInt } from 'node:crypto';
 
 import type { PaymentMethodJson } from '@/models/payment_method_model';
@@ -16,12 +16,14 @@ export const KEY_LIFETIME_MS = 24 * HOUR_MS;
 
 // ---- What the checkout side knows about outlets and couriers ------------------------------
 
-/** An outlet of a merchant as an order sees it. Times are "HH:mm"; each window is inclusive at both ends. */
+/** A window an outlet quotes, dated; times are "HH:mm", inclusive at both ends, and orders close at `order_limit_time`. */
+export type OrderWindow = { date: string; start_time: string; end_time: string; order_limit_time: string };
+/** An outlet of a merchant as an order sees it, with the stock it has left and the windows it quotes now. */
 export type OrderOutlet = {
   name: string;
   address: string;
   stock(productId: number): number;
-  windows: readonly { start_time: string; end_time: string }[];
+  windows: readonly OrderWindow[];
 };
 export type OrderRegion = { province: string | null; city: string | null; district: string | null; sub_district: string | null; address: string | null };
 /** Why a courier can't take the order, or its name and fee for this outlet and address. */
@@ -29,7 +31,7 @@ export type OrderCourier = { name: string; delivery_fee: number } | 'unknown' | 
 
 /** The checkout tables' answers an order is checked against. */
 export interface OrderCheckout {
-  orderOutlet(merchantId: number, outletId: number): OrderOutlet | undefined;
+  orderOutlet(merchantId: number, outletId: number, now: number): OrderOutlet | undefined;
   orderCourier(merchantId: number, outletId: number, kind: string, expeditionId: string, region: OrderRegion): OrderCourier;
 }
 
@@ -37,6 +39,51 @@ export interface OrderCheckout {
 export interface OrderParties {
   customer(id: number): { waid: string; nama: string | null } | undefined;
   merchantName(id: number): string | undefined;
+}
+
+// ---- What orders hold ------------------------------------------------------------------------
+
+/**
+ * Unpaid orders past their deadline, and orders due to fail, stop holding. Run before anything reads what is
+ * held, so what is left is right however long nobody looked; dropping the flag gives back, and only once.
+ */
+const RELEASE_DUE = `
+  UPDATE orders SET holds = 0
+   WHERE holds = 1 AND status = '1' AND ((pay_by IS NOT NULL AND pay_by < @now) OR (fails = 1 AND ready_at <= @now))`;
+const HELD = `
+  SELECT COALESCE(SUM(i.qty), 0) AS qty FROM order_items i JOIN orders o ON o.id = i.order_id
+   WHERE o.holds = 1 AND i.product_id = @product`;
+
+/**
+ * How many of a product holding orders hold: at an outlet, of the merchant, of one customer's quota. The
+ * checkout and the catalogue take these off their seeded amounts to tell what is left.
+ */
+export class OrderHolds {
+  private readonly releaseDue: Statement<[{ now: number }]>;
+  private readonly outlet: Statement<[{ product: number; outlet: number }], { qty: number }>;
+  private readonly merchant: Statement<[{ product: number }], { qty: number }>;
+  private readonly customer: Statement<[{ product: number; customer: number }], { qty: number }>;
+  constructor(db: Database) {
+    this.releaseDue = db.prepare(RELEASE_DUE);
+    this.outlet = db.prepare(`${HELD} AND o.outlet_id = @outlet`);
+    this.merchant = db.prepare(HELD);
+    this.customer = db.prepare(`${HELD} AND o.customer_id = @customer`);
+  }
+
+  atOutlet(outletId: number, productId: number, now: number): number {
+    this.releaseDue.run({ now });
+    return this.outlet.get({ product: productId, outlet: outletId })?.qty ?? 0;
+  }
+
+  ofMerchant(productId: number, now: number): number {
+    this.releaseDue.run({ now });
+    return this.merchant.get({ product: productId })?.qty ?? 0;
+  }
+
+  ofCustomer(customerId: number, productId: number, now: number): number {
+    this.releaseDue.run({ now });
+    return this.customer.get({ product: productId, customer: customerId })?.qty ?? 0;
+  }
 }
 
 /** How each delivery type is placed: a courier or not, a time window or not. */
@@ -166,15 +213,21 @@ export class OrderStore {
     return row && { id: row.id, name: row.name, maintenance: row.maintenance === 1 };
   }
 
-  /** The order an unexpired key of this customer already placed. */
-  orderForKey(customerId: number, key: string): number | undefined {
-    return this.db
-      .prepare<[number, string, number], { order_id: number }>('SELECT order_id FROM order_keys WHERE customer_id = ? AND key = ? AND expires_at > ?')
-      .get(customerId, key, this.now())?.order_id;
+  /** The order an unexpired key of this customer already placed, and the body it was placed with (null: not known). */
+  orderForKey(customerId: number, key: string): { orderId: number; bodyHash: string | null } | undefined {
+    const row = this.db
+      .prepare<[number, string, number], { order_id: number; body_hash: string | null }>(
+        'SELECT order_id, body_hash FROM order_keys WHERE customer_id = ? AND key = ? AND expires_at > ?',
+      )
+      .get(customerId, key, this.now());
+    return row && { orderId: row.order_id, bodyHash: row.body_hash };
   }
 
-  /** Creates the order with its first history entry; the customer's next-order mode is used up. Run inside a transaction. */
-  create(order: NewOrder, key: string | undefined): number {
+  /**
+   * Creates the order with its first history entry, holding its lines' stock and quota; the customer's
+   * next-order mode is used up. Run inside the transaction that checked what is left.
+   */
+  create(order: NewOrder, key: { key: string; bodyHash: string } | undefined): number {
     const now = this.now();
     const mode = this.db
       .prepare<[number], { mode: NextOrderMode; message_failed: string | null }>('SELECT mode, message_failed FROM next_order_modes WHERE customer_id = ?')
@@ -187,8 +240,8 @@ export class OrderStore {
       .prepare(
         `INSERT INTO orders (customer_id, merchant_id, outlet_id, outlet_name, outlet_address, payment_method_id, delivery_type_id,
            expedition_id, province, city, district, sub_district, destination_address, pickup_date, pickup_time, subtotal,
-           delivery_fee, status, unique_code, message_failed, unique_code_pickup, ready_at, fails, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '1', '0', ?, ?, ?, ?, ?)`,
+           delivery_fee, status, unique_code, message_failed, unique_code_pickup, ready_at, fails, created_at, holds, pay_by)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '1', '0', ?, ?, ?, ?, ?, 1, ?)`,
       )
       .run(
         order.customerId,
@@ -213,6 +266,8 @@ export class OrderStore {
         readyAt,
         mode?.mode === 'fail' ? 1 : 0,
         jakartaTime(now),
+        // Paid for within the hour after it is prepared, as its maximum_payment_time will say.
+        mode?.mode === 'fail' || readyAt === null ? null : readyAt + HOUR_MS,
       );
     const id = Number(lastInsertRowid);
     const line = this.db.prepare('INSERT INTO order_items (order_id, product_id, product_name, qty, unit_price) VALUES (?, ?, ?, ?, ?)');
@@ -221,10 +276,10 @@ export class OrderStore {
       this.db
         // An expired key may still be on file: it now names the new order.
         .prepare(
-          `INSERT INTO order_keys (customer_id, key, order_id, expires_at) VALUES (?, ?, ?, ?)
-           ON CONFLICT(customer_id, key) DO UPDATE SET order_id = excluded.order_id, expires_at = excluded.expires_at`,
+          `INSERT INTO order_keys (customer_id, key, order_id, expires_at, body_hash) VALUES (?, ?, ?, ?, ?)
+           ON CONFLICT(customer_id, key) DO UPDATE SET order_id = excluded.order_id, expires_at = excluded.expires_at, body_hash = excluded.body_hash`,
         )
-        .run(order.customerId, key, id, now + KEY_LIFETIME_MS);
+        .run(order.customerId, key.key, id, now + KEY_LIFETIME_MS, key.bodyHash);
     }
     this.history(id, '1', STATUS_TEXT.created, now);
     return id;
@@ -257,6 +312,8 @@ export class OrderStore {
   /** Moves one order; paying or shipping needs an order prepared for payment. Gives an error text when refused. */
   move(id: number, status: DevStatus): string | undefined {
     this.prepareDue();
+    // An order paid after its deadline has already given its stock back; paying does not take it again.
+    this.db.prepare(RELEASE_DUE).run({ now: this.now() });
     const [row] = this.named(this.db.prepare<[number], OrderColumns>(`${ORDER_SELECT} WHERE o.id = ?`).all(id));
     if (!row) return 'Pesanan tidak ditemukan';
     if ((status === '5' || status === 'shipped') && row.unique_code === '0') return 'Pesanan belum siap dibayar';
@@ -275,6 +332,12 @@ export class OrderStore {
       }
       return undefined;
     })();
+  }
+
+  /** Gives back what the customer's orders hold, or every order's; how many orders gave something back. */
+  restock(customerId: number | undefined): number {
+    const release = this.db.prepare('UPDATE orders SET holds = 0 WHERE holds = 1 AND (? IS NULL OR customer_id = ?)');
+    return release.run(customerId ?? null, customerId ?? null).changes;
   }
 
   /** The public tracking page's view of an order, found by its unguessable tracking token. */
@@ -319,7 +382,9 @@ export class OrderStore {
   }
 
   private setStatus(row: OrderRow, status: string, text: string, at: number): void {
-    this.db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(status, row.id);
+    // A cancelled or failed order gives back what it holds; the flag makes a second end give back nothing.
+    const ends = status === '6' || status === '7';
+    this.db.prepare('UPDATE orders SET status = ?, holds = CASE WHEN ? THEN 0 ELSE holds END WHERE id = ?').run(status, ends ? 1 : 0, row.id);
     this.history(row.id, status, text, at);
     this.tell(row, status, text);
   }

@@ -84,5 +84,7 @@ export async function customerWithOrder(backend: Backend): Promise<{ waid: strin
   const token = createSession(db, id);
   await backend.dev('POST', '/orders/next', { waid, mode: 'prepare_now' });
   const orderId = await placeOrder(backend.url, token, { merchantId: CATALOGUE_FIXTURES.merchantNearMonas, items: ORDER_ITEMS });
+  // The order keeps its place in the lists but gives its stock back, so journeys can order again and again.
+  await backend.dev('POST', '/orders/restock', { waid });
   return { waid, token, orderId };
 }

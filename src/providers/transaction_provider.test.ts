@@ -1,4 +1,5 @@
 import { SEED_CUSTOMER } from '../../backend/accounts/seed';
+import { jakartaDate } from '../../backend/jakarta_time';
 import { startBackend, type TestBackend } from '../../test/backend';
 import { captureConsole, installTestPlatform } from '../../test/harness';
 import { fakeOrder } from '../../test/order_fixtures';
@@ -37,6 +38,8 @@ beforeEach(async () => {
   sent = [];
   await backend.dev('DELETE', '/faults');
   await backend.dev('POST', '/orders/next', { waid: SEED_CUSTOMER.waid, mode: 'prepare_now' });
+  // The seeded customer orders in case after case: each starts from the seeded stock and quota.
+  await backend.dev('POST', '/orders/restock', {});
 });
 
 const lastSent = (path: string) => [...sent].reverse().find((request) => request.path === path);
@@ -47,12 +50,14 @@ const cart = (qty = 2) => [
   new CartModel({ product_id: '110', product_name: 'Roti Gandum', main_price: 8000, discount_price: 6000, qty: 1 }),
 ];
 const bca = new PaymentMethodModel({ payment_method_id: '1', maintenance: false });
+/** Tomorrow by the stand-in's calendar: it takes only the dates its windows are quoted for. */
+const PICKUP_DATE = jakartaDate(Date.now(), 1);
 const region = { province: 'DKI Jakarta', city: 'Kota Jakarta Pusat', district: 'Gambir', sub_district: 'Gambir', address: 'Jl. Medan Merdeka Barat No. 12' };
 const instant: CheckoutChoice = {
   deliveryTypeId: '1',
   outlet: { outlet_id: '11' },
   region,
-  expeditionTime: { expedition: { expedition_id: '1' }, date: '2026-12-01', time: '09:05' },
+  expeditionTime: { expedition: { expedition_id: '1' }, date: PICKUP_DATE, time: '09:05' },
 };
 
 /** The status each notification found, so a test sees the order of status changes and answers. */
@@ -110,7 +115,7 @@ describe('doPayment', () => {
     {
       name: 'an instant delivery',
       choice: instant,
-      expected: { delivery_type_id: '1', pickup_date: '2026-12-01', pickup_time: '09:05', expedition_id: '1', destination_address: region.address },
+      expected: { delivery_type_id: '1', pickup_date: PICKUP_DATE, pickup_time: '09:05', expedition_id: '1', destination_address: region.address },
     },
     {
       name: 'a Sameday delivery',
@@ -119,7 +124,7 @@ describe('doPayment', () => {
     },
     {
       name: 'a self-pickup without region',
-      choice: { deliveryTypeId: '3', outlet: { outlet_id: '11' }, expeditionTime: { expedition: {}, date: '2026-12-01', time: '9:5' } },
+      choice: { deliveryTypeId: '3', outlet: { outlet_id: '11' }, expeditionTime: { expedition: {}, date: PICKUP_DATE, time: '9:5' } },
       expected: { delivery_type_id: '3', province: null, destination_address: null, pickup_time: '9:5', expedition_id: '' },
     },
   ] satisfies { name: string; choice: CheckoutChoice; expected: Record<string, unknown> }[])(
