@@ -250,3 +250,28 @@ test('a status changed while the list and then the detail are open shows by itse
   await banner.first().getByRole('button').first().click();
   await expect(page.getByTestId('transaction-detail-page')).toHaveCount(1);
 });
+
+test('Pesan lagi on a paid order fills the cart and opens the checkout, naming a product sold out since', async ({ page, backend }) => {
+  const { waid, orderId } = await customerWithOrder(backend);
+  const { db } = backend.server;
+  // The order had a second line, of a product that has sold out since.
+  const soldOut = db.prepare('SELECT name FROM products WHERE id = ?').get(CATALOGUE_FIXTURES.productOutOfStock) as { name: string };
+  db.prepare('INSERT INTO order_items (order_id, product_id, product_name, qty, unit_price) VALUES (?, ?, ?, 1, 9000)').run(
+    Number(orderId),
+    CATALOGUE_FIXTURES.productOutOfStock,
+    soldOut.name,
+  );
+  await backend.dev('POST', `/orders/${orderId}`, { status: '5' });
+
+  await page.goto(`${backend.url}/?pindaru-e2e`);
+  await logInFromMenu(page, waid, PASSWORD);
+  await openMenu(page);
+  await page.getByRole('button', { name: 'Pesanan Saya' }).click();
+  await onTop(page, `order.${orderId}`).click();
+  await onTop(page, 'detail.order-again').click();
+
+  await expect(onTop(page, 'checkout-page')).toBeVisible();
+  await expect(page.getByTestId('snackbar')).toContainText(`Tidak tersedia lagi: ${soldOut.name}`);
+  const rows = await page.evaluate(() => (window as unknown as { __pindaruCartStore: { getItems(): Promise<{ product_id: string; qty: number }[]> } }).__pindaruCartStore.getItems());
+  expect(rows.map((row) => [row.product_id, row.qty])).toEqual([[String(CATALOGUE_FIXTURES.productMultiline), 2]]);
+});
