@@ -5,7 +5,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { watchSessionExpiry } from '@/helpers/session_helper';
 import { InitPage, startChainEarly } from '@/init';
 import { AppProvidersScope, createAppProviders, type AppProviders } from '@/providers/app_providers';
-import { installAppLinks } from '@/ui/general/app_links';
 import { AppUpdate } from '@/ui/general/app_update_page';
 import { HomePage } from '@/ui/general/home_page';
 import { PermissionLocationPage } from '@/ui/general/permission_location_page';
@@ -161,7 +160,18 @@ export function MyApp({
   useEffect(() => installE2eNavigation(), []);
   useEffect(() => subscribe('NOTIFICATION SERVICE', installNotificationService), []);
   useEffect(() => watchSessionExpiry(providers.profileProvider), [providers]);
-  useEffect(() => subscribe('APP LINKS', installAppLinks), []);
+  // Links are read once the first screen is up: their code loads apart from the start's.
+  useEffect(() => {
+    let stop: Unsubscribe = () => undefined;
+    let removed = false;
+    void import('@/ui/general/app_links').then(({ installAppLinks }) => {
+      if (!removed) stop = subscribe('APP LINKS', installAppLinks);
+    });
+    return () => {
+      removed = true;
+      stop();
+    };
+  }, []);
 
   return (
     <AppProvidersScope providers={providers}>

@@ -1,5 +1,5 @@
-import { insertTransactionRequest, pickupTimeExpeditionRequest } from './requests';
-import { body, type Body } from './schema';
+import type { insertTransactionRequest, pickupTimeExpeditionRequest } from './requests';
+import type { Body } from './schema';
 
 type Order = Body<typeof insertTransactionRequest>;
 const order: Order = {
@@ -22,20 +22,20 @@ describe('request bodies', () => {
   it('refuse a missing, a misnamed, a mistyped and a null member, and a wrong list entry', () => {
     const { expedition_id: _left, ...withoutExpedition } = order;
     // @ts-expect-error the expedition is missing
-    const missing = body(insertTransactionRequest, withoutExpedition);
+    const missing = withoutExpedition satisfies Order;
     // @ts-expect-error a member the route doesn't read
-    const misnamed = body(insertTransactionRequest, { ...order, outletId: 11 });
+    const misnamed = { ...order, outletId: 11 } satisfies Order;
     // @ts-expect-error an id sent as a text where the route takes a number
-    const mistyped = body(insertTransactionRequest, { ...order, outlet_id: '11' });
+    const mistyped = { ...order, outlet_id: '11' } satisfies Order;
     // @ts-expect-error a null where the member may not be null
-    const nulled = body(insertTransactionRequest, { ...order, delivery_type_id: null });
+    const nulled = { ...order, delivery_type_id: null } satisfies Order;
     // @ts-expect-error a quantity sent as a number
-    const entry = body(insertTransactionRequest, { ...order, list_items: [{ product_id: '101', qty: 2 }] });
+    const entry = { ...order, list_items: [{ product_id: '101', qty: 2 }] } satisfies Order;
     expect([missing, misnamed, mistyped, nulled, entry]).toHaveLength(5);
   });
 
   it('let optional members be left out', () => {
     const window = { merchant_id: '1', product_id: ['101'], delivery_type_id: '3', outlet_id: '11' };
-    expect(body(pickupTimeExpeditionRequest, window)).toBe(window);
+    expect(window satisfies Body<typeof pickupTimeExpeditionRequest>).toBe(window);
   });
 });

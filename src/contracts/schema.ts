@@ -56,5 +56,5 @@ type Shape<S extends Members> = Flat<
 /** A request body as declared by its contract. */
 export type Body<C extends ObjectMember> = C extends ObjectMember<infer S> ? Shape<S> : never;
 
-/** The body, checked against its contract where it is written: a missing, misnamed or mistyped member fails to compile. */
-export const body = <C extends ObjectMember>(_contract: C, value: NoInfer<Body<C>>): Body<C> => value;
+// The app writes each body as `{ … } satisfies Body<typeof someRequest>`, importing the contract as a type only: a
+// missing, misnamed or mistyped member fails to compile, and no contract ships in the app.

@@ -1,5 +1,5 @@
-import { addressTextRequest, saveAddressRequest } from '@/contracts/requests';
-import { body } from '@/contracts/schema';
+import type { addressTextRequest, saveAddressRequest } from '@/contracts/requests';
+import type { Body } from '@/contracts/schema';
 import { listOf } from '@/models/json';
 import type { ResultMap } from '@/models/result_map';
 import { AddressAutoCompleteModel, RegionModel } from '@/models/region_model';
@@ -23,14 +23,14 @@ export class AddressProvider {
     return runPlainOperation({
       method: 'POST',
       path: '/customer_address',
-      data: body(saveAddressRequest, {
+      data: {
         province: address.province ?? null,
         city: address.city ?? null,
         district: address.district ?? null,
         sub_district: address.sub_district ?? null,
         address: address.address ?? null,
         is_default: '0',
-      }),
+      } satisfies Body<typeof saveAddressRequest>,
       api: 'save address',
       report: 'dataWide',
       log: { kind: 'codeBody' },
@@ -55,7 +55,7 @@ export class AddressProvider {
     return runOperation({
       method: 'POST',
       path: '/region/get_auto_complete',
-      data: body(addressTextRequest, { address: text }),
+      data: { address: text } satisfies Body<typeof addressTextRequest>,
       api: 'get address auto complete',
       report: 'noData',
       log: { kind: 'codeBody' },

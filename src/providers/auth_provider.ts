@@ -1,5 +1,5 @@
-import { deletionRequest, deviceTokenRequest, loginRequest, otpRequest, registerRequest } from '@/contracts/requests';
-import { body } from '@/contracts/schema';
+import type { deletionRequest, deviceTokenRequest, loginRequest, otpRequest, registerRequest } from '@/contracts/requests';
+import type { Body } from '@/contracts/schema';
 import { AuthModel, ProfileModel } from '@/models/auth_model';
 import { DecodeError } from '@/models/json';
 import { SUCCESS_MESSAGE, type Failure, type ResultMap } from '@/models/result_map';
@@ -38,7 +38,7 @@ export class AuthProvider extends LoadingNotifier {
     const result = await runOperation({
       ...SESSION_REQUEST,
       path: '/customer/login',
-      data: body(loginRequest, { hpnumber, password }),
+      data: { hpnumber, password } satisfies Body<typeof loginRequest>,
       api: 'login',
       payloadKey: 'session',
       decode: (envelope) => {
@@ -57,7 +57,7 @@ export class AuthProvider extends LoadingNotifier {
     return runOperation({
       ...SESSION_REQUEST,
       path: '/customer/register_v2',
-      data: body(registerRequest, { hpnumber, password, nama, referal_code: referal_code ?? '' }),
+      data: { hpnumber, password, nama, referal_code: referal_code ?? '' } satisfies Body<typeof registerRequest>,
       api: 'registrasi',
       payloadKey: 'auth',
       decode: (envelope) => AuthModel.fromJson(envelope),
@@ -69,7 +69,7 @@ export class AuthProvider extends LoadingNotifier {
     return runPlainOperation({
       method: 'POST',
       path: '/customer/check_registration_otp',
-      data: body(otpRequest, { waid, otp }),
+      data: { waid, otp } satisfies Body<typeof otpRequest>,
       api: 'check otp',
       report: 'sensitive',
       log: { kind: 'response' },
@@ -94,7 +94,7 @@ export class AuthProvider extends LoadingNotifier {
   }
 
   async updateTokenDevice(token_device: string | null | undefined): Promise<boolean> {
-    const registered = await runStatusOperation({ method: 'POST', path: '/firebase/update_token_device', data: body(deviceTokenRequest, { token_device: token_device ?? null }) });
+    const registered = await runStatusOperation({ method: 'POST', path: '/firebase/update_token_device', data: { token_device: token_device ?? null } satisfies Body<typeof deviceTokenRequest> });
     if (registered) cloud().messaging.deviceRegistered();
     return registered;
   }
@@ -104,7 +104,7 @@ export class AuthProvider extends LoadingNotifier {
    * no failure report is written: outside the common pattern, so it sends on its own.
    */
   async hapusDataPribadi(reason: string): Promise<{ status: boolean; message: string }> {
-    const response = await new ServiceAPI().postData('/customer/request_delete', body(deletionRequest, { reason_of_deletion: reason }));
+    const response = await new ServiceAPI().postData('/customer/request_delete', { reason_of_deletion: reason } satisfies Body<typeof deletionRequest>);
     devLog(`RESPONSE CODE : ${response.statusCode}`);
     devLog(`RESPONSE : ${response.body}`);
     if (response.statusCode === 200) return { status: true, message: SUCCESS_MESSAGE };

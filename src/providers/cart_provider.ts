@@ -1,5 +1,5 @@
-import { deliveryOptionRequest } from '@/contracts/requests';
-import { body } from '@/contracts/schema';
+import type { deliveryOptionRequest } from '@/contracts/requests';
+import type { Body } from '@/contracts/schema';
 import { CartModel, CartResultModel } from '@/models/cart_model';
 import { DeliveryType } from '@/models/checkout_models';
 import { inCartQueue } from '@/helpers/cart_queue';
@@ -185,7 +185,7 @@ export class CartProvider extends LoadingNotifier {
     return runOperation({
       method: 'POST',
       path,
-      data: body(deliveryOptionRequest, { merchant_id: merchantId, list_items: cart.map((row) => ({ ...row.toJson(), product_id: row.product_id ?? '' })), ...address }),
+      data: { merchant_id: merchantId, list_items: cart.map((row) => ({ ...row.toJson(), product_id: row.product_id ?? '' })), ...address } satisfies Body<typeof deliveryOptionRequest>,
       api: 'get Delivery Type',
       report: 'data',
       log: { kind: 'codeBody' },

@@ -1,5 +1,5 @@
-import { pickupTimeExpeditionRequest, selfPickupAvailabilityRequest } from '@/contracts/requests';
-import { body } from '@/contracts/schema';
+import type { pickupTimeExpeditionRequest, selfPickupAvailabilityRequest } from '@/contracts/requests';
+import type { Body } from '@/contracts/schema';
 import { DeliveryType, ExpeditionTime, Outlet, PickupTimeExpedition } from '@/models/checkout_models';
 import type { ResultMap } from '@/models/result_map';
 import type { RegionModel } from '@/models/region_model';
@@ -92,7 +92,7 @@ export class CheckoutProvider extends ChangeNotifier {
     return runOperation({
       method: 'POST',
       path: '/pickup_option/check_available_self_pickup',
-      data: body(selfPickupAvailabilityRequest, { merchant_id: merchantId, product_id: [...productIds], latitude, longitude }),
+      data: { merchant_id: merchantId, product_id: [...productIds], latitude, longitude } satisfies Body<typeof selfPickupAvailabilityRequest>,
       api: 'CHECK TAB SELF PICKUP',
       report: 'data',
       log: { kind: 'label', label: 'RESPONSE CHECK TAB SELF PICKUP : ' },
@@ -112,7 +112,7 @@ export class CheckoutProvider extends ChangeNotifier {
     return runOperation({
       method: 'POST',
       path: '/pickup_option/get_pickup_time_expedition',
-      data: body(pickupTimeExpeditionRequest, {
+      data: {
         merchant_id: merchantId,
         product_id: [...productIds],
         province: region.province ?? '',
@@ -122,7 +122,7 @@ export class CheckoutProvider extends ChangeNotifier {
         address: region.address ?? null,
         delivery_type_id: deliveryTypeId,
         outlet_id: outletId,
-      }),
+      } satisfies Body<typeof pickupTimeExpeditionRequest>,
       api: 'get pickup time expedition',
       report: 'data',
       log: { kind: 'label', label: 'RESPONSE PICKUP TIME EXPEDISION : ' },

@@ -1,5 +1,5 @@
-import { forgotPasswordRequest, otpRequest, resetPasswordRequest } from '@/contracts/requests';
-import { body } from '@/contracts/schema';
+import type { forgotPasswordRequest, otpRequest, resetPasswordRequest } from '@/contracts/requests';
+import type { Body } from '@/contracts/schema';
 import { runPlainOperation, type ReportForm } from '@/utils/api/api_operation';
 import type { RequestData } from '@/utils/api/services_util';
 
@@ -22,14 +22,14 @@ export class ForgotPasswordProvider {
   }
 
   reqForgotPassword(waid: string): Promise<Outcome> {
-    return this.post('/customer/forgot_password', body(forgotPasswordRequest, { waid }), { api: 'forgot password', form: 'data' });
+    return this.post('/customer/forgot_password', { waid } satisfies Body<typeof forgotPasswordRequest>, { api: 'forgot password', form: 'data' });
   }
 
   checkOtp(waid: string, otp: string): Promise<Outcome> {
-    return this.post('/customer/check_forgot_password_otp', body(otpRequest, { waid, otp }), null);
+    return this.post('/customer/check_forgot_password_otp', { waid, otp } satisfies Body<typeof otpRequest>, null);
   }
 
   resetPassword(waid: string, new_password: string): Promise<Outcome> {
-    return this.post('/customer/reset_password', body(resetPasswordRequest, { waid, new_password }), null);
+    return this.post('/customer/reset_password', { waid, new_password } satisfies Body<typeof resetPasswordRequest>, null);
   }
 }

@@ -1,5 +1,5 @@
-import { addressTextRequest, positionRequest } from '@/contracts/requests';
-import { body } from '@/contracts/schema';
+import type { addressTextRequest, positionRequest } from '@/contracts/requests';
+import type { Body } from '@/contracts/schema';
 import { DecodeError } from '@/models/json';
 import { LocationModel, LocationTextsModel } from '@/models/location_model';
 import type { ResultMap } from '@/models/result_map';
@@ -41,7 +41,7 @@ export class LocationProvider extends LoadingNotifier {
     return runOperation({
       method: 'POST',
       path: '/region/get_address',
-      data: body(positionRequest, positionTexts(this.location)),
+      data: positionTexts(this.location) satisfies Body<typeof positionRequest>,
       api: 'getAddressFromLatLong',
       report: 'notWritten',
       log: { kind: 'label', label: 'RESPONSE getAddressFromLatLong : ' },
@@ -58,7 +58,7 @@ export class LocationProvider extends LoadingNotifier {
     return runOperation({
       method: 'POST',
       path: '/region/get_latlong',
-      data: body(addressTextRequest, { address }),
+      data: { address } satisfies Body<typeof addressTextRequest>,
       api: 'get latlong address',
       report: 'noData',
       log: { kind: 'codeBody' },

@@ -1,5 +1,5 @@
-import { merchantListRequest, merchantRequest } from '@/contracts/requests';
-import { body } from '@/contracts/schema';
+import type { merchantListRequest, merchantRequest } from '@/contracts/requests';
+import type { Body } from '@/contracts/schema';
 import { idNumber, listOf } from '@/models/json';
 import { MerchantModel } from '@/models/merchant_model';
 import type { ResultMap } from '@/models/result_map';
@@ -23,7 +23,7 @@ export class MerchantProvider extends LoadingNotifier {
     return runOperation({
       method: 'POST',
       path: '/merchant/get_merchant',
-      data: body(merchantListRequest, { page_limit: pageLimit, latitude, longitude }),
+      data: { page_limit: pageLimit, latitude, longitude } satisfies Body<typeof merchantListRequest>,
       api: 'get merchant',
       report: 'notWritten',
       log: { kind: 'label', label: 'RESPONSE MERCHANT : ' },
@@ -41,7 +41,7 @@ export class MerchantProvider extends LoadingNotifier {
     return runOperation({
       method: 'POST',
       path: '/merchant/get_detail_merchant',
-      data: body(merchantRequest, { merchant_id: idNumber(merchantId) }),
+      data: { merchant_id: idNumber(merchantId) } satisfies Body<typeof merchantRequest>,
       api: 'get merchant detail',
       report: 'data',
       log: { kind: 'codeBody' },

@@ -1,5 +1,5 @@
-import { announcementRequest, notificationListRequest, readNotificationRequest } from '@/contracts/requests';
-import { body } from '@/contracts/schema';
+import type { announcementRequest, notificationListRequest, readNotificationRequest } from '@/contracts/requests';
+import type { Body } from '@/contracts/schema';
 import { idNumber, listOf } from '@/models/json';
 import { DetailNotifAdmin, NotifModel } from '@/models/notif_model';
 import type { ResultMap } from '@/models/result_map';
@@ -15,7 +15,7 @@ export class NotifProvider {
     return runOperation({
       method: 'POST',
       path: '/notification/get_notification',
-      data: body(notificationListRequest, { page: 0, per_page: 0 }),
+      data: { page: 0, per_page: 0 } satisfies Body<typeof notificationListRequest>,
       api: 'get notif',
       report: 'data',
       log: { kind: 'response' },
@@ -31,7 +31,7 @@ export class NotifProvider {
     return runPlainOperation({
       method: 'POST',
       path: '/notification/get_detail_notification',
-      data: body(readNotificationRequest, { notification_id: notificationId }),
+      data: { notification_id: notificationId } satisfies Body<typeof readNotificationRequest>,
       api: 'read notif',
       report: 'data',
       log: { kind: 'response' },
@@ -45,7 +45,7 @@ export class NotifProvider {
     return runOperation({
       method: 'POST',
       path: '/notification/get_detail_notification_admin',
-      data: body(announcementRequest, { notification_admin_id: id }),
+      data: { notification_admin_id: id } satisfies Body<typeof announcementRequest>,
       api: 'Get Detail Notif Admin',
       report: 'data',
       log: { kind: 'response' },

@@ -1,5 +1,5 @@
-import { productPageRequest, productRequest } from '@/contracts/requests';
-import { body } from '@/contracts/schema';
+import type { productPageRequest, productRequest } from '@/contracts/requests';
+import type { Body } from '@/contracts/schema';
 import { idNumber, listOf } from '@/models/json';
 import { ProductModel } from '@/models/product_model';
 import type { ResultMap } from '@/models/result_map';
@@ -20,7 +20,7 @@ export class ProductProvider extends LoadingNotifier {
     return runOperation({
       method: 'POST',
       path: '/product/get_product',
-      data: body(productPageRequest, { merchant_id, page: 1, per_page: 200 }),
+      data: { merchant_id, page: 1, per_page: 200 } satisfies Body<typeof productPageRequest>,
       reportData: { merchant_id },
       api: 'product',
       report: 'data',
@@ -38,7 +38,7 @@ export class ProductProvider extends LoadingNotifier {
     return runOperation({
       method: 'POST',
       path: '/product/get_detail_product',
-      data: body(productRequest, { product_id: typeof productId === 'number' ? productId : idNumber(productId) }),
+      data: { product_id: typeof productId === 'number' ? productId : idNumber(productId) } satisfies Body<typeof productRequest>,
       api: 'produk detail',
       report: 'data',
       log: { kind: 'response' },

@@ -1,5 +1,5 @@
-import { merchantListRequest } from '@/contracts/requests';
-import { body } from '@/contracts/schema';
+import type { merchantListRequest } from '@/contracts/requests';
+import type { Body } from '@/contracts/schema';
 import type { MerchantModel } from '@/models/merchant_model';
 import type { ResultMap } from '@/models/result_map';
 import { merchantList } from '@/providers/merchant_provider';
@@ -14,7 +14,7 @@ export class RecomMerchantProvider extends ChangeNotifier {
     return runOperation({
       method: 'POST',
       path: '/merchant/get_merchant_recommendation',
-      data: body(merchantListRequest, { page_limit: 10, latitude, longitude }),
+      data: { page_limit: 10, latitude, longitude } satisfies Body<typeof merchantListRequest>,
       api: 'recom merchant',
       report: 'noData',
       quietFailure: true,

@@ -1,5 +1,5 @@
-import { insertTransactionRequest, stockQuotaRequest, transactionDetailRequest, transactionListRequest } from '@/contracts/requests';
-import { body } from '@/contracts/schema';
+import type { insertTransactionRequest, stockQuotaRequest, transactionDetailRequest, transactionListRequest } from '@/contracts/requests';
+import type { Body } from '@/contracts/schema';
 import type { CartModel } from '@/models/cart_model';
 import { asObject, idNumber, listOf, required, text } from '@/models/json';
 import { PaymentMethodModel } from '@/models/payment_method_model';
@@ -64,7 +64,7 @@ function settle(key: string, statusCode: number, readable: boolean): void {
 
 function orderBody(choice: CheckoutChoice, method: PaymentMethodModel, cartRows: readonly CartModel[]) {
   const { region, expeditionTime } = choice;
-  return body(insertTransactionRequest, {
+  return {
     delivery_type_id: choice.deliveryTypeId ?? '',
     payment_method_id: idNumber(method.payment_method_id),
     outlet_id: idNumber(choice.outlet?.outlet_id ?? undefined),
@@ -77,7 +77,7 @@ function orderBody(choice: CheckoutChoice, method: PaymentMethodModel, cartRows:
     pickup_time: expeditionTime?.time ?? null,
     expedition_id: expeditionTime?.expedition?.expedition_id ?? '',
     list_items: itemsOf(cartRows),
-  });
+  } satisfies Body<typeof insertTransactionRequest>;
 }
 
 /**
@@ -111,7 +111,7 @@ export class TransactionProvider extends LoadingNotifier {
     return runPlainOperation({
       method: 'POST',
       path: '/transaction/check_stock_quota',
-      data: body(stockQuotaRequest, { merchant_id: idNumber(merchant?.merchant_id ?? undefined), outlet_id: idNumber(outlet?.outlet_id ?? undefined), list_items: itemsOf(cartRows) }),
+      data: { merchant_id: idNumber(merchant?.merchant_id ?? undefined), outlet_id: idNumber(outlet?.outlet_id ?? undefined), list_items: itemsOf(cartRows) } satisfies Body<typeof stockQuotaRequest>,
       api: 'transaction',
       report: 'notWritten',
       log: { kind: 'label', label: 'RESPONSE checkStockQuota : ' },
@@ -181,7 +181,7 @@ export class TransactionProvider extends LoadingNotifier {
     return runOperation({
       method: 'POST',
       path: '/transaction/get_transaction',
-      data: body(transactionListRequest, { page: 0, per_page: 0 }),
+      data: { page: 0, per_page: 0 } satisfies Body<typeof transactionListRequest>,
       api: 'transaction',
       report: 'notWritten',
       log: { kind: 'response' },
@@ -196,7 +196,7 @@ export class TransactionProvider extends LoadingNotifier {
     return runOperation({
       method: 'POST',
       path: '/transaction/get_detail_transaction',
-      data: body(transactionDetailRequest, { transaction_id: idNumber(transactionId) }),
+      data: { transaction_id: idNumber(transactionId) } satisfies Body<typeof transactionDetailRequest>,
       api: 'detail transaction',
       report: 'data',
       log: { kind: 'response' },

@@ -141,10 +141,10 @@ describe('MerchantPage', () => {
     expect((await SQLHelper.getItems()).map((row) => [row.merchant_id, row.product_id, row.qty])).toEqual([['7', '1', 1]]);
   });
 
-  it('shows the detail failure and keeps the header placeholder', async () => {
+  it('shows the detail failure, and the header band goes empty instead of waiting for ever', async () => {
     await openMerchant({ loggedIn: false, detailStatus: 500 });
     expect(await screen.findByText('Gagal melakukan request')).toBeTruthy();
-    expect(screen.getByTestId('shimmer-merchant-detail', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('shimmer-merchant-detail', { includeHiddenElements: true })).toBeNull();
   });
 });
 

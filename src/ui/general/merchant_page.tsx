@@ -102,6 +102,8 @@ function MerchantBody({ merchant, productProvider }: { merchant: MerchantModel; 
   const tablet = Math.min(width, height) >= 600;
   const insets = useSafeAreaInsets();
   const [merchantDetail, setMerchantDetail] = useState<MerchantModel | null>(null);
+  // A detail that failed leaves the header's band empty, not a placeholder waiting for ever.
+  const [detailFailed, setDetailFailed] = useState(false);
   const { status, products } = useProvider(productProvider);
   const { target } = useFlight();
   const addToCart = useAddToCart();
@@ -111,6 +113,7 @@ function MerchantBody({ merchant, productProvider }: { merchant: MerchantModel; 
     (shown: Shown) => {
       void new MerchantProvider().doMerchantDetail(merchantId).then((result) => {
         if (!shown.current) return;
+        setDetailFailed(!result.status);
         if (result.status) setMerchantDetail(result.merchantDetail);
         else snackBar(result.message);
       });
@@ -139,7 +142,7 @@ function MerchantBody({ merchant, productProvider }: { merchant: MerchantModel; 
   const header = (
     <View>
       <PictureHeader
-        pictures={merchantDetail?.merchant_image.map((picture) => picture.image_link)}
+        pictures={detailFailed ? [] : merchantDetail?.merchant_image.map((picture) => picture.image_link)}
         height={tablet ? 440 : 220}
         placeholder={shimmerMerchantDetail()}
         badgeTarget={target}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { AddressAutoCompleteModel } from '@/models/region_model';
@@ -9,9 +9,10 @@ import { replaceWith, resetTo } from '@/utils/navigation/navigation';
 import type { ScreenProps } from '@/utils/navigation/routes';
 import { useMounted } from '@/utils/hooks/use_mounted';
 import { useProvider } from '@/utils/hooks/use_provider';
+import { useLatest } from '@/utils/hooks/latest';
 import { Icon } from '@/widget/icon';
 import { Screen } from '@/widget/screen';
-import { plainSnackBar } from '@/widget/snackbar';
+import { plainSnackBar , snackBar } from '@/widget/snackbar';
 import { colors } from '@/widget/theme';
 
 const FIELD_LABEL = 'Masukkan Alamatmu';
@@ -32,14 +33,15 @@ export function PermissionLocationPage({ route }: ScreenProps<'PermissionLocatio
 
   // Answers may come back out of order: only the newest search's answer counts, and the spinner
   // stays until that one is in.
-  const latestSearch = useRef(0);
+  const searches = useLatest();
   const search = async (query: string) => {
-    if (!mounted.current) return;
-    const id = ++latestSearch.current;
+    const mine = searches.take();
+    if (!mine.current) return;
     setSearching(true);
     const result = await new AddressProvider().getAddressAutoComplete(query);
-    if (!mounted.current || id !== latestSearch.current) return;
+    if (!mine.current) return;
     if (result.status) setSuggestions(result.address);
+    else snackBar(result.message);
     setSearching(false);
   };
 

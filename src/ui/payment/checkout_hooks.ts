@@ -71,7 +71,9 @@ export function useCheckoutStart(): CheckoutStart {
         const productIds = rows.map((row) => String(row.product_id ?? ''));
         const check = await new CheckoutProvider().checkTabSelfPickup(detail.merchant_id ?? '', productIds, latitude, longitude);
         if (!shown.current) return;
+        // Without an answer self-pickup stays closed, and the customer hears why.
         if (check.status) setSelfPickup(isSelfPickupAvailable(check.is_available));
+        else snackBar(check.message);
         setLoading(false);
       })();
       void GoogleAnalyticsEventUtil.event('cart').catch(() => undefined);

@@ -17,6 +17,7 @@ import { numberFormat } from '@/widget/number_format';
 import { PrimaryButton } from '@/widget/primary_button';
 import { Screen } from '@/widget/screen';
 import { shimmerMerchantDetail, shimmerProductLine, shimmerProductMerchant } from '@/widget/shimmer';
+import { LoadFailure } from '@/widget/load_failure';
 import { snackBar } from '@/widget/snackbar';
 import { colors } from '@/widget/theme';
 import { useFirstFrame } from '@/widget/use_first_frame';
@@ -101,22 +102,28 @@ function ProductBlock({ product }: { product: ProductModel }) {
 function ProdukBody({ productId }: { productId: number }) {
   const insets = useSafeAreaInsets();
   const [productDetail, setProductDetail] = useState<ProductModel | null>(null);
+  // The message of a detail that failed: the screen offers to try again instead of placeholders for ever.
+  const [failure, setFailure] = useState<string | null>(null);
   const { target } = useFlight();
   const addToCart = useAddToCart();
   const startRef = useRef<ViewInstance>(null);
 
   const load = useCallback(
     (shown: Shown) => {
+      setFailure(null);
       void new ProductProvider().doProductDetail(productId).then((result) => {
         if (!shown.current) return;
         if (result.status) setProductDetail(result.productDetail);
-        else snackBar(result.message);
+        else {
+          snackBar(result.message);
+          setFailure(result.message);
+        }
       });
       void GoogleAnalyticsEventUtil.event('product_detail');
     },
     [productId],
   );
-  useFirstFrame(load);
+  const reload = useFirstFrame(load);
 
   const addItem = () => {
     const product = productDetail;
@@ -133,20 +140,26 @@ function ProdukBody({ productId }: { productId: number }) {
     <View style={styles.fill}>
       <ScrollView style={styles.fill} contentContainerStyle={styles.scroll}>
         <PictureHeader
-          pictures={productDetail?.product_image.map((picture) => picture.image_link)}
+          pictures={failure !== null ? [] : productDetail?.product_image.map((picture) => picture.image_link)}
           height={220}
           placeholder={shimmerMerchantDetail()}
           placeholderDot
           badgeTarget={target}
           label={`Foto ${productDetail?.product_name ?? 'produk'}`}
         />
-        {productDetail ? (
-          <MerchantRow logo={productDetail.merchant_logo} name={productDetail.merchant_name} rating={productDetail.rating} />
+        {failure !== null ? (
+          <LoadFailure message={failure} onRetry={reload} name="product" />
         ) : (
-          <View style={styles.block}>{shimmerProductMerchant()}</View>
+          <>
+            {productDetail ? (
+              <MerchantRow logo={productDetail.merchant_logo} name={productDetail.merchant_name} rating={productDetail.rating} />
+            ) : (
+              <View style={styles.block}>{shimmerProductMerchant()}</View>
+            )}
+            <Divider />
+            {productDetail ? <ProductBlock product={productDetail} /> : <View style={styles.block}>{shimmerProductLine()}</View>}
+          </>
         )}
-        <Divider />
-        {productDetail ? <ProductBlock product={productDetail} /> : <View style={styles.block}>{shimmerProductLine()}</View>}
       </ScrollView>
       {productDetail ? (
         <View style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}>
