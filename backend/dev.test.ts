@@ -123,11 +123,11 @@ describe('fault injection', () => {
 
 describe('held, cut and late answers', () => {
   const sessions = () => (server.db.prepare('SELECT COUNT(*) AS n FROM tokens').get() as { n: number }).n;
+  // A connection cut in the middle of an answer is no answer: the status line alone says nothing.
   const login = () =>
-    post(`${server.url}/customer/login`, { hpnumber: SEED_CUSTOMER.waid, password: SEED_CUSTOMER.password }).then(
-      async (res) => ({ status: res.status, body: await res.text() }),
-      (error: Error) => ({ status: 0, body: error.message }),
-    );
+    post(`${server.url}/customer/login`, { hpnumber: SEED_CUSTOMER.waid, password: SEED_CUSTOMER.password })
+      .then(async (res) => ({ status: res.status, body: await res.text() }))
+      .catch((error: Error) => ({ status: 0, body: error.message }));
   const held = async () => ((await (await fetch(`${server.url}/__dev/faults/held`)).json()) as { held: number }).held;
   const release = async (id?: string) =>
     ((await (await post(`${server.url}/__dev/faults/release`, id === undefined ? {} : { id })).json()) as { released: number }).released;
@@ -171,7 +171,7 @@ describe('held, cut and late answers', () => {
       const before = sessions();
       const answer = await login();
       expect(answer.status).toBe(status);
-      if (status === 0) expect(answer.body).toMatch(/fetch failed/);
+      if (status === 0) expect(answer.body).toMatch(/fetch failed|terminated/);
       expect(sessions() - before).toBe(created);
     },
   );

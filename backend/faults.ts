@@ -13,7 +13,7 @@ export type FaultRule = {
   status?: number;
   body?: string;
   content_type?: string;
-  /** Cuts the connection instead of answering: the client sees a network error. */
+  /** Cuts the connection in the middle of the answer: the client sees a network error. */
   drop?: boolean;
   /** Runs the route first (its changes are committed), then pauses, waits, drops or replaces its answer. */
   after?: boolean;
@@ -22,9 +22,14 @@ export type FaultRule = {
 
 type Held = { rule: string; go: () => void };
 
-/** Cuts the connection; the response returned is never sent. */
+/**
+ * Cuts the connection in the middle of an answer; the response returned is never sent. The answer's first
+ * bytes go out first: a browser sends a request again by itself when a reused connection closes before any
+ * answer, and the client would then never see the loss.
+ */
 function drop(c: Context): Response {
-  (c.env as HttpBindings).incoming.socket.destroy();
+  const socket = (c.env as HttpBindings).incoming.socket;
+  socket.end('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nCache-Control: no-store\r\nContent-Length: 64\r\n\r\n{"result":', () => socket.destroy());
   return rawResponse(502, null);
 }
 

@@ -19,18 +19,11 @@ async function failedOnce(page: Page): Promise<void> {
   await expect(snackbar).toBeHidden();
 }
 
-/**
- * Sends with a lost answer ahead: Chromium sends a request again by itself when a kept-alive connection
- * closes before any answer, so the page may never see the loss. Sends again only when it did.
- */
+/** Sends with a lost answer ahead: the page sees the loss and says so, and sending again gets through. */
 async function sendPastLostAnswer(page: Page, send: () => Promise<void>, next: Locator): Promise<void> {
   await send();
-  const snackbar = page.getByTestId('snackbar');
-  await expect(snackbar.or(next).first()).toBeVisible();
-  if (await snackbar.isVisible()) {
-    await failedOnce(page);
-    await send();
-  }
+  await failedOnce(page);
+  await send();
   await expect(next).toBeVisible();
 }
 
@@ -38,11 +31,16 @@ async function sendPastLostAnswer(page: Page, send: () => Promise<void>, next: L
 const answered = (backend: Backend, from: number, path: string, status: number) =>
   backend.server.info.slice(from).filter((line) => line.startsWith(`POST ${path} ${status} `)).length;
 
-/** The session token of the next successful login, as the stand-in answered it. */
-function nextLoginToken(page: Page): Promise<string> {
-  return page
-    .waitForResponse((response) => response.url().endsWith('/customer/login') && response.status() === 200)
-    .then(async (response) => ((await response.json()) as { token: string }).token);
+/** The session token of the next successful login, as the stand-in answered it; an answer cut short is none. */
+async function nextLoginToken(page: Page): Promise<string> {
+  for (;;) {
+    const response = await page.waitForResponse((answer) => answer.url().endsWith('/customer/login') && answer.status() === 200);
+    const token = await response.json().then(
+      (body: { token?: string }) => body.token,
+      () => undefined,
+    );
+    if (token !== undefined) return token;
+  }
 }
 
 function registeredDevice(backend: Backend, waid: string): string | null {

@@ -1,6 +1,7 @@
 import type { pickupTimeExpeditionRequest, selfPickupAvailabilityRequest } from '@/contracts/requests';
 import type { Body } from '@/contracts/schema';
 import { DeliveryType, ExpeditionTime, Outlet, PickupTimeExpedition } from '@/models/checkout_models';
+import { DecodeError } from '@/models/json';
 import type { ResultMap } from '@/models/result_map';
 import type { RegionModel } from '@/models/region_model';
 import { runOperation } from '@/utils/api/api_operation';
@@ -97,7 +98,12 @@ export class CheckoutProvider extends ChangeNotifier {
       report: 'data',
       log: { kind: 'label', label: 'RESPONSE CHECK TAB SELF PICKUP : ' },
       payloadKey: 'is_available',
-      decode: (envelope) => envelope.is_available,
+      // The flag comes as a number or a text (or a yes/no, or not at all); a list or an object is no answer.
+      decode: (envelope) => {
+        const flag = envelope.is_available;
+        if (typeof flag === 'object' && flag !== null) throw new DecodeError('is_available', 'a number or a text');
+        return flag;
+      },
     });
   }
 
