@@ -32,7 +32,7 @@ type Command =
   | { kind: 'qty'; product: number; qty: number }
   | { kind: 'clear' };
 
-/** A step: one command, or several issued at once, as quick taps give them. */
+/** A step: one command, or several sent at once, as quick taps give them. */
 type Step = Command[];
 
 const product = fc.integer({ min: 0, max: PRODUCTS.length - 1 });
@@ -46,7 +46,7 @@ const steps = fc.array(fc.array(command, { minLength: 1, maxLength: 3 }), { minL
 
 type Row = { merchant_id: string; product_id: string; product_name: string; product_thumbnail: string; main_price: number; discount_price: number; qty: number };
 
-/** The cart rules in plain memory: what the store must hold after the same commands, in the order they were issued. */
+/** The cart rules in plain memory: what the store must hold after the same commands, in the order they were sent. */
 function modelAfter(run: Step[]): Row[] {
   let rows: Row[] = [];
   const rowOf = (p: ProductModel): Row => ({
@@ -76,7 +76,7 @@ function modelAfter(run: Step[]): Row[] {
   return rows;
 }
 
-function issue(cart: CartProvider, c: Command): Promise<unknown> {
+function send(cart: CartProvider, c: Command): Promise<unknown> {
   const p = PRODUCTS[c.kind === 'clear' ? 0 : c.product];
   switch (c.kind) {
     case 'add':
@@ -110,7 +110,7 @@ describe('the cart store against the cart rules in memory', () => {
         await closeCartDatabase();
         sqlite.useDatabaseFile(path.join(dir, `run-${++runs}.db`));
         const cart = new CartProvider();
-        for (const step of run) await Promise.all(step.map((c) => issue(cart, c)));
+        for (const step of run) await Promise.all(step.map((c) => send(cart, c)));
         const expected = modelAfter(run);
         expect(await stored()).toEqual(expected);
         expect(new Set(expected.map((row) => row.merchant_id)).size).toBeLessThanOrEqual(1);
