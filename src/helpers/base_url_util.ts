@@ -2,7 +2,6 @@ import { Platform } from 'react-native';
 
 import { BaseUrlPreference } from '@/preferences/base_url_preference';
 import { baseUrlField } from '@/utils/app_settings';
-import { buildContract } from '@/utils/build_contract';
 import { cloud } from '@/utils/platform/cloud_services';
 import { devConsole } from '@/utils/dev_console';
 
@@ -34,7 +33,9 @@ export function acceptableBaseUrl(value: string, place: BaseUrlPlace): boolean {
 
 function thisPlace(): BaseUrlPlace {
   const page = Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.origin : null;
-  return { development: buildContract().build === 'development', pageOrigin: page };
+  // A development client runs its JavaScript in development mode; preview and production builds never do. Read so
+  // rather than from the build contract, whose module the start would otherwise load for this alone.
+  return { development: __DEV__, pageOrigin: page };
 }
 
 export const BaseUrlUtil = {
