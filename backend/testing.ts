@@ -1,7 +1,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import type { Database } from 'better-sqlite3';
 
+import { createSession } from './accounts/sessions';
 import { startServer, type RunningServer, type ServerOptions } from './server';
 
 export function tempDir(): string {
@@ -186,4 +188,18 @@ export async function placeOrder(baseUrl: string, token: string, plan: OrderPlan
 export async function restock(baseUrl: string, waid?: string): Promise<void> {
   const res = await post(`${baseUrl}/__dev/orders/restock`, waid === undefined ? {} : { waid });
   if (res.status !== 200) throw new Error(`restock answered ${res.status}: ${await res.text()}`);
+}
+
+const sessionCustomers = new Map<string, number>();
+
+/** A confirmed customer of its own (numbers `<prefix>` + a count) with a session, so a test's cases share no orders. */
+export function sessionCustomer(db: Database, prefix: string, now: number): { id: number; waid: string; token: string } {
+  const count = (sessionCustomers.get(prefix) ?? 0) + 1;
+  sessionCustomers.set(prefix, count);
+  const waid = `${prefix}${String(count).padStart(8, '0')}`;
+  const { lastInsertRowid } = db
+    .prepare("INSERT INTO customers (waid, nama, confirmed, created_at) VALUES (?, 'Dewi Lestari', 1, '2026-12-01')")
+    .run(waid);
+  const id = Number(lastInsertRowid);
+  return { id, waid, token: createSession(db, id, now) };
 }

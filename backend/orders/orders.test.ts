@@ -2,7 +2,7 @@ import { CATALOGUE_FIXTURES } from '../catalogue/seed';
 import { CHECKOUT_FIXTURES } from '../checkout/seed';
 import { createSession } from '../accounts/sessions';
 import { SEED_CUSTOMER } from '../accounts/seed';
-import { manualClock, placeOrder, restock, startTestServer, type Answer, type TestServer } from '../testing';
+import { type Answer, manualClock, placeOrder, restock, sessionCustomer, startTestServer, type TestServer } from '../testing';
 import { PAYMENT_FIXTURES } from './seed';
 import { jakartaDate, jakartaTime } from '../jakarta_time';
 import { onOrderStatusChange, PREPARE_DELAY_MS, type OrderStatusChange } from './store';
@@ -18,16 +18,7 @@ afterAll(() => server.close());
 // Cases place many orders at the seeded outlets; each starts from the seeded stock.
 beforeEach(() => restock(server.url));
 
-let customers = 0;
-/** A fresh customer with a session of its own, so cases share no orders. */
-function newCustomer(): { id: number; waid: string; token: string } {
-  const waid = `0866${String(++customers).padStart(8, '0')}`;
-  const { lastInsertRowid } = server.db
-    .prepare("INSERT INTO customers (waid, nama, confirmed, created_at) VALUES (?, 'Dewi Lestari', 1, '2026-12-01')")
-    .run(waid);
-  const id = Number(lastInsertRowid);
-  return { id, waid, token: createSession(server.db, id, clock.now()) };
-}
+const newCustomer = () => sessionCustomer(server.db, '0866', clock.now());
 
 async function request(path: string, body: unknown, opts: { token?: string; key?: string; method?: string } = {}): Promise<Answer> {
   const res = await fetch(server.url + path, {

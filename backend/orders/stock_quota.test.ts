@@ -1,8 +1,7 @@
 import { CATALOGUE_FIXTURES as C } from '../catalogue/seed';
 import { CHECKOUT_FIXTURES as F } from '../checkout/seed';
-import { createSession } from '../accounts/sessions';
 import { jakartaDate } from '../jakarta_time';
-import { manualClock, MONAS_ADDRESS, postJson, restock, startTestServer, type Answer, type TestServer } from '../testing';
+import { type Answer, manualClock, MONAS_ADDRESS, postJson, restock, sessionCustomer, startTestServer, type TestServer } from '../testing';
 import { PAYMENT_FIXTURES } from './seed';
 import { PREPARE_DELAY_MS } from './store';
 
@@ -17,14 +16,7 @@ afterAll(() => server.close());
 // Every case starts from the seeded stock and quota.
 beforeEach(() => restock(server.url));
 
-let customers = 0;
-function newCustomer(): { waid: string; token: string } {
-  const waid = `0868${String(++customers).padStart(8, '0')}`;
-  const { lastInsertRowid } = server.db
-    .prepare("INSERT INTO customers (waid, nama, confirmed, created_at) VALUES (?, 'Dewi Lestari', 1, '2026-12-01')")
-    .run(waid);
-  return { waid, token: createSession(server.db, Number(lastInsertRowid), clock.now()) };
-}
+const newCustomer = () => sessionCustomer(server.db, '0868', clock.now());
 
 const post = (path: string, body: unknown, token?: string): Promise<Answer> => postJson(server.url + path, body, token);
 const dev = (path: string, body: Json) => post(`/__dev/orders${path}`, body);
