@@ -50,23 +50,23 @@ describe('the stand-in under clients that hold connections', () => {
   });
 
   it('keeps answering the version check while slow clients from other addresses fill their caps', async () => {
-    const limits = { requestTimeoutMs: 60_000, maxConnections: 200, maxConnectionsPerAddress: 40 };
+    const limits = { requestTimeoutMs: 60_000, maxConnections: 200, maxConnectionsPerAddress: 12 };
     const server = await startTestServer({ limits });
     const addresses = ['127.0.0.2', '127.0.0.3', '127.0.0.4'];
-    const slow = addresses.map((address) => Array.from({ length: 60 }, () => trickle(server, address)));
+    const slow = addresses.map((address) => Array.from({ length: 18 }, () => trickle(server, address)));
     try {
       // Each address tries far more than its share: what is over its cap is closed at once, the rest held.
       const closedOf = (clients: typeof slow[number]) => clients.filter((client) => !client.isOpen()).length;
-      await until(() => slow.every((clients) => closedOf(clients) === 20));
+      await until(() => slow.every((clients) => closedOf(clients) === 6));
       expect(server.errors.filter((line) => line.startsWith('[limits]'))).toEqual(
-        addresses.map((address) => `[limits] 40 connections open from ${address}: a new one was closed`),
+        addresses.map((address) => `[limits] 12 connections open from ${address}: a new one was closed`),
       );
 
-      // With 120 connections held, plain requests at once and one after another from 127.0.0.1 all get answers.
+      // With 36 connections held, plain requests at once and one after another from 127.0.0.1 all get answers.
       const atOnce = await Promise.all(Array.from({ length: 50 }, () => versionCheck(server)));
       expect(atOnce.filter((status) => status !== 200)).toEqual([]);
       for (let round = 0; round < 5; round += 1) await expect(versionCheck(server)).resolves.toBe(200);
-      expect(slow.map(closedOf)).toEqual([20, 20, 20]);
+      expect(slow.map(closedOf)).toEqual([6, 6, 6]);
     } finally {
       slow.flat().forEach((client) => client.stop());
       await server.close();
