@@ -24,6 +24,8 @@ export type FakeServer = {
    * gives each request's body from the request.
    */
   answer(path: string, status: number, body: unknown, contentType?: string): void;
+  /** Requests to `path` (without query) lose their connection before any answer, as when the network goes. */
+  cut(path: string): void;
   /** Answers every request with this status and body (an empty JSON object unless given); `null` stops that. */
   fail(status: number | null, body?: unknown): void;
   /** Holds every request from now on until `resume()`; held ones get their answers when released. */
@@ -51,13 +53,19 @@ function canned(status: number, body: unknown, contentType = 'application/json')
 export async function startFakeServer(fallback?: Handler): Promise<FakeServer> {
   const requests: RecordedRequest[] = [];
   const answers = new Map<string, Canned | ((request: RecordedRequest) => Canned)>();
+  const cuts = new Set<string>();
   let failing: Canned | null = null;
   let held: (() => void)[] | undefined;
   let pending = 0;
   let waiters: { count: number; resolve: () => void }[] = [];
 
   const respond = (request: RecordedRequest, res: http.ServerResponse) => {
-    const answer = answers.get(new URL(request.url, 'http://fake').pathname);
+    const path = new URL(request.url, 'http://fake').pathname;
+    if (cuts.has(path)) {
+      res.socket?.destroy();
+      return;
+    }
+    const answer = answers.get(path);
     const canned = failing ?? (typeof answer === 'function' ? answer(request) : answer);
     if (canned) res.writeHead(canned.status, canned.headers).end(canned.body);
     else if (fallback) fallback(request, res);
@@ -85,6 +93,9 @@ export async function startFakeServer(fallback?: Handler): Promise<FakeServer> {
     requests,
     answer: (path, status, body, contentType) =>
       answers.set(path, typeof body === 'function' ? (request: RecordedRequest) => canned(status, (body as (r: RecordedRequest) => unknown)(request), contentType) : canned(status, body, contentType)),
+    cut: (path) => {
+      cuts.add(path);
+    },
     fail: (status, body = {}) => {
       failing = status === null ? null : canned(status, body);
     },
@@ -107,6 +118,7 @@ export async function startFakeServer(fallback?: Handler): Promise<FakeServer> {
       }),
     reset: () => {
       answers.clear();
+      cuts.clear();
       failing = null;
       held = undefined;
       requests.length = 0;

@@ -1,6 +1,7 @@
 import type { SQLiteDatabase } from 'expo-sqlite';
 
 import type { CartRowJson } from '@/models/cart_model';
+import { openDatabaseInTurn } from '@/helpers/sqlite_open';
 import { devLog } from '@/utils/dev_console';
 
 export const DATABASE_NAME = 'pindaru.db';
@@ -72,9 +73,7 @@ async function setUp(db: SQLiteDatabase): Promise<void> {
 
 async function open(): Promise<SQLiteDatabase> {
   await holdCartFile();
-  // Loaded on first use: on the web it brings a worker and its WebAssembly, which the first screen doesn't need.
-  const { openDatabaseAsync } = await import('expo-sqlite');
-  const db = await openDatabaseAsync(DATABASE_NAME);
+  const db = await openDatabaseInTurn(DATABASE_NAME);
   try {
     const row = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
     // There is no upgrade step: only a file without the version mark needs setting up.

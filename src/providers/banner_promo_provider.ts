@@ -8,6 +8,12 @@ import { runOperation } from '@/utils/api/api_operation';
 export class BannerPromoProvider extends LoadingNotifier {
   bannerPromos: BannerPromoModel[] = [];
 
+  /** Shows what was kept from the last answer, when the network is gone. */
+  showKept(kept: BannerPromoModel[]): void {
+    this.bannerPromos = kept;
+    this.setProcessing(false);
+  }
+
   constructor() {
     super(StatusLoadingBannerPromo.processing);
   }

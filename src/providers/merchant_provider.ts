@@ -14,6 +14,12 @@ export function merchantList(data: unknown): MerchantModel[] {
 export class MerchantProvider extends LoadingNotifier {
   merchants: MerchantModel[] = [];
 
+  /** Shows what was kept from the last answer, when the network is gone. */
+  showKept(kept: MerchantModel[]): void {
+    this.merchants = kept;
+    this.setProcessing(false);
+  }
+
   constructor() {
     super(StatusLoadingMerchant.processing);
   }

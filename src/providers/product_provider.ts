@@ -10,6 +10,12 @@ import { runOperation } from '@/utils/api/api_operation';
 export class ProductProvider extends LoadingNotifier {
   products: ProductModel[] = [];
 
+  /** Shows what was kept from the last answer, when the network is gone. */
+  showKept(kept: ProductModel[]): void {
+    this.products = kept;
+    this.setProcessing(false);
+  }
+
   constructor() {
     super(StatusLoadingProduct.processing);
   }

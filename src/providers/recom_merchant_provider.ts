@@ -9,6 +9,12 @@ import { ChangeNotifier } from '@/utils/change_notifier';
 export class RecomMerchantProvider extends ChangeNotifier {
   recomMerchants: MerchantModel[] = [];
 
+  /** Shows what was kept from the last answer, when the network is gone. */
+  showKept(kept: MerchantModel[]): void {
+    this.recomMerchants = kept;
+    this.notifyListeners();
+  }
+
   /** A failure keeps the previous list and is neither reported nor announced. */
   doRecomMerchant(latitude: string, longitude: string): Promise<ResultMap<'recomMerchant', MerchantModel[]>> {
     return runOperation({

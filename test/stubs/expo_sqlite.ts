@@ -39,7 +39,9 @@ export function useDatabaseFile(file: string | null): void {
   databaseFile = file ?? ':memory:';
 }
 
-export async function openDatabaseAsync(): Promise<TestDatabase> {
+/** Every name opens `databaseFile`: a test of two files names them apart itself. */
+export async function openDatabaseAsync(name?: string): Promise<TestDatabase> {
+  void name;
   return new TestDatabase(new BetterSqlite3(databaseFile));
 }
 

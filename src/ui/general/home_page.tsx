@@ -2,6 +2,10 @@ import { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HOME_GRID_COUNT, homeBannerProvider, takeHomeRequests } from '@/helpers/home_helper';
+import { keepOrShowKept } from '@/helpers/offline_cache';
+import { BannerPromoModel } from '@/models/banner_promo_model';
+import { listOf } from '@/models/json';
+import { MerchantModel } from '@/models/merchant_model';
 import { useAppProviders } from '@/providers/app_providers';
 import type { BannerPromoProvider } from '@/providers/banner_promo_provider';
 import { HomeBanner } from '@/ui/general/home_banner';
@@ -9,18 +13,31 @@ import { devLog } from '@/utils/dev_console';
 import { pushScreen } from '@/utils/navigation/navigation';
 import type { Shown } from '@/utils/hooks/use_mounted';
 import { useProvider } from '@/utils/hooks/use_provider';
+import { useNetworkBack } from '@/utils/hooks/use_network_back';
 import { whenIdle } from '@/utils/hooks/when_idle';
 import { AppBar, IconButton } from '@/widget/app_bar';
 import { badgesCart } from '@/widget/cart_controls';
 import { DrawerHome } from '@/widget/drawer_widget';
 import { Icon } from '@/widget/icon';
-import { LoadFailure } from '@/widget/load_failure';
+import { LoadFailure, OfflineLine } from '@/widget/load_failure';
 import { MerchantTile } from '@/widget/merchant_tile';
 import { Screen } from '@/widget/screen';
 import { shimmerBannerPromo, shimmerMerchant } from '@/widget/shimmer';
 import { snackBar } from '@/widget/snackbar';
 import { colors } from '@/widget/theme';
 import { useFirstFrame } from '@/widget/use_first_frame';
+
+/** How home's lists are kept for the next time the network is gone. */
+const keptMerchants = (now: () => MerchantModel[]) => ({
+  now,
+  write: (list: MerchantModel[]) => list.map((merchant) => merchant.toJson()),
+  read: (json: unknown) => listOf(MerchantModel.fromJson)(json, 'kept'),
+});
+const keptBanners = (provider: BannerPromoProvider) => ({
+  now: () => provider.bannerPromos,
+  write: (list: BannerPromoModel[]) => list.map((banner) => banner.toJson()),
+  read: (json: unknown) => listOf(BannerPromoModel.fromJson)(json, 'kept'),
+});
 
 function TabLabel({ text }: { text: string }) {
   return (
@@ -117,36 +134,48 @@ export function HomePage() {
   const [menuOpen, setMenuOpen] = useState(false);
   // The message of the banner's or the grid's failed request; a retry sends all of home's requests again.
   const [failed, setFailed] = useState<string | null>(null);
+  // Home shows what it kept from the last time: the network is gone.
+  const [offline, setOffline] = useState(false);
 
   const load = useCallback(
     (shown: Shown) => {
       setFailed(null);
+      setOffline(false);
       const failedWith = (message: string) => {
         if (!shown.current) return;
         snackBar(message);
         setFailed(message);
       };
+      // A success is kept for the next time the network is gone; a failure for the network shows what was.
+      const keptOr = (shownKept: boolean, result: { status: boolean; message: string }) => {
+        if (!shown.current || result.status) return;
+        if (shownKept) setOffline(true);
+        else failedWith(result.message);
+      };
+      const { merchantProvider, recomMerchantProvider } = providers;
       const requests = takeHomeRequests(providers, bannerPromoProvider);
       void requests.address.then((result) => {
         if (shown.current) devLog(`GET ADDRESS : ${result.message}`);
       });
-      void requests.banner.then((result) => {
-        if (!result.status) failedWith(result.message);
-      });
+      void requests.banner.then(async (result) =>
+        keptOr(await keepOrShowKept('home.banners', '/merchant/get_banner_promo', result, keptBanners(bannerPromoProvider), (kept) => bannerPromoProvider.showKept(kept)), result),
+      );
       void requests.merchants
-        .then((result) => {
-          if (!result.status) failedWith(result.message);
-        })
+        .then(async (result) =>
+          keptOr(await keepOrShowKept('home.merchants', '/merchant/get_merchant', result, keptMerchants(() => merchantProvider.merchants), (kept) => merchantProvider.showKept(kept)), result),
+        )
         // The cart store opens a database (on the web a worker and its WebAssembly): the badge waits
         // until the grid has had its answer and the page is idle.
         .finally(() => void whenIdle(() => void cartProvider.setCartResult().catch((error: unknown) => devLog(`CART : ${String(error)}`))));
-      void requests.recommendations.then((result) => {
+      void requests.recommendations.then(async (result) => {
+        await keepOrShowKept('home.recommendations', '/merchant/get_merchant_recommendation', result, keptMerchants(() => recomMerchantProvider.recomMerchants), (kept) => recomMerchantProvider.showKept(kept));
         if (shown.current) devLog(`GET RECOMENDATION MERCHANT : ${result.message}`);
       });
     },
     [providers, bannerPromoProvider, cartProvider],
   );
   const reload = useFirstFrame(load);
+  useNetworkBack(offline, reload);
 
   return (
     <Screen
@@ -164,6 +193,7 @@ export function HomePage() {
       }
       overlay={<DrawerHome open={menuOpen} onClose={() => setMenuOpen(false)} />}
     >
+      {offline ? <OfflineLine onRetry={reload} name="home" /> : null}
       <HomeBody bannerPromoProvider={bannerPromoProvider} failure={failed === null ? null : { message: failed, retry: reload }} />
     </Screen>
   );

@@ -8,9 +8,11 @@ import { startFakeServer, type FakeServer } from '../../../test/fake_server';
 import { currentRoute, loadsSettled, renderApp } from '../../../test/render_app';
 import { catalogueClient } from '../../../backend/catalogue/catalogue_testing';
 import { CATALOGUE_FIXTURES } from '../../../backend/catalogue/seed';
+import { closeOfflineCache, OfflineCache } from '@/helpers/offline_cache';
 import { closeCartDatabase, SQLHelper } from '@/helpers/sql_helper';
 import { cutProductName, productCardState } from '@/ui/general/merchant_page';
 import { SEARCH_PAUSE_MS } from '@/widget/search_field';
+import * as networkState from '@/utils/platform/network_state';
 import { colors } from '@/widget/theme';
 
 let server: FakeServer;
@@ -18,6 +20,7 @@ beforeAll(async () => {
   server = await startFakeServer();
 });
 afterAll(() => server.close());
+beforeEach(() => server.reset());
 afterEach(() => closeCartDatabase());
 
 const PRODUCTS = [
@@ -26,16 +29,18 @@ const PRODUCTS = [
   fakeProduct({ product_id: '3', product_name: 'Roti Keju', stock_merchant: 5, purchase_limit: 0 }),
 ];
 
-async function openMerchant({ loggedIn, detailStatus = 200, pictures }: { loggedIn: boolean; detailStatus?: number; pictures?: unknown[] }) {
+type ProductsAnswer = 'answered' | 'cut' | 'refused';
+
+async function openMerchant({ loggedIn, detailStatus = 200, pictures, products = 'answered' }: { loggedIn: boolean; detailStatus?: number; pictures?: unknown[]; products?: ProductsAnswer }) {
   const platform = installTestPlatform();
   platform.storage.entries.set('base_url', server.url);
   if (loggedIn) platform.storage.entries.set('token', 'token-of-siti');
   const detail = fakeMerchant(pictures ? { merchant_image: pictures } : {});
   server.answer('/merchant/get_detail_merchant', detailStatus, detailStatus === 200 ? { data: detail } : { message: 'ditolak' });
-  server.answer('/product/get_product', 200, { data: PRODUCTS });
-  server.requests.length = 0;
+  if (products === 'cut') server.cut('/product/get_product');
+  else server.answer('/product/get_product', products === 'answered' ? 200 : 500, products === 'answered' ? { data: PRODUCTS } : { message: 'ditolak' });
   const app = await renderApp({ name: 'MerchantPage', params: { merchant: fakeMerchant() as never } });
-  await screen.findByTestId('product.1');
+  if (products === 'answered') await screen.findByTestId('product.1');
   await loadsSettled();
   return app;
 }
@@ -145,6 +150,48 @@ describe('MerchantPage', () => {
     await openMerchant({ loggedIn: false, detailStatus: 500 });
     expect(await screen.findByText('Gagal melakukan request')).toBeTruthy();
     expect(screen.queryByTestId('shimmer-merchant-detail', { includeHiddenElements: true })).toBeNull();
+  });
+});
+
+describe('MerchantPage with a patchy network', () => {
+  const KEPT = 'merchant.7.products';
+  const keptNow = () => OfflineCache.read(KEPT, (json) => json as unknown[]);
+  afterEach(() => closeOfflineCache());
+
+  it('keeps the products of an answer for the next time', async () => {
+    await openMerchant({ loggedIn: false });
+    await waitFor(async () => expect(await keptNow()).toHaveLength(3));
+  });
+
+  it.each([
+    { case: 'a lost connection with products kept shows them under the offline line', products: 'cut', kept: true, shown: true },
+    { case: 'a lost connection with nothing kept shows no products', products: 'cut', kept: false, shown: false },
+    { case: 'a refusal shows no kept products', products: 'refused', kept: true, shown: false },
+  ] as const)('$case', async ({ products, kept, shown }) => {
+    if (kept) await OfflineCache.keep(KEPT, PRODUCTS);
+    await openMerchant({ loggedIn: false, products });
+    if (shown) expect(await screen.findByTestId('merchant.offline')).toHaveTextContent(/Offline — menampilkan data terakhir/);
+    else expect(screen.queryByTestId('merchant.offline')).toBeNull();
+    expect(screen.queryByTestId('product.1') !== null).toBe(shown);
+  });
+
+  it('asks again by itself once the network is back, and the offline line goes', async () => {
+    let back = () => undefined as void;
+    const listen = jest.spyOn(networkState, 'onNetworkBack').mockImplementation((listener) => {
+      back = listener;
+      return () => undefined;
+    });
+    await OfflineCache.keep(KEPT, PRODUCTS.slice(0, 1));
+    await openMerchant({ loggedIn: false, products: 'cut' });
+    await screen.findByTestId('merchant.offline');
+    expect(screen.queryByTestId('product.2')).toBeNull();
+
+    server.reset();
+    server.answer('/product/get_product', 200, { data: PRODUCTS });
+    act(() => back());
+    await screen.findByTestId('product.2');
+    expect(screen.queryByTestId('merchant.offline')).toBeNull();
+    listen.mockRestore();
   });
 });
 

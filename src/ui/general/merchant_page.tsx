@@ -3,9 +3,10 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withLogin } from '@/helpers/login_helper';
-import { idNumber } from '@/models/json';
+import { keepOrShowKept } from '@/helpers/offline_cache';
+import { idNumber, listOf } from '@/models/json';
 import { MerchantModel } from '@/models/merchant_model';
-import type { ProductModel } from '@/models/product_model';
+import { ProductModel } from '@/models/product_model';
 import { MerchantProvider } from '@/providers/merchant_provider';
 import { ProductProvider } from '@/providers/product_provider';
 import { GoogleAnalyticsEventUtil } from '@/utils/google_analytics_event';
@@ -14,6 +15,7 @@ import { pushScreen } from '@/utils/navigation/navigation';
 import type { ScreenProps } from '@/utils/navigation/routes';
 import type { Shown } from '@/utils/hooks/use_mounted';
 import { useDebounced } from '@/utils/hooks/use_debounced';
+import { useNetworkBack } from '@/utils/hooks/use_network_back';
 import { useProvider } from '@/utils/hooks/use_provider';
 import { matchesWords, searchWords } from '@/utils/search_match';
 import { useAppDimensions } from '@/widget/app_column';
@@ -21,6 +23,7 @@ import { useAddToCart } from '@/widget/add_to_cart';
 import { ButtonAddCartWidget, CartResultWidget } from '@/widget/cart_controls';
 import { Divider, MerchantRow, PictureHeader } from '@/widget/catalogue_parts';
 import { FlyToCartHost, useFlight, type FlightStart } from '@/widget/fly_to_cart';
+import { OfflineLine } from '@/widget/load_failure';
 import { DESATURATE } from '@/widget/merchant_tile';
 import { NetworkImage } from '@/widget/network_image';
 import { numberFormat } from '@/widget/number_format';
@@ -60,6 +63,13 @@ export function productCardState(product: Pick<ProductModel, 'stock_merchant' | 
     grey: soldOut,
   };
 }
+
+/** How a merchant's products are kept for the next time the network is gone. */
+const keptProducts = (provider: ProductProvider) => ({
+  now: () => provider.products,
+  write: (list: ProductModel[]) => list.map((product) => product.toJson()),
+  read: (json: unknown) => listOf(ProductModel.fromJson)(json, 'kept'),
+});
 
 function ProductCard({ product, width, onAdd }: { product: ProductModel; width: `${number}%`; onAdd: (product: ProductModel, start: FlightStart) => void }) {
   const id = product.product_id ?? '';
@@ -104,6 +114,8 @@ function MerchantBody({ merchant, productProvider }: { merchant: MerchantModel; 
   const [merchantDetail, setMerchantDetail] = useState<MerchantModel | null>(null);
   // A detail that failed leaves the header's band empty, not a placeholder waiting for ever.
   const [detailFailed, setDetailFailed] = useState(false);
+  // The products shown are those kept from the last time: the network is gone.
+  const [offline, setOffline] = useState(false);
   const { status, products } = useProvider(productProvider);
   const { target } = useFlight();
   const addToCart = useAddToCart();
@@ -117,14 +129,20 @@ function MerchantBody({ merchant, productProvider }: { merchant: MerchantModel; 
         if (result.status) setMerchantDetail(result.merchantDetail);
         else snackBar(result.message);
       });
-      void productProvider.doProduct(merchantId).then((result) => {
-        if (shown.current && !result.status) snackBar(result.message);
+      setOffline(false);
+      void productProvider.doProduct(merchantId).then(async (result) => {
+        // A success is kept for the next time the network is gone; a failure for the network shows what was.
+        const kept = await keepOrShowKept(`merchant.${merchantId ?? ''}.products`, '/product/get_product', result, keptProducts(productProvider), (list) => productProvider.showKept(list));
+        if (!shown.current || result.status) return;
+        if (kept) setOffline(true);
+        else snackBar(result.message);
       });
       void GoogleAnalyticsEventUtil.event('merchant');
     },
     [merchantId, productProvider],
   );
-  useFirstFrame(load);
+  const reload = useFirstFrame(load);
+  useNetworkBack(offline, reload);
 
   const addItem = useCallback(
     (product: ProductModel, start: FlightStart) =>
@@ -150,6 +168,7 @@ function MerchantBody({ merchant, productProvider }: { merchant: MerchantModel; 
       />
       <MerchantRow logo={merchant.merchant_logo} name={merchant.merchant_name} rating={merchant.rating} />
       <Divider />
+      {offline ? <OfflineLine onRetry={reload} name="merchant" /> : null}
       <SearchField label="Cari produk" value={query} onChangeText={setQuery} testID="merchant.search" />
     </View>
   );

@@ -13,10 +13,11 @@ import { LocationModel } from '@/models/location_model';
 import { addressLine, RegionModel } from '@/models/region_model';
 import { CheckoutProvider } from '@/providers/checkout_provider';
 import { TransactionProvider } from '@/providers/transaction_provider';
-import { REQUEST_AGAIN_MS, SELF_PICKUP_FAR, STOCK_WARNING } from '@/ui/payment/checkout_page';
+import { OFFLINE_ORDER, REQUEST_AGAIN_MS, SELF_PICKUP_FAR, STOCK_WARNING } from '@/ui/payment/checkout_page';
 import { localToday } from '@/utils/local_today';
 import { handed, handOver } from '@/utils/navigation/hand_over';
 import { navigationRef, resetTo } from '@/utils/navigation/navigation';
+import * as networkState from '@/utils/platform/network_state';
 
 let server: FakeServer;
 beforeAll(async () => {
@@ -562,6 +563,22 @@ describe('CheckoutPage', () => {
     fireEvent.press(payButton());
     expect(await screen.findByText('Stok Produk 1 tidak mencukupi')).toBeTruthy();
     expect(routeNames()).toEqual(['CheckoutPage']);
+  });
+
+  it('"BAYAR" with the phone offline says no order can be made offline, asks nothing and stays; back online it goes on', async () => {
+    const offline = jest.spyOn(networkState, 'knownOffline').mockResolvedValue(true);
+    const { checkout } = await openCheckout();
+    act(() => checkout.setOutlet(Outlet.fromJson(outlet('11'), 'outlet'), '1', new ExpeditionTime()));
+    fireEvent.press(payButton());
+    expect(await screen.findByText(OFFLINE_ORDER)).toBeTruthy();
+    await loadsSettled();
+    expect(requestsTo('/transaction/check_stock_quota')).toHaveLength(0);
+    expect(routeNames()).toEqual(['CheckoutPage']);
+
+    offline.mockResolvedValue(false);
+    fireEvent.press(payButton());
+    await waitFor(() => expect(routeNames()).toEqual(['CheckoutPage', 'PaymentMethodPage']));
+    offline.mockRestore();
   });
 });
 

@@ -12,6 +12,7 @@ import { handed, handOver } from '@/utils/navigation/hand_over';
 import { pushScreen } from '@/utils/navigation/navigation';
 import type { ScreenProps } from '@/utils/navigation/routes';
 import { useMounted } from '@/utils/hooks/use_mounted';
+import { knownOffline } from '@/utils/platform/network_state';
 import { useProvider } from '@/utils/hooks/use_provider';
 import { useCheckoutStart, useQuantitySteps } from '@/ui/payment/checkout_hooks';
 import { DeliveryWidget } from '@/ui/payment/delivery_widget';
@@ -25,11 +26,13 @@ import { NetworkImage } from '@/widget/network_image';
 import { numberFormat } from '@/widget/number_format';
 import { TabPair } from '@/widget/tab_pair';
 import { Screen } from '@/widget/screen';
-import { snackBarRefusal } from '@/widget/snackbar';
+import { snackBar, snackBarRefusal } from '@/widget/snackbar';
 import { colors } from '@/widget/theme';
 import { useBusy } from '@/widget/use_busy';
 
 export { REQUEST_AGAIN_MS } from '@/ui/payment/checkout_hooks';
+
+export const OFFLINE_ORDER = 'Tidak ada koneksi internet. Pesanan tidak dapat dibuat saat offline.';
 
 export const STOCK_WARNING = 'Kuantitas pesanan melebihi stock yang tersedia di beberapa outlet, harap kurangi kuantitas.';
 export const SELF_PICKUP_FAR = 'Fitur self pickup hanya tersedia apabila Anda berada dalam radius 500 meter dari outlet terdekat';
@@ -166,6 +169,11 @@ export function CheckoutPage({ route }: ScreenProps<'CheckoutPage'>) {
   const pay = () =>
     run(async () => {
       if (!checkout.isChoiceComplete) return;
+      // No order goes out without a network: it says so instead of trying.
+      if (await knownOffline()) {
+        snackBar(OFFLINE_ORDER);
+        return;
+      }
       // The order goes with the choice on the screen at the tap, in an object of its own.
       const choice = checkout.copy();
       const stepsBefore = stepsTaken();

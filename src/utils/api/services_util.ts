@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { APP_BUILD_NUMBER, platformHeader } from '@/utils/app_settings';
 import { cloud, currentStack } from '@/utils/platform/cloud_services';
 import { devTrace } from '@/utils/dev_console';
+import { reachability } from '@/utils/api/reachability';
 import { maskHeaders, maskSecrets } from '@/utils/api/secrets';
 import { secureStorage, type SecureStorage } from '@/utils/platform/secure_storage';
 import { decodeBody } from '@/utils/api/text_decoding';
@@ -130,8 +131,10 @@ export class ServiceAPI {
       // The losing side of the race must not surface as an unhandled rejection.
       exchange.catch(() => undefined);
       const response = await Promise.race([exchange, timeout]);
+      reachability.answered(path);
       return { ...response, sentToken: headers.Authorization !== 'Bearer null' };
     } catch (error) {
+      reachability.networkFailed(path);
       const crash = cloud().crashReporter;
       const prefix = `API URL : ${path} | HEADER REQUEST : ${headerLog()} | DATA REQUEST : ${dataLog()}`;
       if (timedOut) {

@@ -25,6 +25,9 @@ import type * as stackNavigatorWeb from '@/utils/navigation/stack_navigator.web'
 import type * as appLink from '@/utils/platform/app_link_platform';
 import type * as appLinkNative from '@/utils/platform/app_link_platform.native';
 import type * as appLinkWeb from '@/utils/platform/app_link_platform.web';
+import type * as networkState from '@/utils/platform/network_state';
+import type * as networkStateNative from '@/utils/platform/network_state.native';
+import type * as networkStateWeb from '@/utils/platform/network_state.web';
 import type * as urlLauncher from '@/utils/platform/url_launcher_platform';
 import type * as urlLauncherNative from '@/utils/platform/url_launcher_platform.native';
 import type * as urlLauncherWeb from '@/utils/platform/url_launcher_platform.web';
@@ -57,6 +60,7 @@ export type PlatformSeams = [
   Seam<typeof stackNavigator, typeof stackNavigatorNative, typeof stackNavigatorWeb>,
   Seam<typeof urlLauncher, typeof urlLauncherNative, typeof urlLauncherWeb>,
   Seam<typeof appLink, typeof appLinkNative, typeof appLinkWeb>,
+  Seam<typeof networkState, typeof networkStateNative, typeof networkStateWeb>,
   Seam<typeof icon, typeof iconNative, typeof iconWeb>,
   Seam<typeof networkImage, typeof networkImageNative, typeof networkImageWeb>,
   Seam<typeof pasteListener, typeof pasteListenerNative, typeof pasteListenerWeb>,

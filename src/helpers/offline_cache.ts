@@ -1,0 +1,86 @@
+import type { SQLiteDatabase } from 'expo-sqlite';
+
+import { openDatabaseInTurn } from '@/helpers/sqlite_open';
+import { reachability } from '@/utils/api/reachability';
+import { devLog, errorText } from '@/utils/dev_console';
+import { whenIdle } from '@/utils/hooks/when_idle';
+
+/** A file of its own: the cart's keeps its one table. */
+export const CACHE_DATABASE_NAME = 'pindaru_cache.db';
+
+export const OFFLINE_LINE = 'Offline — menampilkan data terakhir';
+
+let opened: Promise<SQLiteDatabase> | null = null;
+
+function database(): Promise<SQLiteDatabase> {
+  opened ??= (async () => {
+    const db = await openDatabaseInTurn(CACHE_DATABASE_NAME);
+    await db.execAsync('CREATE TABLE IF NOT EXISTS answers(key TEXT PRIMARY KEY NOT NULL, json TEXT NOT NULL, saved_at TEXT NOT NULL)');
+    return db;
+  })().catch((error: unknown) => {
+    opened = null;
+    throw error;
+  });
+  return opened;
+}
+
+/** Closes the file; the next use opens it again. */
+export async function closeOfflineCache(): Promise<void> {
+  const db = opened;
+  opened = null;
+  if (db) await (await db.catch(() => null))?.closeAsync();
+}
+
+/**
+ * The last answers of the screens a customer opens most (home's sections, each merchant's products), to show
+ * when the network is gone. A cache that can't be read or written (another tab holds the file) is no cache:
+ * nothing fails for it.
+ */
+export const OfflineCache = {
+  async keep(key: string, value: unknown): Promise<void> {
+    try {
+      const db = await database();
+      await db.runAsync('INSERT OR REPLACE INTO answers(key, json, saved_at) VALUES (?, ?, ?)', [key, JSON.stringify(value), new Date().toISOString()]);
+    } catch (error) {
+      devLog(`OFFLINE CACHE : ${errorText(error)}`);
+    }
+  },
+
+  /** What was kept under `key`, decoded; null when nothing was, or it no longer decodes. */
+  async read<T>(key: string, decode: (json: unknown) => T): Promise<T | null> {
+    try {
+      const db = await database();
+      const row = await db.getFirstAsync<{ json: string }>('SELECT json FROM answers WHERE key = ?', [key]);
+      return row === null ? null : decode(JSON.parse(row.json));
+    } catch (error) {
+      devLog(`OFFLINE CACHE : ${errorText(error)}`);
+      return null;
+    }
+  },
+};
+
+/**
+ * After the request to `path`, kept under `key`: a success is kept; a failure for the network hands `show`
+ * what was kept (true when there was something), anything else keeps nothing and shows nothing.
+ */
+export async function keepOrShowKept<T>(
+  key: string,
+  path: string,
+  result: { status: boolean },
+  kept: { now: () => T; write: (value: T) => unknown; read: (json: unknown) => T },
+  show: (value: T) => void,
+): Promise<boolean> {
+  if (result.status) {
+    // Written when the page is idle: the file (on the web a worker and its WebAssembly) waits for the screen.
+    const value = kept.write(kept.now());
+    void whenIdle(() => void OfflineCache.keep(key, value));
+    return false;
+  }
+  if (!reachability.failedForNetwork(path)) return false;
+  // Read when the page is idle too, as the cart's file is first opened: never beside another open of the store.
+  await new Promise<void>((resolve) => whenIdle(resolve));
+  const value = await OfflineCache.read(key, kept.read);
+  if (value === null) return false;
+  show(value);
+  return true;
+}
