@@ -26,7 +26,7 @@ export const STAMP = 'node_modules/.cache/pindaru/native_check.json';
 export const MAIN_CHANNEL = 'main_channel';
 
 const ANDROID = 'android.permission.';
-export const DECLARED_PERMISSIONS = ['INTERNET', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS', 'SCHEDULE_EXACT_ALARM'].map((name) => ANDROID + name);
+export const DECLARED_PERMISSIONS = ['INTERNET', 'ACCESS_NETWORK_STATE', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS', 'SCHEDULE_EXACT_ALARM'].map((name) => ANDROID + name);
 export const REMOVED_PERMISSIONS = ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'].map((name) => ANDROID + name);
 /** The app asks for the location only while it is open, on both phones. */
 const UNWANTED_PERMISSIONS = [`${ANDROID}ACCESS_BACKGROUND_LOCATION`];

@@ -110,7 +110,7 @@ const permission = (name: string, removed = false) => `<uses-permission android:
 /** A small main manifest as prebuild writes it, with the parts a case changes. */
 function manifest({
   cleartext = 'true',
-  declared = ['INTERNET', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS', 'SCHEDULE_EXACT_ALARM'],
+  declared = ['INTERNET', 'ACCESS_NETWORK_STATE', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS', 'SCHEDULE_EXACT_ALARM'],
   removed = ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'],
   channel = 'main_channel',
   colorReplace = ' tools:replace="android:resource"',
@@ -138,14 +138,14 @@ describe('the Android manifest', () => {
     { name: 'no cleartext in a development build', xml: manifest({ cleartext: 'false' }), build: 'development', problems: ['a development build has android:usesCleartextTraffic="false", not "true"'] },
     {
       name: 'the notification permission missing',
-      xml: manifest({ declared: ['INTERNET', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'SCHEDULE_EXACT_ALARM'] }),
+      xml: manifest({ declared: ['INTERNET', 'ACCESS_NETWORK_STATE', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'SCHEDULE_EXACT_ALARM'] }),
       build: 'development',
       problems: ['android.permission.POST_NOTIFICATIONS is not declared'],
     },
     {
       name: 'the overlay permission declared instead of removed',
       xml: manifest({
-        declared: ['INTERNET', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS', 'SCHEDULE_EXACT_ALARM', 'SYSTEM_ALERT_WINDOW'],
+        declared: ['INTERNET', 'ACCESS_NETWORK_STATE', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS', 'SCHEDULE_EXACT_ALARM', 'SYSTEM_ALERT_WINDOW'],
         removed: ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'],
       }),
       build: 'development',
@@ -153,7 +153,7 @@ describe('the Android manifest', () => {
     },
     {
       name: 'location in the background',
-      xml: manifest({ declared: ['INTERNET', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS', 'SCHEDULE_EXACT_ALARM', 'ACCESS_BACKGROUND_LOCATION'] }),
+      xml: manifest({ declared: ['INTERNET', 'ACCESS_NETWORK_STATE', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS', 'SCHEDULE_EXACT_ALARM', 'ACCESS_BACKGROUND_LOCATION'] }),
       build: 'development',
       problems: ['android.permission.ACCESS_BACKGROUND_LOCATION is declared; the app asks for the location while open only'],
     },
