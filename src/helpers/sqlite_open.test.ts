@@ -6,7 +6,7 @@ import { until } from '../../test/until';
 describe('openDatabaseInTurn', () => {
   it('asks for the next file only once the open before it has settled, a failed one included', async () => {
     const asked: string[] = [];
-    const settle: Array<(outcome: 'opened' | 'failed') => void> = [];
+    const settle: ((outcome: 'opened' | 'failed') => void)[] = [];
     const real = sqlite.openDatabaseAsync;
     jest.spyOn(sqlite, 'openDatabaseAsync').mockImplementation((name) => {
       asked.push(name ?? '');

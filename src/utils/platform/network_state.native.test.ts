@@ -31,7 +31,7 @@ describe('the network on a phone', () => {
     const stop = onNetworkBack(back);
     const online = { isConnected: true, isInternetReachable: true };
     const offline = { isConnected: false, isInternetReachable: false };
-    const sequence: Array<[State, number]> = [
+    const sequence: [State, number][] = [
       [online, 0],
       [online, 0],
       [offline, 0],
