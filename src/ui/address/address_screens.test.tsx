@@ -150,7 +150,9 @@ describe('the address book', () => {
     const retry = await screen.findByTestId('address.retry');
     expect(screen.queryByText('Belum ada alamat tersimpan')).toBeNull();
     fireEvent.press(retry);
-    expect(await screen.findByLabelText(/^Jl\. Medan Merdeka Barat No\. 12, /)).toBeTruthy();
+    // The saved row is the one that can be deleted: the position's row above it may read the same address.
+    expect(await screen.findByRole('button', { name: 'Hapus alamat' })).toBeTruthy();
+    expect(screen.getAllByLabelText(/^Jl\. Medan Merdeka Barat No\. 12, /).length).toBeGreaterThan(0);
     expect(screen.queryByTestId('address.retry')).toBeNull();
   });
 });
