@@ -234,6 +234,22 @@ async function ownForgetfulCustomer(cell: Cell): Promise<void> {
 /** For a body a status-200 answer alone settles: the app takes it as done, by design of those requests. */
 const statusOnly = (kind: Kind) => kind === 'c' || kind === 'd';
 
+/**
+ * Home under a fault of one of its lists: an answer that came says the failure; one lost to the network shows
+ * what an earlier start kept, under the offline line, or the failure when that start had kept nothing yet.
+ */
+async function homeFailureOrKept({ page, kind }: Cell): Promise<void> {
+  const failure = page.getByTestId('home.failure');
+  if (kind !== 'a' && kind !== 'f') {
+    await soon(failure).toContainText(FAILURE);
+    return;
+  }
+  const offline = page.getByTestId('home.offline');
+  await soon(offline.or(failure).first()).toBeVisible();
+  if (await offline.isVisible()) await soon(page.getByTestId('home-merchants').getByRole('button').first()).toBeVisible();
+  else await soon(failure).toContainText(FAILURE);
+}
+
 async function notificationsOf(cell: Cell): Promise<void> {
   const store = notificationStore(cell.backend.server.db);
   cell.state.announcement = String(store.addEntry(cell.customer.id, { type: '2', reffId: 1, title: 'Promo Akhir Tahun', body: 'Gratis ongkir', createdOn: '2026-12-01 09:00:00' }));
@@ -290,13 +306,13 @@ const ROWS: Row[] = [
     name: '/merchant/get_merchant',
     wrongType: WRONG_LIST,
     drive: atStart('home-page'),
-    outcome: async ({ page }) => soon(page.getByTestId('home.failure')).toContainText(FAILURE),
+    outcome: homeFailureOrKept,
   },
   {
     name: '/merchant/get_banner_promo',
     wrongType: WRONG_LIST,
     drive: atStart('home-page'),
-    outcome: async ({ page }) => soon(page.getByTestId('home.failure')).toContainText(FAILURE),
+    outcome: homeFailureOrKept,
   },
   {
     name: '/merchant/get_merchant_recommendation',
