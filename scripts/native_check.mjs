@@ -198,6 +198,34 @@ export function entitlementsProblems(plist, build) {
   return plist['aps-environment'] === wanted ? [] : [`a ${build} build has aps-environment ${JSON.stringify(plist['aps-environment'] ?? null)}, not "${wanted}"`];
 }
 
+/** The https paths a link host opens in the app (app.config.ts declares them; a test holds the two together). */
+export const LINK_PATHS = ['/pesanan/', '/info/'];
+/** The host the production build of the check is given, so its output shows the verified links. */
+export const CHECK_LINK_HOST = 'pindaru.example';
+
+/**
+ * With a link host, Android verifies an https intent filter for its paths and iOS names the associated domain;
+ * without one, neither phone claims any https link.
+ */
+export function linkProblems(manifestXml, entitlements, host) {
+  const problems = [];
+  const verified = [...manifestXml.matchAll(/<intent-filter\b([^>]*)>([\s\S]*?)<\/intent-filter>/g)]
+    .filter(([, open]) => attributes(open)['android:autoVerify'] === 'true')
+    .flatMap(([, , inside]) => elements(inside, 'data'));
+  const claimed = verified.filter((data) => data['android:scheme'] === 'https');
+  const domains = entitlements['com.apple.developer.associated-domains'] ?? [];
+  if (host === null) {
+    if (claimed.length > 0) problems.push(`Android verifies https links for ${claimed.map((data) => data['android:host']).join(', ')} without a link host`);
+    if (domains.length > 0) problems.push(`iOS names associated domains ${domains.join(', ')} without a link host`);
+    return problems;
+  }
+  for (const pathPrefix of LINK_PATHS) {
+    if (!claimed.some((data) => data['android:host'] === host && data['android:pathPrefix'] === pathPrefix)) problems.push(`Android has no verified https link for ${host}${pathPrefix}`);
+  }
+  if (!domains.includes(`applinks:${host}`)) problems.push(`iOS doesn't name applinks:${host}`);
+  return problems;
+}
+
 /** The Podfile turns React Native Firebase's Swift packages off before any target; the pods link statically. */
 export function podfileProblems(podfile, properties) {
   const problems = [];
@@ -280,7 +308,7 @@ function copyProject(root, into) {
 /** The children's environment: offline, quiet, and free of the developer's own build settings. */
 function childEnv(settings) {
   const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' };
-  for (const name of ['PINDARU_BUILD', 'PINDARU_BACKEND_URL', 'GOOGLE_SERVICES_JSON', 'GOOGLE_SERVICE_INFO_PLIST']) delete env[name];
+  for (const name of ['PINDARU_BUILD', 'PINDARU_BACKEND_URL', 'PINDARU_LINK_HOST', 'GOOGLE_SERVICES_JSON', 'GOOGLE_SERVICE_INFO_PLIST']) delete env[name];
   return { ...env, ...settings };
 }
 
@@ -331,7 +359,9 @@ function checkBuild(root, dir, build, settings, firebase) {
   const ios = path.join(dir, 'ios');
   const [app] = fs.readdirSync(ios).filter((name) => fs.existsSync(path.join(ios, name, 'Info.plist')));
   add('Info.plist', infoPlistProblems(parsePlist(read(path.join(ios, app, 'Info.plist'))), build, usageTexts(root)));
-  add('entitlements', entitlementsProblems(parsePlist(read(path.join(ios, app, `${app}.entitlements`))), build));
+  const entitlements = parsePlist(read(path.join(ios, app, `${app}.entitlements`)));
+  add('entitlements', entitlementsProblems(entitlements, build));
+  add('links', linkProblems(read(path.join(android, 'app/src/main/AndroidManifest.xml')), entitlements, settings.PINDARU_LINK_HOST ?? null));
   add('Podfile', podfileProblems(read(path.join(ios, 'Podfile')), JSON.parse(read(path.join(ios, 'Podfile.properties.json')))));
   add('AppDelegate.swift', appDelegateProblems(read(path.join(ios, app, 'AppDelegate.swift')), firebase));
   if (!fs.existsSync(path.join(ios, app, 'Images.xcassets/SplashScreenLogo.imageset/image@3x.png'))) add('ios', ['the launch screen picture is missing']);
@@ -348,7 +378,7 @@ export async function runNativeCheck(root, log = console.log) {
   try {
     const problems = firebaseJsonProblems(read(firebaseJson)).map((problem) => `firebase.json: ${problem}`);
     const fixtures = path.join(root, 'scripts/fixtures/native_check');
-    const production = { PINDARU_BUILD: 'production', GOOGLE_SERVICES_JSON: path.join(fixtures, 'fake-google-services.json'), GOOGLE_SERVICE_INFO_PLIST: path.join(fixtures, 'fake-GoogleService-Info.plist') };
+    const production = { PINDARU_BUILD: 'production', PINDARU_LINK_HOST: CHECK_LINK_HOST, GOOGLE_SERVICES_JSON: path.join(fixtures, 'fake-google-services.json'), GOOGLE_SERVICE_INFO_PLIST: path.join(fixtures, 'fake-GoogleService-Info.plist') };
     const builds = [
       { build: 'development', settings: { PINDARU_BUILD: 'development' }, firebase: false },
       { build: 'production', settings: production, firebase: true },

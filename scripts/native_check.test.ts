@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { pindaruConfig as configFor, targetPlatform, type Settings } from '../app.config';
+import { LINK_PATHS as APP_LINK_PATHS, pindaruConfig as configFor, targetPlatform, type Settings } from '../app.config';
 import * as plugins from '../plugins';
 import { addFirebaseStart, disableFirebaseSpm, signReleaseWithUploadKey } from '../plugins';
 import {
@@ -13,6 +13,8 @@ import {
   infoPlistProblems,
   inputsHash,
   main,
+  linkProblems,
+  LINK_PATHS,
   manifestProblems,
   parsePlist,
   podfileProblems,
@@ -166,6 +168,41 @@ describe('the Android manifest', () => {
     },
   ] satisfies ManifestCase[])('$name', ({ xml, build, problems }: ManifestCase) => {
     expect(manifestProblems(xml, build)).toEqual(problems);
+  });
+});
+
+/** The app's own intent filters as prebuild writes them: the scheme's, and the verified https one for `host`. */
+function linkManifest(host: string | null, paths: readonly string[] = LINK_PATHS): string {
+  const scheme = '<intent-filter><action android:name="android.intent.action.VIEW"/><data android:scheme="pindaru"/></intent-filter>';
+  if (host === null) return `<manifest>${scheme}</manifest>`;
+  const data = paths.map((prefix) => `<data android:scheme="https" android:host="${host}" android:pathPrefix="${prefix}"/>`).join('');
+  return `<manifest>${scheme}<intent-filter android:autoVerify="true" data-generated="true"><action android:name="android.intent.action.VIEW"/>${data}</intent-filter></manifest>`;
+}
+
+describe('the links the phones claim', () => {
+  it.each([
+    { name: 'a build with a link host', xml: linkManifest('pindaru.example'), domains: ['applinks:pindaru.example'], host: 'pindaru.example', problems: [] },
+    { name: 'a build without one', xml: linkManifest(null), domains: undefined, host: null, problems: [] },
+    {
+      name: 'a path left out and the domain missing',
+      xml: linkManifest('pindaru.example', ['/pesanan/']),
+      domains: [],
+      host: 'pindaru.example',
+      problems: ['Android has no verified https link for pindaru.example/info/', "iOS doesn't name applinks:pindaru.example"],
+    },
+    {
+      name: 'links claimed without a host',
+      xml: linkManifest('old.example'),
+      domains: ['applinks:old.example'],
+      host: null,
+      problems: ['Android verifies https links for old.example, old.example without a link host', 'iOS names associated domains applinks:old.example without a link host'],
+    },
+  ])('$name', ({ xml, domains, host, problems }) => {
+    expect(linkProblems(xml, domains === undefined ? {} : { 'com.apple.developer.associated-domains': domains }, host)).toEqual(problems);
+  });
+
+  it('checks the paths the app config declares', () => {
+    expect(LINK_PATHS).toEqual([...APP_LINK_PATHS]);
   });
 });
 
