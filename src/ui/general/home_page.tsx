@@ -9,11 +9,11 @@ import { devLog } from '@/utils/dev_console';
 import { pushScreen } from '@/utils/navigation/navigation';
 import type { Shown } from '@/utils/hooks/use_mounted';
 import { useProvider } from '@/utils/hooks/use_provider';
-import { whenIdle } from '@/utils/hooks/when_idle';
+import { homeSettled, whenIdle } from '@/utils/hooks/when_idle';
 import { AppBar, IconButton } from '@/widget/app_bar';
 import { badgesCart } from '@/widget/cart_controls';
-import { DrawerHome } from '@/widget/drawer_widget';
 import { Icon } from '@/widget/icon';
+import { lazyPart } from '@/widget/lazy_screen';
 import { LoadFailure } from '@/widget/load_failure';
 import { MerchantTile } from '@/widget/merchant_tile';
 import { Screen } from '@/widget/screen';
@@ -21,6 +21,9 @@ import { shimmerBannerPromo, shimmerMerchant } from '@/widget/shimmer';
 import { snackBar } from '@/widget/snackbar';
 import { colors } from '@/widget/theme';
 import { useFirstFrame } from '@/widget/use_first_frame';
+
+// The side menu opens on a tap: its code arrives once home has settled, or with that tap if sooner.
+const DrawerHome = lazyPart(() => import('@/widget/drawer_widget').then((m) => m.DrawerHome));
 
 function TabLabel({ text }: { text: string }) {
   return (
@@ -115,6 +118,8 @@ export function HomePage() {
   // Each home screen owns a banner state object for as long as it is shown.
   const [bannerPromoProvider] = useState(() => homeBannerProvider(providers));
   const [menuOpen, setMenuOpen] = useState(false);
+  // The menu is drawn from its first opening on, so its code isn't fetched before then.
+  const [menuUsed, setMenuUsed] = useState(false);
   // The message of the banner's or the grid's failed request; a retry sends all of home's requests again.
   const [failed, setFailed] = useState<string | null>(null);
 
@@ -138,8 +143,15 @@ export function HomePage() {
           if (!result.status) failedWith(result.message);
         })
         // The cart store opens a database (on the web a worker and its WebAssembly): the badge waits
-        // until the grid has had its answer and the page is idle.
-        .finally(() => void whenIdle(() => void cartProvider.setCartResult().catch((error: unknown) => devLog(`CART : ${String(error)}`))));
+        // until the grid has had its answer and the page is idle, as does what the start put off.
+        .finally(
+          () =>
+            void whenIdle(() => {
+              void cartProvider.setCartResult().catch((error: unknown) => devLog(`CART : ${String(error)}`));
+              DrawerHome.preload();
+              homeSettled();
+            }),
+        );
       void requests.recommendations.then((result) => {
         if (shown.current) devLog(`GET RECOMENDATION MERCHANT : ${result.message}`);
       });
@@ -157,12 +169,19 @@ export function HomePage() {
           actions={
             <>
               {badgesCart()}
-              <IconButton icon="menu" label="Menu" onPress={() => setMenuOpen(true)} />
+              <IconButton
+                icon="menu"
+                label="Menu"
+                onPress={() => {
+                  setMenuUsed(true);
+                  setMenuOpen(true);
+                }}
+              />
             </>
           }
         />
       }
-      overlay={<DrawerHome open={menuOpen} onClose={() => setMenuOpen(false)} />}
+      overlay={menuUsed ? <DrawerHome open={menuOpen} onClose={() => setMenuOpen(false)} /> : null}
     >
       <HomeBody bannerPromoProvider={bannerPromoProvider} failure={failed === null ? null : { message: failed, retry: reload }} />
     </Screen>
