@@ -7,7 +7,6 @@ import { InitPage, startChainEarly } from '@/init';
 import { AppProvidersScope, createAppProviders, type AppProviders } from '@/providers/app_providers';
 import { AppUpdate } from '@/ui/general/app_update_page';
 import { HomePage } from '@/ui/general/home_page';
-import { PermissionLocationPage } from '@/ui/general/permission_location_page';
 import { WarningPage } from '@/ui/general/warning_page';
 import { cloud, type AuthorizationStatus, type Unsubscribe } from '@/utils/platform/cloud_services';
 import { installAsyncErrorHook, installFrameworkErrorHook } from '@/utils/platform/crash_hooks';
@@ -16,6 +15,7 @@ import { installE2eNavigation } from '@/utils/navigation/navigation';
 import type { Destination } from '@/utils/navigation/routes';
 import { handleForegroundMessage, installNotificationService, registerBackgroundMessageHandler } from '@/utils/notification_service';
 import { useMounted } from '@/utils/hooks/use_mounted';
+import { whenHomeSettles } from '@/utils/hooks/when_idle';
 import { preloadSecureStorage } from '@/utils/platform/secure_storage';
 import { StackNavigator, type StackScreens } from '@/utils/navigation/stack_navigator';
 import { installWebHistory } from '@/utils/navigation/web_history';
@@ -45,6 +45,7 @@ const CheckoutPage = lazyScreen(() => import('@/ui/payment/checkout_page').then(
 const ProdukPage = lazyScreen(() => import('@/ui/produk/produk_page').then((m) => m.ProdukPage));
 const RegisterPage = lazyScreen(() => import('@/ui/auth/register_page').then((m) => m.RegisterPage));
 const PaymentMethodPage = lazyScreen(() => import('@/ui/payment/payment_method_page').then((m) => m.PaymentMethodPage));
+const PermissionLocationPage = lazyScreen(() => import('@/ui/general/permission_location_page').then((m) => m.PermissionLocationPage));
 const PaymentPage = lazyScreen(() => import('@/ui/payment/payment_page').then((m) => m.PaymentPage));
 const TransactionDetailPage = lazyScreen(() => import('@/ui/transaction/transaction_detail_page').then((m) => m.TransactionDetailPage));
 const NotificationDetail = lazyScreen(() => import('@/ui/notif/notification_detail').then((m) => m.NotificationDetail));
@@ -160,15 +161,30 @@ export function MyApp({
   useEffect(() => installE2eNavigation(), []);
   useEffect(() => subscribe('NOTIFICATION SERVICE', installNotificationService), []);
   useEffect(() => watchSessionExpiry(providers.profileProvider), [providers]);
-  // Links are read once the first screen is up: their code loads apart from the start's.
+  // Links are read once home has settled: their code loads after what home's first paint needs. A link that
+  // started the app is still there to read then, and what it opens waits for home anyway. A load that failed
+  // (offline) is tried again when home next settles.
   useEffect(() => {
     let stop: Unsubscribe = () => undefined;
     let removed = false;
-    void import('@/ui/general/app_links').then(({ installAppLinks }) => {
-      if (!removed) stop = subscribe('APP LINKS', installAppLinks);
-    });
+    let cancel: () => void = () => undefined;
+    const install = () => {
+      cancel = whenHomeSettles(() => {
+        import('@/ui/general/app_links').then(
+          ({ installAppLinks }) => {
+            if (!removed) stop = subscribe('APP LINKS', installAppLinks);
+          },
+          (error: unknown) => {
+            devLog(`APP LINKS : ${errorText(error)}`);
+            if (!removed) install();
+          },
+        );
+      });
+    };
+    install();
     return () => {
       removed = true;
+      cancel();
       stop();
     };
   }, []);
