@@ -29,27 +29,27 @@ import { PrimaryButton } from '@/widget/primary_button';
 import { SnackbarHost } from '@/widget/snackbar';
 import { colors } from '@/widget/theme';
 
-// Screens off the road from start to home load when first opened.
+// Screens off the road from start to home load when first opened; a group's screens load together.
 const AddressFormPage = lazyScreen(() => import('@/ui/address/address_form_page').then((m) => m.AddressFormPage));
 const AddressPage = lazyScreen(() => import('@/ui/address/address_page').then((m) => m.AddressPage));
-const ForgotPasswordPage = lazyScreen(() => import('@/ui/auth/forgot_password_page').then((m) => m.ForgotPasswordPage));
+const ForgotPasswordPage = lazyScreen(() => import('@/ui/auth/auth_screens').then((m) => m.ForgotPasswordPage));
 const HapusDataPribadiPage = lazyScreen(() => import('@/ui/general/hapus_data_pribadi_page').then((m) => m.HapusDataPribadiPage));
-const LoginPage = lazyScreen(() => import('@/ui/auth/login_page').then((m) => m.LoginPage));
+const LoginPage = lazyScreen(() => import('@/ui/auth/auth_screens').then((m) => m.LoginPage));
 const MerchantPage = lazyScreen(() => import('@/ui/general/merchant_page').then((m) => m.MerchantPage));
 const MerchantsPage = lazyScreen(() => import('@/ui/general/merchants_page').then((m) => m.MerchantsPage));
 const NotificationPage = lazyScreen(() => import('@/ui/notif/notification_page').then((m) => m.NotificationPage));
-const OtpPage = lazyScreen(() => import('@/ui/auth/otp_page').then((m) => m.OtpPage));
-const OtpRegPage = lazyScreen(() => import('@/ui/auth/otp_reg_page').then((m) => m.OtpRegPage));
-const PasswordPage = lazyScreen(() => import('@/ui/auth/password_page').then((m) => m.PasswordPage));
+const OtpPage = lazyScreen(() => import('@/ui/auth/auth_screens').then((m) => m.OtpPage));
+const OtpRegPage = lazyScreen(() => import('@/ui/auth/auth_screens').then((m) => m.OtpRegPage));
+const PasswordPage = lazyScreen(() => import('@/ui/auth/auth_screens').then((m) => m.PasswordPage));
 const CheckoutPage = lazyScreen(() => import('@/ui/payment/checkout_page').then((m) => m.CheckoutPage));
 const ProdukPage = lazyScreen(() => import('@/ui/produk/produk_page').then((m) => m.ProdukPage));
-const RegisterPage = lazyScreen(() => import('@/ui/auth/register_page').then((m) => m.RegisterPage));
+const RegisterPage = lazyScreen(() => import('@/ui/auth/auth_screens').then((m) => m.RegisterPage));
 const PaymentMethodPage = lazyScreen(() => import('@/ui/payment/payment_method_page').then((m) => m.PaymentMethodPage));
 const PermissionLocationPage = lazyScreen(() => import('@/ui/general/permission_location_page').then((m) => m.PermissionLocationPage));
 const PaymentPage = lazyScreen(() => import('@/ui/payment/payment_page').then((m) => m.PaymentPage));
-const TransactionDetailPage = lazyScreen(() => import('@/ui/transaction/transaction_detail_page').then((m) => m.TransactionDetailPage));
+const TransactionDetailPage = lazyScreen(() => import('@/ui/transaction/transaction_screens').then((m) => m.TransactionDetailPage));
 const NotificationDetail = lazyScreen(() => import('@/ui/notif/notification_detail').then((m) => m.NotificationDetail));
-const TransactionPage = lazyScreen(() => import('@/ui/transaction/transaction_page').then((m) => m.TransactionPage));
+const TransactionPage = lazyScreen(() => import('@/ui/transaction/transaction_screens').then((m) => m.TransactionPage));
 
 const PERMISSION_LINES: Record<AuthorizationStatus, string> = {
   authorized: 'User granted permission',
