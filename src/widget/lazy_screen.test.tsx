@@ -1,6 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { installTestPlatform } from '../../test/harness';
+import { ErrorBoundary } from '@/widget/error_boundary';
 import { lazyPart, lazyScreen } from '@/widget/lazy_screen';
 
 function Late({ title }: { title: string }) {
@@ -48,5 +50,24 @@ describe('lazyPart', () => {
     render(<Part title="Menu" />);
     expect(await screen.findByText('Menu')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('hands a failed fetch to the error boundary, whose retry fetches again', async () => {
+    installTestPlatform();
+    const load = jest.fn<Promise<typeof Late>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Late);
+    const Part = lazyPart(load);
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      render(
+        <ErrorBoundary fallback={(retry) => <Text onPress={retry}>Coba Lagi</Text>}>
+          <Part title="Menu" />
+        </ErrorBoundary>,
+      );
+      fireEvent.press(await screen.findByText('Coba Lagi'));
+      expect(await screen.findByText('Menu')).toBeTruthy();
+      expect(load).toHaveBeenCalledTimes(2);
+    } finally {
+      quiet.mockRestore();
+    }
   });
 });
