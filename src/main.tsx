@@ -7,7 +7,6 @@ import { InitPage, startChainEarly } from '@/init';
 import { AppProvidersScope, createAppProviders, type AppProviders } from '@/providers/app_providers';
 import { AppUpdate } from '@/ui/general/app_update_page';
 import { HomePage } from '@/ui/general/home_page';
-import { PermissionLocationPage } from '@/ui/general/permission_location_page';
 import { WarningPage } from '@/ui/general/warning_page';
 import { cloud, type AuthorizationStatus, type Unsubscribe } from '@/utils/platform/cloud_services';
 import { installAsyncErrorHook, installFrameworkErrorHook } from '@/utils/platform/crash_hooks';
@@ -16,6 +15,7 @@ import { installE2eNavigation } from '@/utils/navigation/navigation';
 import type { Destination } from '@/utils/navigation/routes';
 import { handleForegroundMessage, installNotificationService, registerBackgroundMessageHandler } from '@/utils/notification_service';
 import { useMounted } from '@/utils/hooks/use_mounted';
+import { whenHomeSettles } from '@/utils/hooks/when_idle';
 import { preloadSecureStorage } from '@/utils/platform/secure_storage';
 import { StackNavigator, type StackScreens } from '@/utils/navigation/stack_navigator';
 import { installWebHistory } from '@/utils/navigation/web_history';
@@ -29,26 +29,27 @@ import { PrimaryButton } from '@/widget/primary_button';
 import { SnackbarHost } from '@/widget/snackbar';
 import { colors } from '@/widget/theme';
 
-// Screens off the road from start to home load when first opened.
+// Screens off the road from start to home load when first opened; a group's screens load together.
 const AddressFormPage = lazyScreen(() => import('@/ui/address/address_form_page').then((m) => m.AddressFormPage));
 const AddressPage = lazyScreen(() => import('@/ui/address/address_page').then((m) => m.AddressPage));
-const ForgotPasswordPage = lazyScreen(() => import('@/ui/auth/forgot_password_page').then((m) => m.ForgotPasswordPage));
+const ForgotPasswordPage = lazyScreen(() => import('@/ui/auth/auth_screens').then((m) => m.ForgotPasswordPage));
 const HapusDataPribadiPage = lazyScreen(() => import('@/ui/general/hapus_data_pribadi_page').then((m) => m.HapusDataPribadiPage));
-const LoginPage = lazyScreen(() => import('@/ui/auth/login_page').then((m) => m.LoginPage));
+const LoginPage = lazyScreen(() => import('@/ui/auth/auth_screens').then((m) => m.LoginPage));
 const MerchantPage = lazyScreen(() => import('@/ui/general/merchant_page').then((m) => m.MerchantPage));
 const MerchantsPage = lazyScreen(() => import('@/ui/general/merchants_page').then((m) => m.MerchantsPage));
 const NotificationPage = lazyScreen(() => import('@/ui/notif/notification_page').then((m) => m.NotificationPage));
-const OtpPage = lazyScreen(() => import('@/ui/auth/otp_page').then((m) => m.OtpPage));
-const OtpRegPage = lazyScreen(() => import('@/ui/auth/otp_reg_page').then((m) => m.OtpRegPage));
-const PasswordPage = lazyScreen(() => import('@/ui/auth/password_page').then((m) => m.PasswordPage));
+const OtpPage = lazyScreen(() => import('@/ui/auth/auth_screens').then((m) => m.OtpPage));
+const OtpRegPage = lazyScreen(() => import('@/ui/auth/auth_screens').then((m) => m.OtpRegPage));
+const PasswordPage = lazyScreen(() => import('@/ui/auth/auth_screens').then((m) => m.PasswordPage));
 const CheckoutPage = lazyScreen(() => import('@/ui/payment/checkout_page').then((m) => m.CheckoutPage));
 const ProdukPage = lazyScreen(() => import('@/ui/produk/produk_page').then((m) => m.ProdukPage));
-const RegisterPage = lazyScreen(() => import('@/ui/auth/register_page').then((m) => m.RegisterPage));
+const RegisterPage = lazyScreen(() => import('@/ui/auth/auth_screens').then((m) => m.RegisterPage));
 const PaymentMethodPage = lazyScreen(() => import('@/ui/payment/payment_method_page').then((m) => m.PaymentMethodPage));
+const PermissionLocationPage = lazyScreen(() => import('@/ui/general/permission_location_page').then((m) => m.PermissionLocationPage));
 const PaymentPage = lazyScreen(() => import('@/ui/payment/payment_page').then((m) => m.PaymentPage));
-const TransactionDetailPage = lazyScreen(() => import('@/ui/transaction/transaction_detail_page').then((m) => m.TransactionDetailPage));
+const TransactionDetailPage = lazyScreen(() => import('@/ui/transaction/transaction_screens').then((m) => m.TransactionDetailPage));
 const NotificationDetail = lazyScreen(() => import('@/ui/notif/notification_detail').then((m) => m.NotificationDetail));
-const TransactionPage = lazyScreen(() => import('@/ui/transaction/transaction_page').then((m) => m.TransactionPage));
+const TransactionPage = lazyScreen(() => import('@/ui/transaction/transaction_screens').then((m) => m.TransactionPage));
 
 const PERMISSION_LINES: Record<AuthorizationStatus, string> = {
   authorized: 'User granted permission',
@@ -160,15 +161,30 @@ export function MyApp({
   useEffect(() => installE2eNavigation(), []);
   useEffect(() => subscribe('NOTIFICATION SERVICE', installNotificationService), []);
   useEffect(() => watchSessionExpiry(providers.profileProvider), [providers]);
-  // Links are read once the first screen is up: their code loads apart from the start's.
+  // Links are read once home has settled: their code loads after what home's first paint needs. A link that
+  // started the app is still there to read then, and what it opens waits for home anyway. A load that failed
+  // (offline) is tried again when home next settles.
   useEffect(() => {
     let stop: Unsubscribe = () => undefined;
     let removed = false;
-    void import('@/ui/general/app_links').then(({ installAppLinks }) => {
-      if (!removed) stop = subscribe('APP LINKS', installAppLinks);
-    });
+    let cancel: () => void = () => undefined;
+    const install = () => {
+      cancel = whenHomeSettles(() => {
+        import('@/ui/general/app_links').then(
+          ({ installAppLinks }) => {
+            if (!removed) stop = subscribe('APP LINKS', installAppLinks);
+          },
+          (error: unknown) => {
+            devLog(`APP LINKS : ${errorText(error)}`);
+            if (!removed) install();
+          },
+        );
+      });
+    };
+    install();
     return () => {
       removed = true;
+      cancel();
       stop();
     };
   }, []);

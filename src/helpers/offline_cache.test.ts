@@ -1,10 +1,15 @@
+import { waitFor } from '@testing-library/react-native';
+
+import { fakeMerchant } from '../../test/fixtures';
 import { closeOfflineCache, keepOrShowKept, OfflineCache } from '@/helpers/offline_cache';
+import { MerchantModel } from '@/models/merchant_model';
 import { reachability } from '@/utils/api/reachability';
 
 afterEach(() => closeOfflineCache());
 
 const PATH = '/merchant/get_merchant';
-const KEPT = { now: () => ['Roti Kenari Gambir'], write: (list: string[]) => list, read: (json: unknown) => json as string[] };
+const ON_SHOW = [MerchantModel.fromJson(fakeMerchant({ merchant_name: 'Roti Kenari Gambir' }))];
+const names = (list: MerchantModel[] | null) => list?.map((merchant) => merchant.merchant_name) ?? null;
 
 describe('keepOrShowKept', () => {
   it.each([
@@ -13,17 +18,23 @@ describe('keepOrShowKept', () => {
     { case: 'a failure with an answer shows nothing kept', first: true, failure: 'answer', shows: null },
     { case: 'a failure for the network with nothing kept shows nothing', first: false, failure: 'network', shows: null },
   ])('$case', async ({ first, failure, shows }) => {
-    if (first) await keepOrShowKept('home.merchants', PATH, { status: true }, KEPT, () => undefined);
-    // Kept in the background: the next read sees it once the write is in.
-    await OfflineCache.read('home.merchants', KEPT.read);
+    if (first) {
+      await keepOrShowKept('home.merchants', PATH, { status: true }, { now: () => ON_SHOW, fromJson: MerchantModel.fromJson, show: () => undefined });
+      // Kept once the page is idle.
+      await waitFor(async () => expect(await OfflineCache.read('home.merchants', (json) => json)).not.toBeNull());
+    }
     if (failure === 'network') reachability.networkFailed(PATH);
     else reachability.answered(PATH);
-    let shown: string[] | null = null;
+    let shown: MerchantModel[] | null = null;
     const result = { status: failure === 'none' };
-    const didShow = await keepOrShowKept('home.merchants', PATH, result, KEPT, (kept) => {
-      shown = kept;
+    const didShow = await keepOrShowKept('home.merchants', PATH, result, {
+      now: () => [],
+      fromJson: MerchantModel.fromJson,
+      show: (kept) => {
+        shown = kept;
+      },
     });
-    expect(shown).toEqual(shows);
+    expect(names(shown)).toEqual(shows);
     expect(didShow).toBe(shows !== null);
     reachability.answered(PATH);
   });

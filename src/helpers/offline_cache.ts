@@ -1,6 +1,7 @@
 import type { SQLiteDatabase } from 'expo-sqlite';
 
 import { openDatabaseInTurn } from '@/helpers/sqlite_open';
+import { type Decoder, listOf } from '@/models/json';
 import { reachability } from '@/utils/api/reachability';
 import { devLog, errorText } from '@/utils/dev_console';
 import { whenIdle } from '@/utils/hooks/when_idle';
@@ -59,28 +60,25 @@ export const OfflineCache = {
   },
 };
 
+/** A screen's list as kept: what it shows now, how one of its items reads back, and how what was kept is shown. */
+export type KeptList<M extends { toJson(): unknown }> = { now: () => M[]; fromJson: Decoder<M>; show: (kept: M[]) => void };
+
 /**
- * After the request to `path`, kept under `key`: a success is kept; a failure for the network hands `show`
- * what was kept (true when there was something), anything else keeps nothing and shows nothing.
+ * After the request to `path`, kept under `key`: a success is kept; a failure for the network shows what was kept
+ * (true when there was something), anything else keeps nothing and shows nothing.
  */
-export async function keepOrShowKept<T>(
-  key: string,
-  path: string,
-  result: { status: boolean },
-  kept: { now: () => T; write: (value: T) => unknown; read: (json: unknown) => T },
-  show: (value: T) => void,
-): Promise<boolean> {
+export async function keepOrShowKept<M extends { toJson(): unknown }>(key: string, path: string, result: { status: boolean }, list: KeptList<M>): Promise<boolean> {
   if (result.status) {
     // Written when the page is idle: the file (on the web a worker and its WebAssembly) waits for the screen.
-    const value = kept.write(kept.now());
+    const value = list.now().map((item) => item.toJson());
     void whenIdle(() => void OfflineCache.keep(key, value));
     return false;
   }
   if (!reachability.failedForNetwork(path)) return false;
-  // Read when the page is idle too, as the cart's file is first opened: never beside another open of the store.
+  // Read when the page is idle too, as the cart's file is first opened.
   await new Promise<void>((resolve) => whenIdle(resolve));
-  const value = await OfflineCache.read(key, kept.read);
+  const value = await OfflineCache.read(key, (json) => listOf(list.fromJson)(json, 'kept'));
   if (value === null) return false;
-  show(value);
+  list.show(value);
   return true;
 }

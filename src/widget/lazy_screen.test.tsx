@@ -1,7 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { lazyScreen } from '@/widget/lazy_screen';
+import { installTestPlatform } from '../../test/harness';
+import { ErrorBoundary } from '@/widget/error_boundary';
+import { lazyPart, lazyScreen } from '@/widget/lazy_screen';
 
 function Late({ title }: { title: string }) {
   return <Text>{title}</Text>;
@@ -16,5 +18,56 @@ describe('lazyScreen', () => {
     await act(async () => arrive(Late));
     expect(screen.getByText('Masuk')).toBeTruthy();
     expect(screen.queryByTestId('loading-page')).toBeNull();
+  });
+});
+
+describe('lazyPart', () => {
+  it('draws nothing until the part has arrived', async () => {
+    let arrive: (part: typeof Late) => void = () => undefined;
+    const Part = lazyPart(() => new Promise<typeof Late>((resolve) => (arrive = resolve)));
+    render(<Part title="Menu" />);
+    expect(screen.toJSON()).toBeNull();
+    await act(async () => arrive(Late));
+    expect(screen.getByText('Menu')).toBeTruthy();
+  });
+
+  it('fetches a preloaded part once, however often it is preloaded and drawn', async () => {
+    const load = jest.fn(() => Promise.resolve(Late));
+    const Part = lazyPart(load);
+    Part.preload();
+    Part.preload();
+    await act(async () => undefined);
+    render(<Part title="Menu" />);
+    expect(await screen.findByText('Menu')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetches again on the first draw when the preload failed', async () => {
+    const load = jest.fn<Promise<typeof Late>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Late);
+    const Part = lazyPart(load);
+    Part.preload();
+    await act(async () => undefined);
+    render(<Part title="Menu" />);
+    expect(await screen.findByText('Menu')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('hands a failed fetch to the error boundary, whose retry fetches again', async () => {
+    installTestPlatform();
+    const load = jest.fn<Promise<typeof Late>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Late);
+    const Part = lazyPart(load);
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      render(
+        <ErrorBoundary fallback={(retry) => <Text onPress={retry}>Coba Lagi</Text>}>
+          <Part title="Menu" />
+        </ErrorBoundary>,
+      );
+      fireEvent.press(await screen.findByText('Coba Lagi'));
+      expect(await screen.findByText('Menu')).toBeTruthy();
+      expect(load).toHaveBeenCalledTimes(2);
+    } finally {
+      quiet.mockRestore();
+    }
   });
 });

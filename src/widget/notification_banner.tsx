@@ -1,13 +1,16 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type PointerEvent } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { inAppNotifications, type InAppNotification } from '@/utils/in_app_notifications';
+import { inAppNotifications } from '@/utils/in_app_notifications';
 import { useIsFocused } from '@/utils/navigation/stack_navigator';
 import { useProvider } from '@/utils/hooks/use_provider';
-import { APP_BAR_HEIGHT, IconButton } from '@/widget/app_bar';
-import { colors } from '@/widget/theme';
+import { whenHomeSettles } from '@/utils/hooks/when_idle';
+import { APP_BAR_HEIGHT } from '@/widget/app_bar';
+import { lazyPart } from '@/widget/lazy_screen';
 
+// A banner's card arrives apart from the start's code, fetched once home has settled or with the first banner.
+const Banner = lazyPart(() => import('@/widget/notification_card').then((m) => m.Banner));
 
 /**
  * The app's own notification, drawn below the app bar, as a phone shows a notification that arrives while
@@ -17,6 +20,7 @@ import { colors } from '@/widget/theme';
 export function NotificationBannerHost() {
   const { current, clearBelowAppBar } = useProvider(inAppNotifications);
   const insets = useSafeAreaInsets();
+  useEffect(() => whenHomeSettles(Banner.preload), []);
   if (current === null) return null;
   return (
     <View
@@ -40,96 +44,6 @@ export function useKeepBannerClear(): (event: LayoutChangeEvent) => void {
   return useCallback((event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height), []);
 }
 
-/** A drag shorter than this stays a tap. */
-const SWIPE_SLOP = 8;
-/** An upward drag this long puts the banner away. */
-const SWIPE_AWAY = 32;
-
-/**
- * The upward swipe that puts a banner away, the banner following the finger or the mouse. Read from pointer
- * events, which reach the banner whatever its tap area does with them; the click that ends a drag opens
- * nothing.
- */
-function useSwipeAway(id: number) {
-  const [lift, setLift] = useState(0);
-  const start = useRef<number | null>(null);
-  const dragged = useRef(false);
-  const at = (event: PointerEvent) => event.nativeEvent.clientY;
-  return {
-    lift,
-    handlers: {
-      onPointerDown: (event: PointerEvent) => {
-        start.current = at(event);
-        dragged.current = false;
-      },
-      onPointerMove: (event: PointerEvent) => {
-        if (start.current === null) return;
-        const dy = at(event) - start.current;
-        if (dy < -SWIPE_SLOP) dragged.current = true;
-        if (dragged.current) setLift(Math.min(0, dy));
-      },
-      onPointerUp: (event: PointerEvent) => {
-        if (start.current === null) return;
-        const dy = at(event) - start.current;
-        start.current = null;
-        if (dy < -SWIPE_AWAY) inAppNotifications.dismiss(id);
-        else setLift(0);
-      },
-      onPointerCancel: () => {
-        start.current = null;
-        setLift(0);
-      },
-    },
-    wasDragged: () => dragged.current,
-  };
-}
-
-function Banner({ notification }: { notification: InAppNotification }) {
-  const swipe = useSwipeAway(notification.id);
-  return (
-    <View
-      {...swipe.handlers}
-      style={[styles.card, { transform: [{ translateY: swipe.lift }] }]}
-      testID="in-app-notification"
-      accessibilityRole="alert"
-    >
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => {
-          if (!swipe.wasDragged()) notification.tap();
-        }}
-        style={styles.content}
-      >
-        <Text style={styles.app}>Pindaru</Text>
-        {notification.title ? <Text style={styles.title}>{notification.title}</Text> : null}
-        {notification.body ? <Text style={styles.body}>{notification.body}</Text> : null}
-      </Pressable>
-      <IconButton
-        icon="close"
-        label="Tutup notifikasi"
-        color={colors.textMuted}
-        size={20}
-        onPress={() => inAppNotifications.dismiss(notification.id)}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   wrap: { position: 'absolute', left: 0, right: 0, paddingHorizontal: 8 },
-  card: {
-    // The browser leaves a drag on the banner to the banner instead of scrolling the page with it.
-    touchAction: 'none',
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    backgroundColor: colors.surface,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.divider,
-    elevation: 6,
-  },
-  content: { flex: 1, paddingHorizontal: 14, paddingVertical: 10, gap: 2 },
-  app: { fontSize: 11, color: colors.brand, fontWeight: '700' },
-  title: { fontSize: 14, fontWeight: '700', color: colors.text },
-  body: { fontSize: 13, color: colors.textBody },
 });

@@ -4,7 +4,6 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { HOME_GRID_COUNT, homeBannerProvider, takeHomeRequests } from '@/helpers/home_helper';
 import { keepOrShowKept } from '@/helpers/offline_cache';
 import { BannerPromoModel } from '@/models/banner_promo_model';
-import { listOf } from '@/models/json';
 import { MerchantModel } from '@/models/merchant_model';
 import { useAppProviders } from '@/providers/app_providers';
 import type { BannerPromoProvider } from '@/providers/banner_promo_provider';
@@ -14,11 +13,11 @@ import { pushScreen } from '@/utils/navigation/navigation';
 import type { Shown } from '@/utils/hooks/use_mounted';
 import { useProvider } from '@/utils/hooks/use_provider';
 import { useNetworkBack } from '@/utils/hooks/use_network_back';
-import { whenIdle } from '@/utils/hooks/when_idle';
+import { homeSettled, whenIdle } from '@/utils/hooks/when_idle';
 import { AppBar, IconButton } from '@/widget/app_bar';
 import { badgesCart } from '@/widget/cart_controls';
-import { DrawerHome } from '@/widget/drawer_widget';
 import { Icon } from '@/widget/icon';
+import { lazyPart } from '@/widget/lazy_screen';
 import { LoadFailure, OfflineLine } from '@/widget/load_failure';
 import { MerchantTile } from '@/widget/merchant_tile';
 import { Screen } from '@/widget/screen';
@@ -27,17 +26,8 @@ import { snackBar } from '@/widget/snackbar';
 import { colors } from '@/widget/theme';
 import { useFirstFrame } from '@/widget/use_first_frame';
 
-/** How home's lists are kept for the next time the network is gone. */
-const keptMerchants = (now: () => MerchantModel[]) => ({
-  now,
-  write: (list: MerchantModel[]) => list.map((merchant) => merchant.toJson()),
-  read: (json: unknown) => listOf(MerchantModel.fromJson)(json, 'kept'),
-});
-const keptBanners = (provider: BannerPromoProvider) => ({
-  now: () => provider.bannerPromos,
-  write: (list: BannerPromoModel[]) => list.map((banner) => banner.toJson()),
-  read: (json: unknown) => listOf(BannerPromoModel.fromJson)(json, 'kept'),
-});
+// The side menu opens on a tap: its code arrives once home has settled, or with that tap if sooner.
+const DrawerHome = lazyPart(() => import('@/widget/drawer_widget').then((m) => m.DrawerHome));
 
 function TabLabel({ text }: { text: string }) {
   return (
@@ -132,6 +122,8 @@ export function HomePage() {
   // Each home screen owns a banner state object for as long as it is shown.
   const [bannerPromoProvider] = useState(() => homeBannerProvider(providers));
   const [menuOpen, setMenuOpen] = useState(false);
+  // The menu is drawn from its first opening on, so its code isn't fetched before then.
+  const [menuUsed, setMenuUsed] = useState(false);
   // The message of the banner's or the grid's failed request; a retry sends all of home's requests again.
   const [failed, setFailed] = useState<string | null>(null);
   // Home shows what it kept from the last time: the network is gone.
@@ -158,17 +150,28 @@ export function HomePage() {
         if (shown.current) devLog(`GET ADDRESS : ${result.message}`);
       });
       void requests.banner.then(async (result) =>
-        keptOr(await keepOrShowKept('home.banners', '/merchant/get_banner_promo', result, keptBanners(bannerPromoProvider), (kept) => bannerPromoProvider.showKept(kept)), result),
+        keptOr(await keepOrShowKept('home.banners', '/merchant/get_banner_promo', result, { now: () => bannerPromoProvider.bannerPromos, fromJson: BannerPromoModel.fromJson, show: (kept) => bannerPromoProvider.showKept(kept) }), result),
       );
       void requests.merchants
         .then(async (result) =>
-          keptOr(await keepOrShowKept('home.merchants', '/merchant/get_merchant', result, keptMerchants(() => merchantProvider.merchants), (kept) => merchantProvider.showKept(kept)), result),
+          keptOr(await keepOrShowKept('home.merchants', '/merchant/get_merchant', result, { now: () => merchantProvider.merchants, fromJson: MerchantModel.fromJson, show: (kept) => merchantProvider.showKept(kept) }), result),
         )
         // The cart store opens a database (on the web a worker and its WebAssembly): the badge waits
-        // until the grid has had its answer and the page is idle.
-        .finally(() => void whenIdle(() => void cartProvider.setCartResult().catch((error: unknown) => devLog(`CART : ${String(error)}`))));
+        // until the grid has had its answer and the page is idle, as does what the start put off.
+        .finally(
+          () =>
+            void whenIdle(() => {
+              void cartProvider.setCartResult().catch((error: unknown) => devLog(`CART : ${String(error)}`));
+              DrawerHome.preload();
+              homeSettled();
+            }),
+        );
       void requests.recommendations.then(async (result) => {
-        await keepOrShowKept('home.recommendations', '/merchant/get_merchant_recommendation', result, keptMerchants(() => recomMerchantProvider.recomMerchants), (kept) => recomMerchantProvider.showKept(kept));
+        await keepOrShowKept('home.recommendations', '/merchant/get_merchant_recommendation', result, {
+          now: () => recomMerchantProvider.recomMerchants,
+          fromJson: MerchantModel.fromJson,
+          show: (kept) => recomMerchantProvider.showKept(kept),
+        });
         if (shown.current) devLog(`GET RECOMENDATION MERCHANT : ${result.message}`);
       });
     },
@@ -186,12 +189,19 @@ export function HomePage() {
           actions={
             <>
               {badgesCart()}
-              <IconButton icon="menu" label="Menu" onPress={() => setMenuOpen(true)} />
+              <IconButton
+                icon="menu"
+                label="Menu"
+                onPress={() => {
+                  setMenuUsed(true);
+                  setMenuOpen(true);
+                }}
+              />
             </>
           }
         />
       }
-      overlay={<DrawerHome open={menuOpen} onClose={() => setMenuOpen(false)} />}
+      overlay={menuUsed ? <DrawerHome open={menuOpen} onClose={() => setMenuOpen(false)} /> : null}
     >
       {offline ? <OfflineLine onRetry={reload} name="home" /> : null}
       <HomeBody bannerPromoProvider={bannerPromoProvider} failure={failed === null ? null : { message: failed, retry: reload }} />

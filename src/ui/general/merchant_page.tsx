@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withLogin } from '@/helpers/login_helper';
 import { keepOrShowKept } from '@/helpers/offline_cache';
-import { idNumber, listOf } from '@/models/json';
+import { idNumber } from '@/models/json';
 import { MerchantModel } from '@/models/merchant_model';
 import { ProductModel } from '@/models/product_model';
 import { MerchantProvider } from '@/providers/merchant_provider';
@@ -63,13 +63,6 @@ export function productCardState(product: Pick<ProductModel, 'stock_merchant' | 
     grey: soldOut,
   };
 }
-
-/** How a merchant's products are kept for the next time the network is gone. */
-const keptProducts = (provider: ProductProvider) => ({
-  now: () => provider.products,
-  write: (list: ProductModel[]) => list.map((product) => product.toJson()),
-  read: (json: unknown) => listOf(ProductModel.fromJson)(json, 'kept'),
-});
 
 function ProductCard({ product, width, onAdd }: { product: ProductModel; width: `${number}%`; onAdd: (product: ProductModel, start: FlightStart) => void }) {
   const id = product.product_id ?? '';
@@ -132,7 +125,11 @@ function MerchantBody({ merchant, productProvider }: { merchant: MerchantModel; 
       setOffline(false);
       void productProvider.doProduct(merchantId).then(async (result) => {
         // A success is kept for the next time the network is gone; a failure for the network shows what was.
-        const kept = await keepOrShowKept(`merchant.${merchantId ?? ''}.products`, '/product/get_product', result, keptProducts(productProvider), (list) => productProvider.showKept(list));
+        const kept = await keepOrShowKept(`merchant.${merchantId ?? ''}.products`, '/product/get_product', result, {
+          now: () => productProvider.products,
+          fromJson: ProductModel.fromJson,
+          show: (list) => productProvider.showKept(list),
+        });
         if (!shown.current || result.status) return;
         if (kept) setOffline(true);
         else snackBar(result.message);

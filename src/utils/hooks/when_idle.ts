@@ -10,3 +10,22 @@ export function whenIdle(work: () => void): () => void {
   const handle = requestIdleCallback(work, { timeout: 1000 });
   return () => cancelIdleCallback(handle);
 }
+
+const afterHome: (() => void)[] = [];
+
+/**
+ * Puts `work` off until home next settles (its grid has its answer and the page is idle), for what home's first
+ * paint doesn't need. Returns what cancels it while it waits.
+ */
+export function whenHomeSettles(work: () => void): () => void {
+  afterHome.push(work);
+  return () => {
+    const index = afterHome.indexOf(work);
+    if (index >= 0) afterHome.splice(index, 1);
+  };
+}
+
+/** Home tells that it has settled: what was put off runs now. */
+export function homeSettled(): void {
+  for (const work of afterHome.splice(0)) work();
+}
