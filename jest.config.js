@@ -13,6 +13,8 @@ function appProject(displayName, preset, testMatch) {
     setupFiles: ['<rootDir>/test/setup_app.ts'],
     setupFilesAfterEnv: ['<rootDir>/test/after_env_app.ts'],
     moduleNameMapper: {
+      // Before the alias, which would take it first: the app's door to expo-notifications gets the same stand-in.
+      '^@/utils/platform/notifications_module$': '<rootDir>/test/stubs/expo_notifications.ts',
       ...alias,
       // Native-only SDKs have no module under Jest; tests install our own layers instead. Each Firebase module
       // has a stand-in of its own, so a test can mock one of them.

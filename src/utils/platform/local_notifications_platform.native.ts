@@ -6,7 +6,7 @@ import {
   setNotificationHandler,
   type EventSubscription,
   type NotificationResponse,
-} from 'expo-notifications';
+} from '@/utils/platform/notifications_module';
 import { Platform } from 'react-native';
 
 import { createMainChannel } from '@/utils/platform/notification_permission';

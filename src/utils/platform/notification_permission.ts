@@ -5,7 +5,7 @@ import {
   requestPermissionsAsync,
   setNotificationChannelAsync,
   type NotificationPermissionsStatus,
-} from 'expo-notifications';
+} from '@/utils/platform/notifications_module';
 import { Platform } from 'react-native';
 
 import type { AuthorizationStatus } from '@/utils/platform/cloud_services';
