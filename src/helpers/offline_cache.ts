@@ -1,6 +1,6 @@
 import type { SQLiteDatabase } from 'expo-sqlite';
 
-import { openDatabaseInTurn } from '@/helpers/sqlite_open';
+import { keptOpen, openDatabaseInTurn } from '@/helpers/sqlite_open';
 import { type Decoder, listOf } from '@/models/json';
 import { reachability } from '@/utils/api/reachability';
 import { devLog, errorText } from '@/utils/dev_console';
@@ -11,26 +11,15 @@ export const CACHE_DATABASE_NAME = 'pindaru_cache.db';
 
 export const OFFLINE_LINE = 'Offline — menampilkan data terakhir';
 
-let opened: Promise<SQLiteDatabase> | null = null;
-
-function database(): Promise<SQLiteDatabase> {
-  opened ??= (async () => {
-    const db = await openDatabaseInTurn(CACHE_DATABASE_NAME);
-    await db.execAsync('CREATE TABLE IF NOT EXISTS answers(key TEXT PRIMARY KEY NOT NULL, json TEXT NOT NULL, saved_at TEXT NOT NULL)');
-    return db;
-  })().catch((error: unknown) => {
-    opened = null;
-    throw error;
-  });
-  return opened;
-}
+const file = keptOpen(async () => {
+  const db = await openDatabaseInTurn(CACHE_DATABASE_NAME);
+  await db.execAsync('CREATE TABLE IF NOT EXISTS answers(key TEXT PRIMARY KEY NOT NULL, json TEXT NOT NULL, saved_at TEXT NOT NULL)');
+  return db;
+});
+const database = () => file.database();
 
 /** Closes the file; the next use opens it again. */
-export async function closeOfflineCache(): Promise<void> {
-  const db = opened;
-  opened = null;
-  if (db) await (await db.catch(() => null))?.closeAsync();
-}
+export const closeOfflineCache = (): Promise<void> => file.close();
 
 /**
  * The last answers of the screens a customer opens most (home's sections, each merchant's products), to show

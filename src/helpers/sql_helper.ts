@@ -1,7 +1,7 @@
 import type { SQLiteDatabase } from 'expo-sqlite';
 
 import type { CartRowJson } from '@/models/cart_model';
-import { openDatabaseInTurn } from '@/helpers/sqlite_open';
+import { keptOpen, openDatabaseInTurn } from '@/helpers/sqlite_open';
 import { devLog } from '@/utils/dev_console';
 
 export const DATABASE_NAME = 'pindaru.db';
@@ -9,8 +9,6 @@ const SCHEMA_VERSION = 1;
 
 /** One cart row as read from the database: every column of the cart model's row, an empty one as null. */
 export type CartRow = { [K in keyof CartRowJson]-?: Exclude<CartRowJson[K], undefined> } & { id: number };
-
-let opened: Promise<SQLiteDatabase> | null = null;
 
 /** Said when the cart can't be read or written, instead of a tap that does nothing or a spinner that stays. */
 export const CART_FAILED_MESSAGE = 'Keranjang tidak dapat dibuka, silakan coba lagi';
@@ -85,20 +83,11 @@ async function open(): Promise<SQLiteDatabase> {
   return db;
 }
 
-function database(): Promise<SQLiteDatabase> {
-  opened ??= open().catch((error: unknown) => {
-    opened = null;
-    throw error;
-  });
-  return opened;
-}
+const file = keptOpen(open);
+const database = () => file.database();
 
 /** Closes the cart database; the next operation opens it again. */
-export async function closeCartDatabase(): Promise<void> {
-  const db = opened;
-  opened = null;
-  if (db) await (await db).closeAsync();
-}
+export const closeCartDatabase = (): Promise<void> => file.close();
 
 /** The only code that touches the cart database; every text goes in as a bound argument. */
 export const SQLHelper = {

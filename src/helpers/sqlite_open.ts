@@ -16,3 +16,23 @@ export function openDatabaseInTurn(name: string): Promise<SQLiteDatabase> {
   previous = open.catch(() => undefined);
   return open;
 }
+
+/** A database file opened on its first use and kept open; an open that failed is tried again at the next use. */
+export function keptOpen(open: () => Promise<SQLiteDatabase>): { database(): Promise<SQLiteDatabase>; close(): Promise<void> } {
+  let opened: Promise<SQLiteDatabase> | null = null;
+  return {
+    database() {
+      opened ??= open().catch((error: unknown) => {
+        opened = null;
+        throw error;
+      });
+      return opened;
+    },
+    /** The next use opens the file again. */
+    async close() {
+      const db = opened;
+      opened = null;
+      if (db) await (await db.catch(() => null))?.closeAsync();
+    },
+  };
+}
