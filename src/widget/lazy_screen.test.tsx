@@ -31,25 +31,18 @@ describe('lazyPart', () => {
     expect(screen.getByText('Menu')).toBeTruthy();
   });
 
-  it('fetches a preloaded part once, however often it is preloaded and drawn', async () => {
-    const load = jest.fn(() => Promise.resolve(Late));
+  it.each([
+    { fetch: 'a preloaded part once, however often it is preloaded and drawn', preloads: 2, failsFirst: false, calls: 1 },
+    { fetch: 'again on the first draw when the preload failed', preloads: 1, failsFirst: true, calls: 2 },
+  ])('fetches $fetch', async ({ preloads, failsFirst, calls }) => {
+    const load = jest.fn<Promise<typeof Late>, []>().mockResolvedValue(Late);
+    if (failsFirst) load.mockRejectedValueOnce(new Error('offline'));
     const Part = lazyPart(load);
-    Part.preload();
-    Part.preload();
+    for (let time = 0; time < preloads; time += 1) Part.preload();
     await act(async () => undefined);
     render(<Part title="Menu" />);
     expect(await screen.findByText('Menu')).toBeTruthy();
-    expect(load).toHaveBeenCalledTimes(1);
-  });
-
-  it('fetches again on the first draw when the preload failed', async () => {
-    const load = jest.fn<Promise<typeof Late>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Late);
-    const Part = lazyPart(load);
-    Part.preload();
-    await act(async () => undefined);
-    render(<Part title="Menu" />);
-    expect(await screen.findByText('Menu')).toBeTruthy();
-    expect(load).toHaveBeenCalledTimes(2);
+    expect(load).toHaveBeenCalledTimes(calls);
   });
 
   it('hands a failed fetch to the error boundary, whose retry fetches again', async () => {
