@@ -29,7 +29,7 @@ export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>
 
   function Lazy(props: P) {
     const [arrival, setArrival] = useState<Arrival<P>>(() => {
-      // Started while drawing, so a part at hand (or bundled, as on phones) draws in this same pass.
+      // The fetch starts with the first draw; a part fetched before (a preload, an earlier draw) draws at once.
       if (loaded === null) preload();
       return { part: loaded };
     });
