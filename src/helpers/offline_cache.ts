@@ -1,4 +1,3 @@
-import type { SQLiteDatabase } from 'expo-sqlite';
 
 import { keptOpen, openDatabaseInTurn } from '@/helpers/sqlite_open';
 import { type Decoder, listOf } from '@/models/json';
