@@ -1,4 +1,3 @@
-
 import { keptOpen, openDatabaseInTurn } from '@/helpers/sqlite_open';
 import { type Decoder, listOf } from '@/models/json';
 import { reachability } from '@/utils/api/reachability';
