@@ -234,6 +234,18 @@ async function ownForgetfulCustomer(cell: Cell): Promise<void> {
 /** For a body a status-200 answer alone settles: the app takes it as done, by design of those requests. */
 const statusOnly = (kind: Kind) => kind === 'c' || kind === 'd';
 
+/** Rows of the requests the checkout sends as it opens from the cart: it opens, and says the failure. */
+const openingTheCheckout = {
+  signedIn: true,
+  orders: true,
+  prepare: fillTheCart,
+  drive: tapping(openApp, (page) => onTop(page, 'cart.open').click()),
+  outcome: async (cell: Cell) => {
+    await soon(onTop(cell.page, 'checkout-page')).toBeVisible();
+    await failureShown(cell);
+  },
+};
+
 /**
  * Home under a fault of one of its lists: an answer that came says the failure; one lost to the network shows
  * what an earlier start kept, under the offline line, or the failure when that start had kept nothing yet.
@@ -619,26 +631,12 @@ const ROWS: Row[] = [
   {
     name: '/pickup_option/check_available_self_pickup',
     wrongType: JSON.stringify({ result: 'OK', is_available: [1] }),
-    signedIn: true,
-    orders: true,
-    prepare: fillTheCart,
-    drive: tapping(openApp, (page) => onTop(page, 'cart.open').click()),
-    outcome: async (cell) => {
-      await soon(onTop(cell.page, 'checkout-page')).toBeVisible();
-      await failureShown(cell);
-    },
+    ...openingTheCheckout,
   },
   {
     name: '/pickup_option/get_delivery_option',
     wrongType: WRONG_LIST,
-    signedIn: true,
-    orders: true,
-    prepare: fillTheCart,
-    drive: tapping(openApp, (page) => onTop(page, 'cart.open').click()),
-    outcome: async (cell) => {
-      await soon(onTop(cell.page, 'checkout-page')).toBeVisible();
-      await failureShown(cell);
-    },
+    ...openingTheCheckout,
   },
   {
     name: '/pickup_option/get_self_pickup_option',

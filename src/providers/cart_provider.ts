@@ -54,6 +54,20 @@ function cartProduct(product: ProductModel): CartProduct {
 export type AddOutcome = 'added' | 'otherMerchant';
 
 /** The cart of the device: its rows and totals, mirrored from the cart store. */
+/**
+ * The cart rule's count for one product: a row already there counts up by `qty` and takes the product's current
+ * prices; otherwise a new row, with `merchantId`, holds `qty`. Runs inside the cart's queue.
+ */
+async function countUp(p: CartProduct, merchantId: string, qty: number): Promise<void> {
+  const [row] = await SQLHelper.getItem(p.product_id);
+  if (row === undefined) {
+    await SQLHelper.createItem(merchantId, p.product_id, p.product_name, p.product_thumbnail, p.main_price, p.discount_price);
+    if (qty > 1) await SQLHelper.updateQtyItem(p.product_id, qty);
+    return;
+  }
+  await SQLHelper.updateItem(row.id, p.merchant_id, p.product_id, p.product_name, p.product_thumbnail, p.main_price, p.discount_price, (row.qty ?? 0) + qty);
+}
+
 export class CartProvider extends LoadingNotifier {
   /** One object for the app's lifetime, updated in place. */
   readonly cartResult = new CartResultModel();
@@ -99,22 +113,7 @@ export class CartProvider extends LoadingNotifier {
       const p = cartProduct(product);
       const ofMerchant = await SQLHelper.getItemByMerchant(p.merchant_id);
       if (ofMerchant.length > 0) {
-        const [row] = await SQLHelper.getItem(p.product_id);
-        if (row === undefined) {
-          await SQLHelper.createItem(merchantId, p.product_id, p.product_name, p.product_thumbnail, p.main_price, p.discount_price);
-        } else {
-          // The row takes the product's current prices.
-          await SQLHelper.updateItem(
-            row.id,
-            p.merchant_id,
-            p.product_id,
-            p.product_name,
-            p.product_thumbnail,
-            p.main_price,
-            p.discount_price,
-            (row.qty ?? 0) + 1,
-          );
-        }
+        await countUp(p, merchantId, 1);
         return 'added';
       }
       if ((await SQLHelper.getItems()).length > 0) return 'otherMerchant';
@@ -137,15 +136,7 @@ export class CartProvider extends LoadingNotifier {
         if (!replace) return 'otherMerchant';
         await SQLHelper.deleteAllItem();
       }
-      for (const { p, qty } of products) {
-        const [row] = await SQLHelper.getItem(p.product_id);
-        if (row === undefined) {
-          await SQLHelper.createItem(merchantId, p.product_id, p.product_name, p.product_thumbnail, p.main_price, p.discount_price);
-          if (qty > 1) await SQLHelper.updateQtyItem(p.product_id, qty);
-        } else {
-          await SQLHelper.updateItem(row.id, merchantId, p.product_id, p.product_name, p.product_thumbnail, p.main_price, p.discount_price, (row.qty ?? 0) + qty);
-        }
-      }
+      for (const { p, qty } of products) await countUp(p, merchantId, qty);
       return 'added';
     });
   }

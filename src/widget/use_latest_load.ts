@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { useLatest } from '@/utils/hooks/latest';
+import { useNewest } from '@/utils/hooks/use_newest';
 import { useFirstFrame } from '@/widget/use_first_frame';
 
 /**
@@ -15,10 +16,7 @@ export function useLatestLoad<T>(
 ): { loading: boolean; reload: () => void; refresh: () => void } {
   const line = useLatest();
   const [loading, setLoading] = useState(false);
-  const latest = useRef({ request, apply, onOpen });
-  useEffect(() => {
-    latest.current = { request, apply, onOpen };
-  });
+  const latest = useNewest({ request, apply, onOpen });
 
   const load = useCallback(
     (quiet: boolean) => {
@@ -31,7 +29,7 @@ export function useLatestLoad<T>(
         setLoading(false);
       });
     },
-    [line],
+    [line, latest],
   );
   const reload = useCallback(() => load(false), [load]);
   // Loads again behind what is shown, for news the screen hears of by itself: no placeholder flashes.
@@ -46,7 +44,7 @@ export function useLatestLoad<T>(
         opened.current = true;
         latest.current.onOpen?.();
       },
-      [reload],
+      [reload, latest],
     ),
   );
   return { loading, reload, refresh };

@@ -17,8 +17,8 @@ function openLink(link: string): void {
       snackBar(LINK_NOT_FOUND);
       return;
     }
-    const { screen, id } = parsed.destination;
-    void afterLogin(() => RedirectUtils.redirectNotif({ data: { type: screen === 'TransactionDetailPage' ? '1' : '2', id: String(id) } }));
+    const { destination } = parsed;
+    void afterLogin(() => RedirectUtils.openDestination(destination));
   });
 }
 

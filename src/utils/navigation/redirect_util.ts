@@ -11,7 +11,11 @@ export const RedirectUtils = {
   /** Pushes the screen a tapped push message names over the current one; nothing is marked read from here. */
   redirectNotif(message: { data: Readonly<Record<string, string | undefined>> }): void {
     const destination = notifDestination(message.data);
-    if (destination === null) return;
+    if (destination !== null) RedirectUtils.openDestination(destination);
+  },
+
+  /** Opens an order or an announcement over the current screen, as a tapped message or a link names it. */
+  openDestination(destination: NotifDestination): void {
     const id = String(destination.id);
     if (destination.screen === 'NotificationDetail') {
       pushScreen({ name: 'NotificationDetail', params: { id } });
