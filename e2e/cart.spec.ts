@@ -2,6 +2,7 @@ import type { CartRow } from '@/helpers/sql_helper';
 import type { MerchantJson } from '@/models/merchant_model';
 import type { ProductJson } from '@/models/product_model';
 import { CATALOGUE_FIXTURES } from '../backend/catalogue/seed';
+import { apiData, onTop } from './support/checkout';
 import { expect, JAKARTA, test, type Backend } from './support/fixtures';
 import { logInFromMenu } from './support/journeys';
 import type { Page } from '@playwright/test';
@@ -10,19 +11,14 @@ test.use({ geolocation: JAKARTA, permissions: ['geolocation'] });
 
 type Store = { getItems(): Promise<CartRow[]> };
 
-async function api<T>(backend: Backend, path: string, body: object): Promise<T> {
-  const response = await fetch(`${backend.url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  return ((await response.json()) as { data: T }).data;
-}
-
 const addable = (product: ProductJson) => (product.stock_merchant ?? 0) > 0 && (product.purchase_limit ?? 0) > 0;
 
 /** The first product that can be added of the first open merchant on home other than `besides`. */
 async function otherMerchant(backend: Backend, besides: string): Promise<{ merchant: MerchantJson; product: ProductJson }> {
-  const merchants = await api<MerchantJson[]>(backend, '/merchant/get_merchant', { page_limit: 6, latitude: String(JAKARTA.latitude), longitude: String(JAKARTA.longitude) });
+  const merchants = await apiData<MerchantJson[]>(backend, '/merchant/get_merchant', { page_limit: 6, latitude: String(JAKARTA.latitude), longitude: String(JAKARTA.longitude) });
   for (const merchant of merchants) {
     if (merchant.merchant_id === besides || merchant.is_available === 0 || merchant.is_gray_out === 1) continue;
-    const products = await api<ProductJson[]>(backend, '/product/get_product', { merchant_id: Number(merchant.merchant_id), page: 1, per_page: 200 });
+    const products = await apiData<ProductJson[]>(backend, '/product/get_product', { merchant_id: Number(merchant.merchant_id), page: 1, per_page: 200 });
     const product = products.find(addable);
     if (product) return { merchant, product };
   }
@@ -32,9 +28,6 @@ async function otherMerchant(backend: Backend, besides: string): Promise<{ merch
 const cartRows = async (page: Page) =>
   (await page.evaluate(() => (window as unknown as { __pindaruCartStore: Store }).__pindaruCartStore.getItems())).map((row) => [row.merchant_id, row.product_id, row.qty]);
 
-/** The screen on top; those beneath stay in the page, hidden. */
-const onTop = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
 async function openMerchantFromHome(page: Page, merchantId: string): Promise<void> {
   await page.getByTestId('home-merchants').getByTestId(`merchant.${merchantId}`).click();
   await expect(page.getByTestId('merchant-page')).toBeVisible();
@@ -43,7 +36,7 @@ async function openMerchantFromHome(page: Page, merchantId: string): Promise<voi
 test('a logged-in customer fills the cart of one merchant, is asked before another, and keeps it across a reload', async ({ page, backend }) => {
   const first = String(CATALOGUE_FIXTURES.merchantNearMonas);
   const product = String(CATALOGUE_FIXTURES.productMultiline);
-  const detail = await api<ProductJson>(backend, '/product/get_detail_product', { product_id: Number(product) });
+  const detail = await apiData<ProductJson>(backend, '/product/get_detail_product', { product_id: Number(product) });
   const second = await otherMerchant(backend, first);
 
   await page.goto(`${backend.url}/?pindaru-e2e`);

@@ -3,24 +3,15 @@ import type { Page } from '@playwright/test';
 import type { MerchantJson } from '@/models/merchant_model';
 import type { RegionJson } from '@/models/region_model';
 import { CHECKOUT_FIXTURES } from '../backend/checkout/seed';
-import { chooseDelivery, deviceMinutes, fillCart, onTop, openCheckout, openCheckoutWithDelivery, pickTime, rupiah, shownWindow } from './support/checkout';
+import { apiData, chooseDelivery, deviceMinutes, fillCart, onTop, openCheckout, openCheckoutWithDelivery, pickTime, rupiah, shownWindow } from './support/checkout';
 import { expect, JAKARTA, test, type Backend } from './support/fixtures';
 import { field, logInFromMenu } from './support/journeys';
 
 // The device's clock reads Jakarta time, as a customer's phone does, so "today" matches the stand-in's windows at every hour.
 test.use({ geolocation: JAKARTA, permissions: ['geolocation'] });
 
-// The seeded customer orders here: each journey starts from the seeded stock and quota and leaves them so.
-test.beforeEach(({ backend }) => backend.dev('POST', '/orders/restock', {}));
-test.afterEach(({ backend }) => backend.dev('POST', '/orders/restock', {}));
-
 const GREEN = 'rgb(27, 151, 65)';
 const GREY = 'rgb(158, 158, 158)';
-
-async function post<T>(backend: Backend, path: string, body: object): Promise<T> {
-  const response = await fetch(`${backend.url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  return ((await response.json()) as { data: T }).data;
-}
 
 async function loggedInAtHome(page: Page, backend: Backend): Promise<void> {
   await page.goto(`${backend.url}/?pindaru-e2e`);
@@ -38,8 +29,8 @@ const deviceToday = (page: Page) =>
 test('delivery: the address can be changed, a time outside the window is refused, a chosen courier adds its fee, and "+" clears the choice', async ({ page, backend }) => {
   await loggedInAtHome(page, backend);
   const cart = await fillCart(page, backend);
-  const merchant = await post<MerchantJson>(backend, '/merchant/get_detail_merchant', { merchant_id: Number(cart.merchantId) });
-  const position = await post<RegionJson>(backend, '/region/get_address', { latitude: String(JAKARTA.latitude), longitude: String(JAKARTA.longitude) });
+  const merchant = await apiData<MerchantJson>(backend, '/merchant/get_detail_merchant', { merchant_id: Number(cart.merchantId) });
+  const position = await apiData<RegionJson>(backend, '/region/get_address', { latitude: String(JAKARTA.latitude), longitude: String(JAKARTA.longitude) });
 
   await openCheckout(page);
   await expect(page.getByTestId('checkout.merchant')).toContainText(merchant.merchant_name ?? '');

@@ -4,6 +4,7 @@ import type { TransactionJson } from '@/models/transaction_model';
 
 import { CATALOGUE_FIXTURES } from '../backend/catalogue/seed';
 import { placeOrder } from '../backend/testing';
+import { onTop, rupiah } from './support/checkout';
 import { expect, JAKARTA, test, type Backend } from './support/fixtures';
 import { customerWithOrder, logIn, logInFromMenu, openMenu, ORDER_CUSTOMER_PASSWORD as PASSWORD, ORDER_ITEMS as ITEMS } from './support/journeys';
 
@@ -18,10 +19,6 @@ async function detailOf(backend: Backend, token: string, orderId: string): Promi
   return ((await response.json()) as { data: TransactionJson }).data;
 }
 
-/** The screen on top; those beneath stay in the page, hidden. */
-const onTop = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
-const rupiah = (amount: number) => `Rp. ${String(amount).replace(/\B(?=(\d{3})+(?!\d))/g, '.')}`;
 const wallTime = (stamp: string) => stamp.replace(/^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}).*$/, '$3-$2-$1 $4:$5');
 
 /** A finger pulling the content down from near its top, as on a phone's touch screen; the browser may cancel the touch instead of its end. */

@@ -6,10 +6,6 @@ import { logInFromMenu, SEEDED } from './support/journeys';
 
 test.use({ geolocation: JAKARTA, permissions: ['geolocation', 'clipboard-read', 'clipboard-write'] });
 
-// The seeded customer orders here again and again: each journey starts from the seeded stock and quota and leaves them so.
-test.beforeEach(({ backend }) => backend.dev('POST', '/orders/restock', {}));
-test.afterEach(({ backend }) => backend.dev('POST', '/orders/restock', {}));
-
 const STILL_PROCESSING = 'Transaksi masih diproses. Silakan cek hasilnya di Menu Transaksi.';
 const DETAIL = '/transaction/get_detail_transaction';
 

@@ -7,12 +7,11 @@ import { JAKARTA, type Backend } from './fixtures';
 /** What the screen on top shows; the screens beneath stay in the page, hidden. */
 export const onTop = (page: Page, testId: string): Locator => page.getByTestId(testId).filter({ visible: true });
 
-async function api<T>(backend: Backend, path: string, body: object): Promise<T> {
+/** The `data` of the stand-in's answer to a guest's POST. */
+export async function apiData<T>(backend: Backend, path: string, body: object): Promise<T> {
   const response = await fetch(`${backend.url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
   return ((await response.json()) as { data: T }).data;
 }
-
-const addable = (product: ProductJson) => (product.stock_merchant ?? 0) > 0 && (product.purchase_limit ?? 0) > 0;
 
 /** The cart a journey filled: one of each of two products of one merchant. */
 export interface FilledCart {
@@ -27,23 +26,39 @@ export function rupiah(amount: number): string {
   return `Rp. ${String(Math.round(amount)).replace(/\B(?=(\d{3})+(?!\d))/g, '.')}`;
 }
 
+/** The ids of the products whose add button the merchant screen on top shows, in the screen's order, once it has loaded. */
+export async function addableOnScreen(page: Page): Promise<string[]> {
+  const list = onTop(page, 'merchant-products');
+  await expect(list.locator('[data-testid^="product."]').first()).toBeVisible();
+  const ids = await list
+    .locator('[data-testid^="product."][data-testid$=".add"]')
+    .evaluateAll((buttons) => buttons.map((button) => /^product\.(.+)\.add$/.exec(button.getAttribute('data-testid') ?? '')?.[1] ?? ''));
+  expect(ids.length).toBeGreaterThanOrEqual(2);
+  return ids;
+}
+
 /**
  * On the home screen of a logged-in customer at Jakarta: opens a merchant of the home grid (the first by
- * default), adds the first two products that can be added, once each, and comes back home.
+ * default), adds the first two products the screen lets this customer add, once each, and comes back home.
  */
 export async function fillCart(page: Page, backend: Backend, merchantId: string = String(CHECKOUT_FIXTURES.merchantNearMonas)): Promise<FilledCart> {
-  const merchants = await api<{ merchant_id?: string }[]>(backend, '/merchant/get_merchant', {
+  const merchants = await apiData<{ merchant_id?: string }[]>(backend, '/merchant/get_merchant', {
     page_limit: 6,
     latitude: String(JAKARTA.latitude),
     longitude: String(JAKARTA.longitude),
   });
   expect(merchants.map((merchant) => merchant.merchant_id)).toContain(merchantId);
-  const menu = await api<ProductJson[]>(backend, '/product/get_product', { merchant_id: Number(merchantId), page: 1, per_page: 200 });
-  const chosen = menu.filter(addable).slice(0, 2);
-  expect(chosen).toHaveLength(2);
+  const menu = await apiData<ProductJson[]>(backend, '/product/get_product', { merchant_id: Number(merchantId), page: 1, per_page: 200 });
 
   await page.getByTestId('home-merchants').getByTestId(`merchant.${merchantId}`).click();
   await expect(page.getByTestId('merchant-page')).toBeVisible();
+  // Read off the screen, not the guest's menu: orders earlier tests placed for this customer may have used up a
+  // product's quota, and then its card has no add button.
+  const chosen = (await addableOnScreen(page)).slice(0, 2).map((id) => {
+    const product = menu.find((item) => item.product_id === id);
+    if (product === undefined) throw new Error(`product ${id} is not on the menu`);
+    return product;
+  });
   for (const [index, product] of chosen.entries()) {
     await page.getByTestId(`product.${product.product_id ?? ''}.add`).click();
     await expect(onTop(page, 'cart.badge')).toHaveText(String(index + 1));

@@ -14,7 +14,8 @@ export interface Backend {
   setVersion(fields: Record<string, string | null>): Promise<void>;
 }
 
-// One backend with its own data folder per worker, on a free port; each test starts from a clean slate of faults.
+// One backend with its own data folder per worker, on a free port; each test starts from a clean slate of faults,
+// and with the stock and quota that orders of earlier tests held given back.
 export const test = base.extend<{ backend: Backend; openApp: (page?: Page) => Promise<void> }, { workerBackend: Backend }>({
   workerBackend: [
     async ({}, use) => {
@@ -37,6 +38,7 @@ export const test = base.extend<{ backend: Backend; openApp: (page?: Page) => Pr
   ],
   backend: async ({ workerBackend }, use) => {
     await workerBackend.dev('DELETE', '/faults');
+    await workerBackend.dev('POST', '/orders/restock', {});
     await workerBackend.setVersion({ version_code: '16', version_name: '1.9.0', version_code_ios: '16' });
     await use(workerBackend);
     await workerBackend.dev('DELETE', '/faults');
