@@ -11,7 +11,7 @@ import { CATALOGUE_FIXTURES } from '../backend/catalogue/seed';
 import { placeOrder } from '../backend/testing';
 import { chooseDelivery, fillCart, onTop } from './support/checkout';
 import { expect, JAKARTA, test, type Backend } from './support/fixtures';
-import { field, freshNumber, lastOtp, logIn, openMenu, ORDER_CUSTOMER_PASSWORD, ORDER_ITEMS } from './support/journeys';
+import { field, freshNumber, lastOtp, logIn, openForResult, openMenu, ORDER_CUSTOMER_PASSWORD, ORDER_ITEMS } from './support/journeys';
 import { readSecureEntry, writeSecureEntry } from './support/secure_storage';
 
 /**
@@ -151,9 +151,13 @@ async function toCheckout(cell: Cell): Promise<void> {
   await expect(onTop(cell.page, 'checkout-page')).toBeVisible();
 }
 
-async function toPaymentMethods(cell: Cell): Promise<void> {
+async function deliveryChosen(cell: Cell): Promise<void> {
   await toCheckout(cell);
   await chooseDelivery(cell.page);
+}
+
+async function toPaymentMethods(cell: Cell): Promise<void> {
+  await deliveryChosen(cell);
   const checked = cell.page.waitForResponse('**/transaction/check_stock_quota');
   await cell.page.getByTestId('checkout.pay').click();
   const answer = await checked;
@@ -192,12 +196,24 @@ const data = (value: string) => JSON.stringify({ result: 'OK', message: 'OK', da
 const WRONG_LIST = data('bukan daftar');
 const WRONG_OBJECT = data('bukan objek');
 
-/** Tapping a button the row names, after the rule. */
-const tapping = (reach: (cell: Cell) => Promise<void>, tap: (page: Page) => Promise<void>) => async (cell: Cell) => {
+/** Reaching a screen, waiting for the control the row names, and tapping it after the rule. */
+const tapping = (reach: (cell: Cell) => Promise<void>, control: (cell: Cell) => Locator) => async (cell: Cell) => {
   await reach(cell);
+  const target = control(cell);
+  await expect(target).toBeVisible();
   await cell.fault();
-  await tap(cell.page);
+  await target.click();
 };
+
+/** The home screen with the side menu open. */
+async function menuOpen(cell: Cell): Promise<void> {
+  await openApp(cell);
+  await openMenu(cell.page);
+}
+
+const button = (name: string) => (cell: Cell) => cell.page.getByRole('button', { name });
+const nearMonas = (cell: Cell) => cell.page.getByTestId('home-merchants').getByTestId(`merchant.${CATALOGUE_FIXTURES.merchantNearMonas}`);
+
 
 async function registered(cell: Cell): Promise<void> {
   const waid = freshNumber();
@@ -239,7 +255,7 @@ const openingTheCheckout = {
   signedIn: true,
   orders: true,
   prepare: fillTheCart,
-  drive: tapping(openApp, (page) => onTop(page, 'cart.open').click()),
+  drive: tapping(openApp, (cell) => onTop(cell.page, 'cart.open')),
   outcome: async (cell: Cell) => {
     await soon(onTop(cell.page, 'checkout-page')).toBeVisible();
     await failureShown(cell);
@@ -260,6 +276,11 @@ async function homeFailureOrKept({ page, kind }: Cell): Promise<void> {
   await soon(offline.or(failure).first()).toBeVisible();
   if (await offline.isVisible()) await soon(page.getByTestId('home-merchants').getByRole('button').first()).toBeVisible();
   else await soon(failure).toContainText(FAILURE);
+}
+
+async function inboxOpen(cell: Cell): Promise<void> {
+  await openApp(cell);
+  await menuEntry(cell.page, 'Notifikasi');
 }
 
 async function notificationsOf(cell: Cell): Promise<void> {
@@ -287,7 +308,7 @@ async function savedAddress(cell: Cell): Promise<void> {
 
 async function openAddressList(cell: Cell): Promise<void> {
   await openApp(cell);
-  await cell.page.evaluate(() => (window as unknown as { __pindaruOpenForResult: (name: string) => void }).__pindaruOpenForResult('AddressPage'));
+  await openForResult(cell.page, 'AddressPage');
   await expect(cell.page.getByText('Alamat Pengiriman').filter({ visible: true })).toBeVisible();
 }
 
@@ -350,13 +371,11 @@ const ROWS: Row[] = [
     name: '/customer/login',
     wrongType: JSON.stringify({ result: 'OK', token: 5, data: { nama: 'Siti' } }),
     prepare: async (cell) => void (cell.state.waid = confirmedCustomer(cell.backend.server.db, 'rahasia1')),
-    drive: async (cell) => {
+    drive: tapping(async (cell) => {
       await toLogin(cell);
       await field(cell.page, 'Nomor Handphone').fill(cell.state.waid);
       await field(cell.page, 'Password').fill('rahasia1');
-      await cell.fault();
-      await cell.page.getByRole('button', { name: 'MASUK' }).click();
-    },
+    }, button('MASUK')),
     outcome: async (cell) => {
       await failureShown(cell);
       await soon(field(cell.page, 'Nomor Handphone')).toHaveValue(cell.state.waid);
@@ -381,15 +400,13 @@ const ROWS: Row[] = [
   {
     name: '/customer/register_v2',
     wrongType: JSON.stringify({ result: 'OK', message: 'OK', data: 'x', token: {} }),
-    drive: async (cell) => {
+    drive: tapping(async (cell) => {
       await toLogin(cell);
       await cell.page.getByRole('link', { name: 'Daftar' }).click();
       await field(cell.page, 'Nama').fill('Budi Santoso');
       await field(cell.page, 'Nomor Handphone').fill(freshNumber());
       await field(cell.page, 'Password').fill('rahasia123');
-      await cell.fault();
-      await cell.page.getByRole('button', { name: 'DAFTAR' }).click();
-    },
+    }, button('DAFTAR')),
     outcome: failureShown,
   },
   {
@@ -407,12 +424,10 @@ const ROWS: Row[] = [
     name: '/customer/forgot_password',
     wrongType: data('x'),
     prepare: ownForgetfulCustomer,
-    drive: async (cell) => {
+    drive: tapping(async (cell) => {
       await toForgotPassword(cell);
       await field(cell.page, 'Nomor HP').fill(cell.state.waid);
-      await cell.fault();
-      await cell.page.getByRole('button', { name: 'Lanjutkan' }).click();
-    },
+    }, button('Lanjutkan')),
     outcome: async (cell) => (statusOnly(cell.kind) ? soon(field(cell.page, 'Kode OTP')).toBeVisible() : failureShown(cell)),
   },
   {
@@ -431,7 +446,7 @@ const ROWS: Row[] = [
     name: '/customer/reset_password',
     wrongType: data('x'),
     prepare: ownForgetfulCustomer,
-    drive: tapping(newPasswordForm, (page) => page.getByRole('button', { name: 'Ubah Password' }).click()),
+    drive: tapping(newPasswordForm, button('Ubah Password')),
     outcome: async (cell) => (statusOnly(cell.kind) ? shows('Password telah diganti')(cell) : failureShown(cell)),
   },
   {
@@ -439,13 +454,11 @@ const ROWS: Row[] = [
     wrongType: data('x'),
     signedIn: true,
     fresh: true,
-    drive: async (cell) => {
+    drive: tapping(async (cell) => {
       await openApp(cell);
       await menuEntry(cell.page, 'Hapus Data Pribadi');
       await cell.page.getByPlaceholder('Jelaskan mengapa kamu memilih untuk hapus data pribadi').fill('Saya tidak memakai aplikasi ini lagi');
-      await cell.fault();
-      await cell.page.getByRole('button', { name: 'Hapus Data' }).click();
-    },
+    }, button('Hapus Data')),
     // The deletion request shows the client's own text for an answer that never came, else the generic one; 200 is done.
     outcome: async (cell) => {
       const text = { a: `${TRANSPORT}`, f: `${TRANSPORT}.` }[cell.kind as 'a' | 'f'];
@@ -456,26 +469,25 @@ const ROWS: Row[] = [
   {
     name: '/merchant/get_detail_merchant',
     wrongType: WRONG_OBJECT,
-    drive: tapping(openApp, (page) => page.getByTestId('home-merchants').getByTestId(`merchant.${CATALOGUE_FIXTURES.merchantNearMonas}`).click()),
+    drive: tapping(openApp, nearMonas),
     outcome: failureShown,
   },
   {
     name: '/product/get_product',
     wrongType: WRONG_LIST,
-    drive: tapping(openApp, (page) => page.getByTestId('home-merchants').getByTestId(`merchant.${CATALOGUE_FIXTURES.merchantNearMonas}`).click()),
+    drive: tapping(openApp, nearMonas),
     outcome: failureShown,
   },
   {
     name: '/product/get_detail_product',
     wrongType: WRONG_OBJECT,
-    drive: async (cell) => {
-      await openApp(cell);
-      await cell.page.getByTestId('home-merchants').getByTestId(`merchant.${CATALOGUE_FIXTURES.merchantNearMonas}`).click();
-      const product = cell.page.getByTestId(/^product\.\d+$/).filter({ visible: true }).first();
-      await expect(product).toBeVisible();
-      await cell.fault();
-      await product.click();
-    },
+    drive: tapping(
+      async (cell) => {
+        await openApp(cell);
+        await nearMonas(cell).click();
+      },
+      (cell) => cell.page.getByTestId(/^product\.\d+$/).filter({ visible: true }).first(),
+    ),
     outcome: failureShown,
   },
   {
@@ -493,14 +505,13 @@ const ROWS: Row[] = [
     name: '/region/get_latlong',
     wrongType: WRONG_OBJECT,
     noPosition: true,
-    drive: async (cell) => {
-      await typedAddress(cell);
-      await cell.page.getByRole('textbox', { name: 'Masukkan Alamatmu' }).pressSequentially('Jakarta');
-      const suggestion = cell.page.getByTestId('address-suggestion').first();
-      await expect(suggestion).toBeVisible();
-      await cell.fault();
-      await suggestion.click();
-    },
+    drive: tapping(
+      async (cell) => {
+        await typedAddress(cell);
+        await cell.page.getByRole('textbox', { name: 'Masukkan Alamatmu' }).pressSequentially('Jakarta');
+      },
+      (cell) => cell.page.getByTestId('address-suggestion').first(),
+    ),
     outcome: async (cell) => {
       await failureShown(cell);
       await soon(cell.page.getByTestId('address-suggestion').first()).toBeVisible();
@@ -515,7 +526,7 @@ const ROWS: Row[] = [
     drive: async (cell) => {
       await openApp(cell);
       await cell.fault();
-      await cell.page.evaluate(() => (window as unknown as { __pindaruOpenForResult: (name: string) => void }).__pindaruOpenForResult('AddressPage'));
+      await openForResult(cell.page, 'AddressPage');
     },
     outcome: async ({ page }) => soon(page.getByTestId('address.failure')).toContainText(FAILURE),
   },
@@ -527,7 +538,7 @@ const ROWS: Row[] = [
     signedIn: true,
     drive: async (cell) => {
       await openApp(cell);
-      await cell.page.evaluate(() => (window as unknown as { __pindaruOpenForResult: (name: string) => void }).__pindaruOpenForResult('AddressFormPage'));
+      await openForResult(cell.page, 'AddressFormPage');
       const save = cell.page.getByRole('button', { name: 'Simpan' }).filter({ visible: true });
       await expect(save).toBeVisible();
       await expect(cell.page.locator('[aria-label="Memuat"]').filter({ visible: true })).toHaveCount(0);
@@ -543,13 +554,7 @@ const ROWS: Row[] = [
     signedIn: true,
     fresh: true,
     prepare: savedAddress,
-    drive: async (cell) => {
-      await openAddressList(cell);
-      const remove = cell.page.getByRole('button', { name: 'Hapus alamat' }).filter({ visible: true }).first();
-      await expect(remove).toBeVisible();
-      await cell.fault();
-      await remove.click();
-    },
+    drive: tapping(openAddressList, (cell) => cell.page.getByRole('button', { name: 'Hapus alamat' }).filter({ visible: true }).first()),
     outcome: failureShown,
   },
   {
@@ -559,7 +564,7 @@ const ROWS: Row[] = [
     drive: async (cell) => {
       await openApp(cell);
       await cell.fault();
-      await cell.page.evaluate(() => (window as unknown as { __pindaruOpenForResult: (name: string) => void }).__pindaruOpenForResult('AddressFormPage'));
+      await openForResult(cell.page, 'AddressFormPage');
     },
     outcome: failureShown,
   },
@@ -567,7 +572,7 @@ const ROWS: Row[] = [
     name: '/notification/get_notification',
     wrongType: WRONG_LIST,
     signedIn: true,
-    drive: tapping(openApp, (page) => menuEntry(page, 'Notifikasi')),
+    drive: tapping(menuOpen, button('Notifikasi')),
     outcome: async ({ page }) => soon(page.getByTestId('notification.failure')).toContainText(FAILURE),
   },
   {
@@ -575,14 +580,7 @@ const ROWS: Row[] = [
     wrongType: WRONG_OBJECT,
     signedIn: true,
     prepare: notificationsOf,
-    drive: async (cell) => {
-      await openApp(cell);
-      await menuEntry(cell.page, 'Notifikasi');
-      const row = cell.page.getByTestId(`notification-row-${cell.state.announcement}`);
-      await expect(row).toBeVisible();
-      await cell.fault();
-      await row.click();
-    },
+    drive: tapping(inboxOpen, (cell) => cell.page.getByTestId(`notification-row-${cell.state.announcement}`)),
     outcome: async (cell) => {
       await soon(onTop(cell.page, 'notification-detail')).toBeVisible();
       await failureShown(cell);
@@ -593,14 +591,7 @@ const ROWS: Row[] = [
     wrongType: data('x'),
     signedIn: true,
     prepare: notificationsOf,
-    drive: async (cell) => {
-      await openApp(cell);
-      await menuEntry(cell.page, 'Notifikasi');
-      const row = cell.page.getByTestId(`notification-row-${cell.state.announcement}`);
-      await expect(row).toBeVisible();
-      await cell.fault();
-      await row.click();
-    },
+    drive: tapping(inboxOpen, (cell) => cell.page.getByTestId(`notification-row-${cell.state.announcement}`)),
     // Marking an entry read is a side errand: the announcement itself shows.
     outcome: async ({ page }) => {
       await soon(onTop(page, 'notification-detail').getByText('Promo Akhir Tahun')).toBeVisible();
@@ -610,7 +601,7 @@ const ROWS: Row[] = [
     name: '/transaction/get_transaction',
     wrongType: WRONG_LIST,
     signedIn: true,
-    drive: tapping(openApp, (page) => menuEntry(page, 'Pesanan Saya')),
+    drive: tapping(menuOpen, button('Pesanan Saya')),
     outcome: async ({ page }) => soon(onTop(page, 'transaction.failure')).toContainText(FAILURE),
   },
   {
@@ -618,14 +609,13 @@ const ROWS: Row[] = [
     wrongType: WRONG_OBJECT,
     signedIn: true,
     prepare: orderOf,
-    drive: async (cell) => {
-      await openApp(cell);
-      await menuEntry(cell.page, 'Pesanan Saya');
-      const card = onTop(cell.page, `order.${cell.state.order}`);
-      await expect(card).toBeVisible();
-      await cell.fault();
-      await card.click();
-    },
+    drive: tapping(
+      async (cell) => {
+        await openApp(cell);
+        await menuEntry(cell.page, 'Pesanan Saya');
+      },
+      (cell) => onTop(cell.page, `order.${cell.state.order}`),
+    ),
     outcome: failureShown,
   },
   {
@@ -644,7 +634,7 @@ const ROWS: Row[] = [
     signedIn: true,
     orders: true,
     prepare: fillTheCart,
-    drive: tapping(toCheckout, (page) => page.getByTestId('checkout.tab.2').click()),
+    drive: tapping(toCheckout, (cell) => cell.page.getByTestId('checkout.tab.2')),
     outcome: failureShown,
   },
   {
@@ -653,13 +643,7 @@ const ROWS: Row[] = [
     signedIn: true,
     orders: true,
     prepare: fillTheCart,
-    drive: async (cell) => {
-      await toCheckout(cell);
-      const outlet = cell.page.getByTestId(/^outlet\.1\./).first();
-      await expect(outlet).toBeVisible();
-      await cell.fault();
-      await outlet.click();
-    },
+    drive: tapping(toCheckout, (cell) => cell.page.getByTestId(/^outlet\.1\./).first()),
     outcome: failureShown,
   },
   {
@@ -668,12 +652,7 @@ const ROWS: Row[] = [
     signedIn: true,
     orders: true,
     prepare: fillTheCart,
-    drive: async (cell) => {
-      await toCheckout(cell);
-      await chooseDelivery(cell.page);
-      await cell.fault();
-      await cell.page.getByTestId('checkout.pay').click();
-    },
+    drive: tapping(deliveryChosen, (cell) => cell.page.getByTestId('checkout.pay')),
     outcome: async (cell) => (statusOnly(cell.kind) ? soon(cell.page.getByText('Pilih Metode Pembayaran')).toBeVisible() : failureShown(cell)),
   },
   {
@@ -682,12 +661,7 @@ const ROWS: Row[] = [
     signedIn: true,
     orders: true,
     prepare: fillTheCart,
-    drive: async (cell) => {
-      await toCheckout(cell);
-      await chooseDelivery(cell.page);
-      await cell.fault();
-      await cell.page.getByTestId('checkout.pay').click();
-    },
+    drive: tapping(deliveryChosen, (cell) => cell.page.getByTestId('checkout.pay')),
     outcome: failureShown,
   },
   {
@@ -700,12 +674,7 @@ const ROWS: Row[] = [
       await fillTheCart(cell);
       await cell.backend.dev('POST', '/orders/next', { waid: cell.customer.waid, mode: 'never_prepare' });
     },
-    drive: async (cell) => {
-      await toPaymentMethods(cell);
-      await expect(firstMethod(cell.page)).toBeVisible();
-      await cell.fault();
-      await firstMethod(cell.page).click();
-    },
+    drive: tapping(toPaymentMethods, (cell) => firstMethod(cell.page)),
     outcome: failureShown,
     // The same tap again, with the backend well: the order of the first tap, if it was placed, is the one.
     retry: async (cell) => {

@@ -1,5 +1,5 @@
 import { expect, test } from './support/fixtures';
-import { pauseClock } from './support/journeys';
+import { openForResult, pauseClock } from './support/journeys';
 import { writeSecureEntry } from './support/secure_storage';
 
 test.use({ permissions: [] });
@@ -52,7 +52,7 @@ test('without a position, home shows "..." and the address list offers no addres
   await expect(page.getByText('...', { exact: true })).toBeVisible();
   await expect(page.getByTestId('home-address')).toHaveCount(0);
 
-  await page.evaluate(() => (window as unknown as { __pindaruOpenForResult: (name: string) => void }).__pindaruOpenForResult('AddressPage'));
+  await openForResult(page, 'AddressPage');
   const first = page.getByRole('button', { name: 'null, null, null, null, null', exact: true });
   await first.click();
   await expect(page.getByTestId('home-page')).toBeVisible();

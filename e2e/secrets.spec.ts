@@ -27,6 +27,15 @@ async function sendPastLostAnswer(page: Page, send: () => Promise<void>, next: L
   await expect(next).toBeVisible();
 }
 
+/** Enters a one-time code under an error page for `path`: the page says it failed, and the code entered again gets through. */
+async function codePastErrorPage(page: Page, backend: Backend, path: string, code: string): Promise<void> {
+  await backend.fault({ path, ...HTML_500 });
+  await field(page, 'Kode OTP').fill(code);
+  await failedOnce(page);
+  await field(page, 'Kode OTP').fill('');
+  await field(page, 'Kode OTP').fill(code);
+}
+
 /** How many times the stand-in answered `path` with `status` since `from` log lines (a cut connection is logged as 502). */
 const answered = (backend: Backend, from: number, path: string, status: number) =>
   backend.server.info.slice(from).filter((line) => line.startsWith(`POST ${path} ${status} `)).length;
@@ -92,11 +101,7 @@ test('no token, password, code or device token is readable in the clear along re
   expect(answered(backend, mark, '/customer/register_v2', 502)).toBe(1);
   const registration = await code('registration');
   mark = backend.server.info.length;
-  await backend.fault({ path: '/customer/check_registration_otp', ...HTML_500 });
-  await field(page, 'Kode OTP').fill(registration);
-  await failedOnce(page);
-  await field(page, 'Kode OTP').fill('');
-  await field(page, 'Kode OTP').fill(registration);
+  await codePastErrorPage(page, backend, '/customer/check_registration_otp', registration);
   await expect(page.getByText('Silakan masuk dengan akun anda')).toBeVisible();
   expect(answered(backend, mark, '/customer/check_registration_otp', 500)).toBe(1);
   await snapshot('after registration');
@@ -160,11 +165,7 @@ test('no token, password, code or device token is readable in the clear along re
   expect(answered(backend, mark, '/customer/forgot_password', 502)).toBe(1);
   const recovery = await code('recovery');
   mark = backend.server.info.length;
-  await backend.fault({ path: '/customer/check_forgot_password_otp', ...HTML_500 });
-  await field(page, 'Kode OTP').fill(recovery);
-  await failedOnce(page);
-  await field(page, 'Kode OTP').fill('');
-  await field(page, 'Kode OTP').fill(recovery);
+  await codePastErrorPage(page, backend, '/customer/check_forgot_password_otp', recovery);
   await expect(field(page, 'Password Baru')).toBeVisible();
   expect(answered(backend, mark, '/customer/check_forgot_password_otp', 500)).toBe(1);
   await snapshot('code confirmed');

@@ -33,6 +33,11 @@ export async function logInFromMenu(page: Page, waid: string = SEEDED.waid, pass
   await expect(page.getByTestId('home-page')).toBeVisible();
 }
 
+/** Opens a screen that hands back a result, as its opener would (the page is opened with "?pindaru-e2e"). */
+export async function openForResult(page: Page, name: 'AddressPage' | 'AddressFormPage'): Promise<void> {
+  await page.evaluate((screen) => (window as unknown as { __pindaruOpenForResult: (name: string) => void }).__pindaruOpenForResult(screen), name);
+}
+
 /** The last one-time code the backend "sent over WhatsApp" to a number. */
 export async function lastOtp(backend: Backend, waid: string): Promise<string> {
   const answer = (await backend.dev('GET', `/otp/${encodeURIComponent(waid)}`)) as { data: { otp: string } };
