@@ -1,15 +1,12 @@
-import type { CartRow } from '@/helpers/sql_helper';
 import type { MerchantJson } from '@/models/merchant_model';
 import type { ProductJson } from '@/models/product_model';
 import { CATALOGUE_FIXTURES } from '../backend/catalogue/seed';
-import { apiData, onTop } from './support/checkout';
+import { apiData, cartStoreRows, onTop } from './support/checkout';
 import { expect, JAKARTA, test, type Backend } from './support/fixtures';
 import { logInFromMenu } from './support/journeys';
 import type { Page } from '@playwright/test';
 
 test.use({ geolocation: JAKARTA, permissions: ['geolocation'] });
-
-type Store = { getItems(): Promise<CartRow[]> };
 
 const addable = (product: ProductJson) => (product.stock_merchant ?? 0) > 0 && (product.purchase_limit ?? 0) > 0;
 
@@ -25,8 +22,7 @@ async function otherMerchant(backend: Backend, besides: string): Promise<{ merch
   throw new Error('no second merchant with a product to add');
 }
 
-const cartRows = async (page: Page) =>
-  (await page.evaluate(() => (window as unknown as { __pindaruCartStore: Store }).__pindaruCartStore.getItems())).map((row) => [row.merchant_id, row.product_id, row.qty]);
+const cartRows = async (page: Page) => (await cartStoreRows(page)).map((row) => [row.merchant_id, row.product_id, row.qty]);
 
 async function openMerchantFromHome(page: Page, merchantId: string): Promise<void> {
   await page.getByTestId('home-merchants').getByTestId(`merchant.${merchantId}`).click();

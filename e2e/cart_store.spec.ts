@@ -1,4 +1,5 @@
 import type { CartRow } from '@/helpers/sql_helper';
+import { cartStoreRows } from './support/checkout';
 import { expect, JAKARTA, test } from './support/fixtures';
 
 test.use({ geolocation: JAKARTA, permissions: ['geolocation'] });
@@ -20,7 +21,7 @@ test('rows written through the cart store survive a reload', async ({ page, back
   });
   await page.reload();
   await expect(page.getByTestId('home-page')).toBeVisible();
-  const rows = await page.evaluate(() => (window as unknown as { __pindaruCartStore: Store }).__pindaruCartStore.getItems());
+  const rows = await cartStoreRows(page);
   expect(rows.map((row) => [row.product_id, row.product_name, row.qty])).toEqual([
     ['70', 'Kue "Lapis" Legit', 1],
     ['71', "Nasi Goreng Mak'e", 3],

@@ -1,7 +1,20 @@
+import type { Locator, Page } from '@playwright/test';
+
 import { expect, JAKARTA, test } from './support/fixtures';
 import { CATALOGUE_FIXTURES } from '../backend/catalogue/seed';
 
 test.use({ geolocation: JAKARTA, permissions: ['geolocation'] });
+
+/** What the page's offline cache keeps under `key`, as JSON; null before anything was kept. */
+const keptUnder = (page: Page, key: string) =>
+  page.evaluate(
+    (name) => (window as unknown as { __pindaruOfflineCache: { read(key: string, decode: (json: unknown) => unknown): Promise<unknown> } }).__pindaruOfflineCache.read(name, (json) => json),
+    key,
+  );
+
+/** The ids of the product cards a merchant screen shows, in order. */
+const productCards = (screen: Locator) =>
+  screen.getByTestId('merchant-products').locator('[data-testid^="product."]:not([data-testid*=".add"])').evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid')));
 
 const CATALOGUE = ['/merchant/get_merchant', '/merchant/get_banner_promo', '/merchant/get_merchant_recommendation'];
 
@@ -11,9 +24,7 @@ test('home shows the last merchants with the offline line when the catalogue req
   await expect(grid.getByRole('button')).toHaveCount(6);
   const names = await grid.getByRole('button').evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('aria-label')));
   // Kept once the page is idle.
-  type Cache = { read(key: string, decode: (json: unknown) => unknown): Promise<unknown> };
-  const kept = () => page.evaluate(() => (window as unknown as { __pindaruOfflineCache: Cache }).__pindaruOfflineCache.read('home.merchants', (json) => json));
-  await expect.poll(kept).not.toBeNull();
+  await expect.poll(() => keptUnder(page, 'home.merchants')).not.toBeNull();
 
   // The next start finds no catalogue: every request to it loses its connection.
   for (const path of CATALOGUE) await backend.fault({ path, drop: true });
@@ -40,16 +51,14 @@ test('a merchant opened again with the browser offline shows its last products w
   const screen = page.getByTestId('merchant-page').filter({ visible: true });
   const products = screen.getByTestId('merchant-products').locator('[data-testid^="product."][data-testid$=".add"]');
   await expect(products.first()).toBeVisible();
-  const shown = await screen.getByTestId('merchant-products').locator('[data-testid^="product."]:not([data-testid*=".add"])').evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid')));
-  type Cache = { read(key: string, decode: (json: unknown) => unknown): Promise<unknown> };
-  const kept = () => page.evaluate((key) => (window as unknown as { __pindaruOfflineCache: Cache }).__pindaruOfflineCache.read(key, (json) => json), `merchant.${merchant}.products`);
-  await expect.poll(kept).not.toBeNull();
+  const shown = await productCards(screen);
+  await expect.poll(() => keptUnder(page, `merchant.${merchant}.products`)).not.toBeNull();
   await screen.getByRole('button', { name: 'Kembali' }).click();
 
   await context.setOffline(true);
   await page.getByTestId('home-merchants').getByTestId(`merchant.${merchant}`).click();
   await expect(screen.getByTestId('merchant.offline')).toHaveText(/Offline — menampilkan data terakhir/);
-  expect(await screen.getByTestId('merchant-products').locator('[data-testid^="product."]:not([data-testid*=".add"])').evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid')))).toEqual(shown);
+  expect(await productCards(screen)).toEqual(shown);
 
   const asked = page.waitForRequest('**/product/get_product', { timeout: 5_000 });
   await context.setOffline(false);

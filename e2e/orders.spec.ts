@@ -4,7 +4,7 @@ import type { TransactionJson } from '@/models/transaction_model';
 
 import { CATALOGUE_FIXTURES } from '../backend/catalogue/seed';
 import { placeOrder } from '../backend/testing';
-import { onTop, rupiah } from './support/checkout';
+import { cartStoreRows, onTop, rupiah } from './support/checkout';
 import { expect, JAKARTA, test, type Backend } from './support/fixtures';
 import { customerWithOrder, logIn, logInFromMenu, openMenu, ORDER_CUSTOMER_PASSWORD as PASSWORD, ORDER_ITEMS as ITEMS } from './support/journeys';
 
@@ -269,6 +269,6 @@ test('Pesan lagi on a paid order fills the cart and opens the checkout, naming a
 
   await expect(onTop(page, 'checkout-page')).toBeVisible();
   await expect(page.getByTestId('snackbar')).toContainText(`Tidak tersedia lagi: ${soldOut.name}`);
-  const rows = await page.evaluate(() => (window as unknown as { __pindaruCartStore: { getItems(): Promise<{ product_id: string; qty: number }[]> } }).__pindaruCartStore.getItems());
+  const rows = await cartStoreRows(page);
   expect(rows.map((row) => [row.product_id, row.qty])).toEqual([[String(CATALOGUE_FIXTURES.productMultiline), 2]]);
 });

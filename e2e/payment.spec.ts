@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { fillCart, onTop, openCheckoutWithDelivery } from './support/checkout';
+import { cartStoreRows as cartRows, fillCart, onTop, openCheckoutWithDelivery } from './support/checkout';
 import { expect, JAKARTA, test, type Backend } from './support/fixtures';
 import { logInFromMenu, SEEDED } from './support/journeys';
 
@@ -9,9 +9,6 @@ test.use({ geolocation: JAKARTA, permissions: ['geolocation', 'clipboard-read', 
 const STILL_PROCESSING = 'Transaksi masih diproses. Silakan cek hasilnya di Menu Transaksi.';
 const DETAIL = '/transaction/get_detail_transaction';
 
-/** The rows of the cart store on the device (the page is opened with "?pindaru-e2e"). */
-const cartRows = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __pindaruCartStore: { getItems(): Promise<unknown[]> } }).__pindaruCartStore.getItems());
 
 function ordersOfSeeded(backend: Backend): number {
   const row = backend.server.db

@@ -1,11 +1,16 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import type { CartRow } from '@/helpers/sql_helper';
 import type { ProductJson } from '@/models/product_model';
 import { CHECKOUT_FIXTURES } from '../../backend/checkout/seed';
 import { JAKARTA, type Backend } from './fixtures';
 
 /** What the screen on top shows; the screens beneath stay in the page, hidden. */
 export const onTop = (page: Page, testId: string): Locator => page.getByTestId(testId).filter({ visible: true });
+
+/** The rows of the cart store on the device (the page is opened with "?pindaru-e2e"). */
+export const cartStoreRows = (page: Page): Promise<CartRow[]> =>
+  page.evaluate(() => (window as unknown as { __pindaruCartStore: { getItems(): Promise<CartRow[]> } }).__pindaruCartStore.getItems());
 
 /** The `data` of the stand-in's answer to a guest's POST. */
 export async function apiData<T>(backend: Backend, path: string, body: object): Promise<T> {
