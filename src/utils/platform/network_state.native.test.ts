@@ -20,17 +20,26 @@ describe('the network on a phone', () => {
     await expect(knownOffline()).resolves.toBe(offline);
   });
 
-  it('says the network is back once per return from offline, not for the first report or a network that stays', () => {
+  const online = { isConnected: true, isInternetReachable: true };
+  const offline = { isConnected: false, isInternetReachable: false };
+
+  /** Listens with the phone's state read as `start`; what the library would report next goes to `report`. */
+  async function listening(start: Promise<State>) {
     const remove = jest.fn();
     let report: (state: State) => void = () => undefined;
+    network.getNetworkStateAsync.mockReturnValueOnce(start);
     network.addNetworkStateListener.mockImplementationOnce((listener) => {
       report = listener;
       return { remove } as unknown as ReturnType<typeof Network.addNetworkStateListener>;
     });
     const back = jest.fn();
     const stop = onNetworkBack(back);
-    const online = { isConnected: true, isInternetReachable: true };
-    const offline = { isConnected: false, isInternetReachable: false };
+    await start.catch(() => undefined);
+    return { back, stop, remove, report: (state: State) => report(state) };
+  }
+
+  it('says the network is back once per return from offline, not for the first report or a network that stays', async () => {
+    const { back, stop, remove, report } = await listening(Promise.resolve<State>(online));
     const sequence: [State, number][] = [
       [online, 0],
       [online, 0],
@@ -47,5 +56,16 @@ describe('the network on a phone', () => {
     }
     stop();
     expect(remove).toHaveBeenCalledTimes(1);
+  });
+
+  // Reports come only with a change: a screen that starts listening while offline hears the return as the first one.
+  it.each([
+    { start: 'offline', read: () => Promise.resolve<State>(offline), calls: 1 },
+    { start: 'unreadable', read: () => Promise.reject<State>(new Error('no service')), calls: 0 },
+  ])('with the state at the start $start, a first report of the network calls back $calls time(s)', async ({ read, calls }) => {
+    const { back, stop, report } = await listening(read());
+    report(online);
+    expect(back).toHaveBeenCalledTimes(calls);
+    stop();
   });
 });

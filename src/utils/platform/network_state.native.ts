@@ -6,6 +6,13 @@ const reachable = (state: Network.NetworkState) => state.isConnected === true &&
 
 export function onNetworkBack(listener: () => void): Unsubscribe {
   let was: boolean | null = null;
+  // Reports come only with a change: the state when listening starts is read, so the first report can be the return.
+  Network.getNetworkStateAsync().then(
+    (state) => {
+      was ??= reachable(state);
+    },
+    () => undefined,
+  );
   const subscription = Network.addNetworkStateListener((state) => {
     const now = reachable(state);
     if (was === false && now) listener();
