@@ -119,22 +119,9 @@ export function waitText(ms: number): string {
 export type Outcome = 'failed' | 'succeeded' | 'neutral';
 
 /**
- * Attempts counted under two keys at once, the number tried and the client trying: one stops
- * guessing at a number, the other spraying many numbers. A success forgives the number only,
- * or a client could clear its own count by logging into an account of its own in between.
+ * Refusals counted under two keys at once, the number tried and the client trying: one stops
+ * guessing at a number, the other spraying many numbers.
  */
-/** Runs `attempt`, and tells `ended` its outcome whatever happens ("neutral" when it threw). */
-async function counted<T>(attempt: () => Promise<{ outcome: Outcome; value: T }>, ended: (outcome: Outcome) => void): Promise<T> {
-  let outcome: Outcome = 'neutral';
-  try {
-    const result = await attempt();
-    outcome = result.outcome;
-    return result.value;
-  } finally {
-    ended(outcome);
-  }
-}
-
 export class AttemptGuard {
   constructor(
     private readonly byNumber: Backoff,
@@ -144,19 +131,6 @@ export class AttemptGuard {
   /** Milliseconds before this number may be tried from this client; 0 when now. */
   waitFor(number: string, client: string): number {
     return Math.max(this.byNumber.waitFor(number), this.byClient.waitFor(client));
-  }
-
-  /**
-   * Runs the attempt, counted as under way while it runs so that a burst sent at once is turned
-   * away like one sent in a row. Call only when `waitFor` answered 0.
-   */
-  run<T>(number: string, client: string, attempt: () => Promise<{ outcome: Outcome; value: T }>): Promise<T> {
-    this.byNumber.begin(number);
-    this.byClient.begin(client);
-    return counted(attempt, (outcome) => {
-      this.byNumber.end(number, outcome);
-      this.byClient.end(client, outcome === 'succeeded' ? 'neutral' : outcome);
-    });
   }
 
   /** Counts a refusal decided without an attempt; answers the number's count so far. */
@@ -194,20 +168,28 @@ export class PasswordGuard {
     return Math.max(this.byPair.waitFor(pairKey(number, client)), numberWait, this.byAddress.waitFor(client.address));
   }
 
-  /** As `AttemptGuard.run`: counted as under way while it runs. Call only when `waitFor` answered 0. */
-  run<T>(number: string, client: PasswordClient, attempt: () => Promise<{ outcome: Outcome; value: T }>): Promise<T> {
+  /**
+   * Runs the attempt, counted as under way while it runs so that a burst sent at once is turned
+   * away like one sent in a row; an attempt that threw counts as neutral. Call only when `waitFor` answered 0.
+   */
+  async run<T>(number: string, client: PasswordClient, attempt: () => Promise<{ outcome: Outcome; value: T }>): Promise<T> {
     const pair = pairKey(number, client);
     // A known client's attempts don't take the number's places under way, which it never waits for.
     const holdsNumber = client.knownDevice === null;
     this.byPair.begin(pair);
     if (holdsNumber) this.byNumber.begin(number);
     this.byAddress.begin(client.address);
-    return counted(attempt, (outcome) => {
+    let outcome: Outcome = 'neutral';
+    try {
+      const result = await attempt();
+      outcome = result.outcome;
+      return result.value;
+    } finally {
       const unforgiven = outcome === 'succeeded' ? 'neutral' : outcome;
       this.byPair.end(pair, outcome);
       if (holdsNumber) this.byNumber.end(number, unforgiven);
       else if (outcome === 'failed') this.byNumber.failed(number);
       this.byAddress.end(client.address, unforgiven);
-    });
+    }
   }
 }

@@ -53,7 +53,6 @@ function cartProduct(product: ProductModel): CartProduct {
 /** What an add did: the product went in, or the cart holds another merchant's products and the customer must choose. */
 export type AddOutcome = 'added' | 'otherMerchant';
 
-/** The cart of the device: its rows and totals, mirrored from the cart store. */
 /**
  * The cart rule's count for one product: a row already there counts up by `qty` and takes the product's current
  * prices; otherwise a new row, with `merchantId`, holds `qty`. Runs inside the cart's queue.
@@ -68,6 +67,7 @@ async function countUp(p: CartProduct, merchantId: string, qty: number): Promise
   await SQLHelper.updateItem(row.id, p.merchant_id, p.product_id, p.product_name, p.product_thumbnail, p.main_price, p.discount_price, (row.qty ?? 0) + qty);
 }
 
+/** The cart of the device: its rows and totals, mirrored from the cart store. */
 export class CartProvider extends LoadingNotifier {
   /** One object for the app's lifetime, updated in place. */
   readonly cartResult = new CartResultModel();

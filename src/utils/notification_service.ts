@@ -52,7 +52,7 @@ function openLocalNotification(payload: string | undefined): void {
   if (destination?.screen !== 'TransactionDetailPage') return;
   devLog('DATA MESSAGE');
   // As any tap on an order's message: the order already on top loads again instead of stacking a copy.
-  RedirectUtils.redirectNotif({ data: { type: '1', id: String(destination.id) } });
+  RedirectUtils.openDestination(destination);
 }
 
 export const NotificationService = {

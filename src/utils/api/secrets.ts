@@ -28,7 +28,7 @@ export function maskHeaders(headers: Record<string, string>): Record<string, str
   return masked;
 }
 
-const SECRET_MEMBER = /"(?:token|password|new_password|otp|token_device)"\s*:\s*/g;
+const SECRET_MEMBER = new RegExp(`"(?:${[...SECRET_FIELDS].join('|')})"\\s*:\\s*`, 'g');
 
 /** Where a JSON value that starts at `start` ends; the end of the text when it is cut off. */
 function valueEnd(text: string, start: number): number {
