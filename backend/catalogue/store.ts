@@ -9,7 +9,7 @@ import { distanceKm, type Position } from '../geo';
 import type { PictureShelf } from './picture_files';
 import { PICTURE_KINDS, type CatalogueKind, type PictureSubject } from './pictures';
 import type { ProductColumns } from './schema';
-import { OrderHolds, paymentMethodMarks } from '../orders/store';
+import { OrderHolds, paymentMethodMarks, type Held } from '../orders/store';
 
 type MerchantRow = {
   id: number;
@@ -139,21 +139,21 @@ export class CatalogueStore {
     const offset = (page - 1) * perPage;
     // A page this far out is past any menu; SQLite would refuse the offset rather than return nothing.
     if (!Number.isSafeInteger(offset)) return [];
-    return this.productPage.all(merchantId, perPage, offset).map((row) => this.productJson(baseUrl, this.left(row, customerId)));
+    const held = this.holds.at(this.now());
+    return this.productPage.all(merchantId, perPage, offset).map((row) => this.productJson(baseUrl, this.left(row, customerId, held)));
   }
 
   productDetail(baseUrl: string, id: number, customerId: number | null): ProductJson | undefined {
     const row = this.product.get(id);
-    return row && this.productJson(baseUrl, this.left(row, customerId));
+    return row && this.productJson(baseUrl, this.left(row, customerId, this.holds.at(this.now())));
   }
 
   /** The row with the stock and quota orders have not taken. */
-  private left(row: ProductRow, customerId: number | null): ProductRow {
-    const now = this.now();
-    const quotaUsed = customerId === null ? 0 : this.holds.ofCustomer(customerId, row.id, now);
+  private left(row: ProductRow, customerId: number | null, held: Held): ProductRow {
+    const quotaUsed = customerId === null ? 0 : held.ofCustomer(customerId, row.id);
     return {
       ...row,
-      stock: Math.max(0, row.stock - this.holds.ofMerchant(row.id, now)),
+      stock: Math.max(0, row.stock - held.ofMerchant(row.id)),
       purchase_limit: Math.max(0, row.purchase_limit - quotaUsed),
     };
   }

@@ -5,7 +5,7 @@ import type { DeliveryTypeJson, ExpeditionJson, OutletJson, PickupTimeExpedition
 import { CatalogueRecords } from '../catalogue/store';
 import { distanceKm, type Position } from '../geo';
 import { RegionStore } from '../regions/store';
-import { OrderHolds, type OrderCheckout, type OrderCourier, type OrderOutlet, type OrderRegion, type OrderWindow } from '../orders/store';
+import { OrderHolds, type Held, type OrderCheckout, type OrderCourier, type OrderOutlet, type OrderRegion, type OrderWindow } from '../orders/store';
 import type { DeliveryKind } from './data';
 import { jakartaDate, minutesOf, timeText } from '../jakarta_time';
 
@@ -99,18 +99,20 @@ export class CheckoutStore implements OrderCheckout {
 
   deliveryOptions(merchantId: number, items: readonly CartItem[], region: Region | undefined, now: number): DeliveryTypeJson[] {
     const place = this.placeOf(region);
+    const held = this.holds.at(now);
     return (['1', '2'] as const).map((kind) => {
       const reaching = this.outlets.all(merchantId).filter((outlet) => place === null || distanceKm(place, outlet) <= RANGE_KM[kind]);
       const cheapest = (outlet: OutletRow) => {
         const km = place === null ? null : distanceKm(place, outlet);
         return Math.min(...this.expeditions.all(kind).map((expedition) => feeFor(expedition, km)));
       };
-      return this.option(kind, reaching.map((outlet) => this.outletJson(merchantId, outlet, items, cheapest(outlet), now)));
+      return this.option(kind, reaching.map((outlet) => this.outletJson(merchantId, outlet, items, cheapest(outlet), now, held)));
     });
   }
 
   selfPickupOptions(merchantId: number, items: readonly CartItem[], now: number): DeliveryTypeJson[] {
-    const outlets = this.outlets.all(merchantId).map((outlet) => this.outletJson(merchantId, outlet, items, 0, now));
+    const held = this.holds.at(now);
+    const outlets = this.outlets.all(merchantId).map((outlet) => this.outletJson(merchantId, outlet, items, 0, now, held));
     return [this.option(SELF_PICKUP_TYPE, outlets)];
   }
 
@@ -143,18 +145,19 @@ export class CheckoutStore implements OrderCheckout {
   orderOutlet(merchantId: number, outletId: number, now: number): OrderOutlet | undefined {
     const outlet = this.outlet.get(merchantId, outletId);
     if (!outlet) return undefined;
+    const held = this.holds.at(now);
     return {
       name: outlet.name,
       address: outlet.address,
-      stock: (productId) => this.stockLeft(outlet.id, productId, now),
+      stock: (productId) => this.stockLeft(outlet.id, productId, held),
       windows: windowsOf(outlet.hours, now),
     };
   }
 
   /** The seeded stock less what holding orders hold. */
-  private stockLeft(outletId: number, productId: number, now: number): number {
+  private stockLeft(outletId: number, productId: number, held: Held): number {
     const seeded = this.stock.get(outletId, productId)?.stock ?? 0;
-    return Math.max(0, seeded - this.holds.atOutlet(outletId, productId, now));
+    return Math.max(0, seeded - held.atOutlet(outletId, productId));
   }
 
   /** A courier of the delivery kind, priced as the options and windows quoted it, if the outlet reaches the address. */
@@ -179,8 +182,8 @@ export class CheckoutStore implements OrderCheckout {
   }
 
   /** An outlet short of any product can't take the order; each short line shows the stock left. */
-  private outletJson(merchantId: number, outlet: OutletRow, items: readonly CartItem[], fee: number, now: number): OutletJson {
-    const lines = items.map((item) => ({ ...item, stock: this.stockLeft(outlet.id, item.product_id, now) }));
+  private outletJson(merchantId: number, outlet: OutletRow, items: readonly CartItem[], fee: number, now: number, held: Held): OutletJson {
+    const lines = items.map((item) => ({ ...item, stock: this.stockLeft(outlet.id, item.product_id, held) }));
     const covered = lines.filter((line) => line.stock >= line.qty).length;
     return {
       outlet_id: String(outlet.id),

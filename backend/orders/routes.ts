@@ -82,10 +82,11 @@ export function orderRoutesWith(checkoutOf: (db: Database) => OrderCheckout): Ro
       const now = ctx.now();
       const outlet = checkout.orderOutlet(merchant, outletId, now);
       if (!outlet) throw new HttpError(400, 'Outlet tidak ditemukan untuk merchant ini');
+      const held = holds.at(now);
       for (const { product, qty } of products) {
         if (qty > outlet.stock(product.id)) throw new HttpError(400, `Stok ${product.name} di ${outlet.name} tidak mencukupi`);
         // purchase_limit is what each customer may buy; their holding orders have used some of it.
-        const quota = Math.max(product.purchase_limit - holds.ofCustomer(customerId, product.id, now), 0);
+        const quota = Math.max(product.purchase_limit - held.ofCustomer(customerId, product.id), 0);
         if (qty > quota) throw new HttpError(400, `Kuota ${product.name} tidak mencukupi (sisa ${quota})`);
       }
       return { merchant, outlet, products };

@@ -54,9 +54,16 @@ const HELD = `
   SELECT COALESCE(SUM(i.qty), 0) AS qty FROM order_items i JOIN orders o ON o.id = i.order_id
    WHERE o.holds = 1 AND i.product_id = @product`;
 
+/** How many of a product holding orders hold: at an outlet, of the merchant, of one customer's quota. */
+export type Held = {
+  atOutlet(outletId: number, productId: number): number;
+  ofMerchant(productId: number): number;
+  ofCustomer(customerId: number, productId: number): number;
+};
+
 /**
- * How many of a product holding orders hold: at an outlet, of the merchant, of one customer's quota. The
- * checkout and the catalogue take these off their seeded amounts to tell what is left.
+ * What holding orders hold. The checkout and the catalogue take it off their seeded amounts to tell what is left:
+ * `at(now)` once for an answer, then as many reads as it needs.
  */
 export class OrderHolds {
   private readonly releaseDue: Statement<[{ now: number }]>;
@@ -70,19 +77,14 @@ export class OrderHolds {
     this.customer = db.prepare(`${HELD} AND o.customer_id = @customer`);
   }
 
-  atOutlet(outletId: number, productId: number, now: number): number {
+  /** Releases what is due at `now`, once, and reads what is held after. */
+  at(now: number): Held {
     this.releaseDue.run({ now });
-    return this.outlet.get({ product: productId, outlet: outletId })?.qty ?? 0;
-  }
-
-  ofMerchant(productId: number, now: number): number {
-    this.releaseDue.run({ now });
-    return this.merchant.get({ product: productId })?.qty ?? 0;
-  }
-
-  ofCustomer(customerId: number, productId: number, now: number): number {
-    this.releaseDue.run({ now });
-    return this.customer.get({ product: productId, customer: customerId })?.qty ?? 0;
+    return {
+      atOutlet: (outletId, productId) => this.outlet.get({ product: productId, outlet: outletId })?.qty ?? 0,
+      ofMerchant: (productId) => this.merchant.get({ product: productId })?.qty ?? 0,
+      ofCustomer: (customerId, productId) => this.customer.get({ product: productId, customer: customerId })?.qty ?? 0,
+    };
   }
 }
 
