@@ -1,12 +1,11 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, type RefObject } from 'react';
 import type { TextInputInstance } from 'react-native';
+
+import { useNewest } from '@/utils/hooks/use_newest';
 
 // In the browser a text field is an <input>; pasting the text it already holds fires no change.
 export function usePasteListener(input: RefObject<TextInputInstance | null>, onPaste: (text: string) => boolean): void {
-  const latest = useRef(onPaste);
-  useEffect(() => {
-    latest.current = onPaste;
-  });
+  const latest = useNewest(onPaste);
   useEffect(() => {
     const element = input.current as unknown as HTMLElement | null;
     if (element === null || typeof element.addEventListener !== 'function') return;
@@ -17,5 +16,5 @@ export function usePasteListener(input: RefObject<TextInputInstance | null>, onP
     };
     element.addEventListener('paste', listener);
     return () => element.removeEventListener('paste', listener);
-  }, [input]);
+  }, [input, latest]);
 }

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, type ScrollViewInstance, StyleSheet, View } from 'react-native';
 
+import { useNewest } from '@/utils/hooks/use_newest';
 import { Icon } from '@/widget/icon';
 import type { PullRefreshProps } from '@/widget/pull_refresh';
 import { colors } from '@/widget/theme';
@@ -17,10 +18,7 @@ type Scrollable = { getScrollableNode?: () => HTMLElement | null };
 export function PullRefreshScrollView({ onRefresh, contentContainerStyle, testID, children }: PullRefreshProps) {
   const scroll = useRef<ScrollViewInstance>(null);
   const [pull, setPull] = useState(0);
-  const latest = useRef(onRefresh);
-  useEffect(() => {
-    latest.current = onRefresh;
-  });
+  const latest = useNewest(onRefresh);
 
   useEffect(() => {
     const node = (scroll.current as unknown as Scrollable | null)?.getScrollableNode?.();
@@ -79,7 +77,7 @@ export function PullRefreshScrollView({ onRefresh, contentContainerStyle, testID
       window.removeEventListener('mousemove', mouseMove);
       window.removeEventListener('mouseup', end);
     };
-  }, []);
+  }, [latest]);
 
   const ready = pull >= PULL_THRESHOLD;
   return (

@@ -1,8 +1,9 @@
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useNewest } from '@/utils/hooks/use_newest';
 import { colors } from '@/widget/theme';
 import type { TimeOfDay } from '@/widget/time_of_day';
 
@@ -18,10 +19,7 @@ const timeOf = (date: Date): TimeOfDay => ({ hour: date.getHours(), minute: date
 
 // Android's picker is a dialog of its own, opened imperatively; `is24Hour` is honoured there only.
 function AndroidTimePicker({ visible, initial, onConfirm, onCancel }: Props) {
-  const latest = useRef({ initial, onConfirm, onCancel });
-  useEffect(() => {
-    latest.current = { initial, onConfirm, onCancel };
-  });
+  const latest = useNewest({ initial, onConfirm, onCancel });
   useEffect(() => {
     if (!visible) return;
     DateTimePickerAndroid.open({
@@ -36,7 +34,7 @@ function AndroidTimePicker({ visible, initial, onConfirm, onCancel }: Props) {
     return () => {
       void DateTimePickerAndroid.dismiss('time');
     };
-  }, [visible]);
+  }, [visible, latest]);
   return null;
 }
 

@@ -9,6 +9,7 @@ import { CheckoutProvider } from '@/providers/checkout_provider';
 import { MerchantProvider } from '@/providers/merchant_provider';
 import { positionTexts } from '@/utils/coordinates';
 import { GoogleAnalyticsEventUtil } from '@/utils/google_analytics_event';
+import { useNewest } from '@/utils/hooks/use_newest';
 import { useMounted, type Shown } from '@/utils/hooks/use_mounted';
 import { snackBar } from '@/widget/snackbar';
 import { useFirstFrame } from '@/widget/use_first_frame';
@@ -104,10 +105,7 @@ export function useQuantitySteps(afterSecond: () => void): QuantitySteps {
   const [pending, setPending] = useState<ReadonlyMap<string, number>>(new Map());
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const steps = useRef(0);
-  const latestAfterSecond = useRef(afterSecond);
-  useEffect(() => {
-    latestAfterSecond.current = afterSecond;
-  });
+  const latestAfterSecond = useNewest(afterSecond);
 
   useEffect(() => {
     const running = timers.current;
@@ -148,7 +146,7 @@ export function useQuantitySteps(afterSecond: () => void): QuantitySteps {
       }, REQUEST_AGAIN_MS);
       timers.current.add(timer);
     },
-    [cartProvider, mounted],
+    [cartProvider, mounted, latestAfterSecond],
   );
 
   return { pending, step, stopTimers, stepsTaken: useCallback(() => steps.current, []) };
