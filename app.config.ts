@@ -68,8 +68,7 @@ function readLinkHost(value: string | undefined): string | null {
 }
 
 /** Android opens the app for "pindaru://…" (the scheme, declared in app.json) and, verified, for these https paths. */
-function linkIntentFilters(host: string | null) {
-  if (host === null) return [];
+function linkIntentFilters(host: string) {
   return [
     {
       action: 'VIEW',

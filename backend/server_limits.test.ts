@@ -1,6 +1,7 @@
 import http from 'node:http';
 import net from 'node:net';
 
+import { LINK_PATHS as APP_LINK_PATHS } from '../app.config';
 import { startTestServer, type TestServer } from './testing';
 import { until } from '../test/until';
 
@@ -104,7 +105,10 @@ describe('the files that let the phones open this origin’s links', () => {
         expect(await links.json()).toEqual([
           { relation: ['delegate_permission/common.handle_all_urls'], target: { namespace: 'android_app', package_name: 'id.pindaru.customer', sha256_cert_fingerprints: ['AB:CD'] } },
         ]);
-        expect(await site.json()).toEqual({ applinks: { details: [{ appIDs: ['TEAM123.id.pindaru.customer'], components: [{ '/': '/pesanan/*' }, { '/': '/info/*' }] }] } });
+        const association = await site.json();
+        expect(association).toEqual({ applinks: { details: [{ appIDs: ['TEAM123.id.pindaru.customer'], components: [{ '/': '/pesanan/*' }, { '/': '/info/*' }] }] } });
+        // The paths the phones are told to open in the app, as the app's config declares them.
+        expect(association.applinks.details[0].components).toEqual(APP_LINK_PATHS.map((prefix) => ({ '/': `${prefix}*` })));
       }
     } finally {
       await server.close();
