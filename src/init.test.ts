@@ -21,6 +21,17 @@ function setUp() {
   return { platform, device, providers, run: () => runStartChain(providers) };
 }
 
+/** Runs the start with the console captured, expecting the warning page; what the start printed. */
+async function warningStart(run: () => Promise<unknown>): Promise<string[]> {
+  const console = captureConsole();
+  try {
+    await expect(run()).resolves.toEqual({ name: 'WarningPage' });
+  } finally {
+    console.restore();
+  }
+  return console.lines;
+}
+
 /** A token the backend accepts, made the way a login would. */
 function validToken(): string {
   const db = backend.server.db;
@@ -83,14 +94,9 @@ describe('start chain', () => {
     const { platform, run } = setUp();
     platform.config.documents.clear();
     platform.storage.entries.set('base_url', 'http://stale.example');
-    const console = captureConsole();
-    try {
-      await expect(run()).resolves.toEqual({ name: 'WarningPage' });
-    } finally {
-      console.restore();
-    }
+    const lines = await warningStart(run);
     expect(platform.storage.entries.has('base_url')).toBe(false);
-    expect(console.lines[0]).toBe('BASE URL : null');
+    expect(lines[0]).toBe('BASE URL : null');
   });
 
   it.each(['ftp://files.example/api', 'javascript:alert(1)', '/relative/only', 'https://user:secret@api.example'])(
@@ -98,12 +104,7 @@ describe('start chain', () => {
     async (baseUrl) => {
       const { platform, run } = setUp();
       platform.config.documents.set('global_config/base_url', { ios_prod: baseUrl, android_prod: baseUrl });
-      const console = captureConsole();
-      try {
-        await expect(run()).resolves.toEqual({ name: 'WarningPage' });
-      } finally {
-        console.restore();
-      }
+      await warningStart(run);
       expect(platform.storage.entries.has('base_url')).toBe(false);
     },
   );
